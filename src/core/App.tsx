@@ -1,0 +1,30 @@
+import { useEffect, useState } from 'react';
+import { Provider } from 'react-redux';
+
+import { onAppLeavesForeground } from '../platform/appState';
+import { startUpdateChecks } from '../platform/updates';
+import { AppRoot } from './AppRoot';
+import { createAppStore, type AppStoreHandle } from './store';
+
+let handle: AppStoreHandle | undefined;
+
+/** The one store of the process, made when the wrapper is first drawn. */
+function appStore(): AppStoreHandle {
+  if (!handle) handle = createAppStore();
+  return handle;
+}
+
+/** The app wrapper: the update check, then the store's provider with the root component below it. */
+export function App() {
+  const [{ store, persistor }] = useState(appStore);
+
+  useEffect(() => startUpdateChecks(), []);
+  // Whatever is still waiting to be saved is written before the phone may suspend or kill the app.
+  useEffect(() => onAppLeavesForeground(() => void persistor.flush()), [persistor]);
+
+  return (
+    <Provider store={store}>
+      <AppRoot />
+    </Provider>
+  );
+}

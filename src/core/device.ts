@@ -1,0 +1,66 @@
+import type { Action } from './actions';
+import { dispatch } from './dispatch';
+
+export interface ToastRecord {
+  body: string;
+}
+
+export interface DeviceState {
+  isKeyboardAppear: boolean;
+  keyboardHeight: number;
+  latitude: number;
+  longitude: number;
+  toast: ToastRecord;
+}
+
+/** The one "no toast" record; clearing a toast puts this very record back. */
+export const INITIAL_TOAST: ToastRecord = Object.freeze({ body: '' });
+
+export const initialDeviceState: DeviceState = {
+  isKeyboardAppear: false,
+  keyboardHeight: 0,
+  latitude: 0,
+  longitude: 0,
+  toast: INITIAL_TOAST,
+};
+
+export const SET_KEYBOARD = 'SET_KEYBOARD';
+export const SET_GPS = 'SET_GPS';
+export const TOAST = 'TOAST';
+
+export type DeviceAction =
+  | { type: typeof SET_KEYBOARD; data: Pick<DeviceState, 'isKeyboardAppear' | 'keyboardHeight'> }
+  | { type: typeof SET_GPS; data: Pick<DeviceState, 'latitude' | 'longitude'> }
+  | { type: typeof TOAST; data: { toast: ToastRecord } };
+
+export function deviceReducer(state: DeviceState = initialDeviceState, action: Action): DeviceState {
+  switch (action.type) {
+    case SET_KEYBOARD:
+    case SET_GPS:
+    case TOAST:
+      return { ...state, ...(action as DeviceAction).data };
+    default:
+      return state;
+  }
+}
+
+export function setKeyboard(data: { isKeyboardAppear: boolean; keyboardHeight: number }): void {
+  dispatch({ type: SET_KEYBOARD, data });
+}
+
+export function setGPS(data: { latitude: number; longitude: number }): void {
+  dispatch({ type: SET_GPS, data });
+}
+
+export const DEFAULT_TOAST_MS = 2000;
+
+/**
+ * Shows a short message near the bottom of the screen. Each call starts its own timer, which clears whatever
+ * toast is shown when it fires, so an earlier toast's timer can take a later message away early.
+ */
+export function toast(text: string, duration: number = DEFAULT_TOAST_MS): void {
+  dispatch({ type: TOAST, data: { toast: { ...INITIAL_TOAST, body: text } } });
+  setTimeout(() => {
+    dispatch({ type: TOAST, data: { toast: INITIAL_TOAST } });
+  }, duration);
+}

@@ -1,0 +1,132 @@
+import {
+  applyMiddleware,
+  combineReducers,
+  compose,
+  legacy_createStore as createStore,
+  type Store,
+} from 'redux';
+import { persistReducer, persistStore, REHYDRATE, type Persistor } from 'redux-persist';
+import { thunk, type ThunkDispatch } from 'redux-thunk';
+
+import { profileReducer } from '../accounts/profile';
+import { sessionReducer, type SessionState } from '../accounts/session';
+import { platformHasAuth } from '../platform/environment';
+import type { KeyValueStorage } from '../platform/kvStorage';
+import { getStateStorage } from '../platform/storage';
+import { reportsReducer } from '../reports/reportsSlice';
+import type { Action } from './actions';
+import { deviceReducer, type DeviceState } from './device';
+import { setCurrentStore } from './dispatch';
+import {
+  initialSettings,
+  ROOT_KEY,
+  SplitStateStorage,
+  type PersistBranch,
+  type SettingsState,
+} from './persistence';
+
+export interface ConfigState {
+  hasAuth: boolean;
+}
+
+export interface RootState {
+  persist: PersistBranch;
+  device: DeviceState;
+  user: SessionState;
+  config: ConfigState;
+  _persist: { version: number; rehydrated: boolean };
+}
+
+type BaseState = Omit<RootState, '_persist'>;
+
+export type AppDispatch = ThunkDispatch<RootState, unknown, Action>;
+export type AppStore = Store<RootState, Action> & { dispatch: AppDispatch };
+
+const settingsReducer = (state: SettingsState = initialSettings): SettingsState => state;
+
+export const persistBranchReducer = combineReducers({
+  user: profileReducer,
+  settings: settingsReducer,
+  reports: reportsReducer,
+});
+
+function makeConfigReducer(hasAuth: boolean) {
+  const initial: ConfigState = { hasAuth };
+  return (state: ConfigState = initial): ConfigState => state;
+}
+
+declare global {
+  // A state-inspection tool may register this hook before the store is made; it sees every action.
+  var __ZORV_DEVTOOLS_COMPOSE__: typeof compose | undefined;
+}
+
+export interface StoreOptions {
+  /** The device storage; the platform's own when not given. */
+  storage?: KeyValueStorage;
+  /** Overrides the platform's answer for tests. */
+  hasAuth?: boolean;
+  log?: Pick<Console, 'warn' | 'error'>;
+}
+
+export interface AppStoreHandle {
+  store: AppStore;
+  persistor: Persistor;
+  storage: SplitStateStorage;
+}
+
+/** Builds the one store: the state tree, the thunk middleware and the persistence of `persist`. */
+export function createAppStore(options: StoreOptions = {}): AppStoreHandle {
+  const storage = new SplitStateStorage(options.storage ?? getStateStorage(), options.log ?? console);
+  const base = combineReducers({
+    persist: persistBranchReducer,
+    device: deviceReducer,
+    user: sessionReducer,
+    config: makeConfigReducer(options.hasAuth ?? platformHasAuth()),
+  });
+
+  // Actions that change `persist` while the stored copy is still being read (an early report of the
+  // authentication service, say) are replayed on the restored branch, so neither side is lost.
+  let restored = false;
+  const beforeRestore: Action[] = [];
+  const recording = (state: BaseState | undefined, action: Action): BaseState => {
+    const next = base(state, action);
+    if (!restored && state && next.persist !== state.persist && action.type !== REHYDRATE) {
+      beforeRestore.push(action);
+    }
+    return next;
+  };
+
+  const rootReducer = persistReducer<BaseState, Action>(
+    {
+      key: ROOT_KEY,
+      keyPrefix: '',
+      storage,
+      whitelist: ['persist'],
+      serialize: false,
+      deserialize: false,
+      timeout: 0,
+      stateReconciler: (inbound: Partial<BaseState>, _original, reduced: BaseState) => {
+        restored = true;
+        if (!inbound?.persist) return reduced;
+        const persist = beforeRestore.reduce(
+          (branch, action) => persistBranchReducer(branch, action),
+          inbound.persist,
+        );
+        beforeRestore.length = 0;
+        return { ...reduced, persist };
+      },
+    } as Parameters<typeof persistReducer<BaseState, Action>>[0],
+    recording as never,
+  );
+
+  const composeEnhancers = globalThis.__ZORV_DEVTOOLS_COMPOSE__ ?? compose;
+  const store = createStore(
+    rootReducer as never,
+    composeEnhancers(applyMiddleware(thunk)),
+  ) as unknown as AppStore;
+  setCurrentStore(store);
+  const persistor = persistStore(store as never, null, () => {
+    restored = true;
+  });
+  return { store, persistor, storage };
+}

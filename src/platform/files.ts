@@ -1,0 +1,60 @@
+import { Directory, File, Paths } from 'expo-file-system';
+
+/**
+ * Photos and PDFs live in the app's document folder: the camera, the album and the PDF converter write into
+ * cache folders that the system may empty, so every such file is moved here before its path is stored.
+ */
+export type FileFolder = 'photos' | 'pdfs';
+
+function folder(name: FileFolder): Directory {
+  const dir = new Directory(Paths.document, name);
+  if (!dir.exists) dir.create({ intermediates: true, idempotent: true });
+  return dir;
+}
+
+const extensionOf = (uri: string) => /\.([A-Za-z0-9]{1,5})(?:[?#].*)?$/.exec(uri)?.[1]?.toLowerCase() ?? '';
+
+/** A name in `dir` that no file has yet: `base.ext`, else `base-2.ext`, `base-3.ext`, ... */
+function freeFile(dir: Directory, base: string, ext: string): File {
+  const suffix = ext ? `.${ext}` : '';
+  let file = new File(dir, `${base}${suffix}`);
+  for (let n = 2; file.exists; n++) file = new File(dir, `${base}-${n}${suffix}`);
+  return file;
+}
+
+/**
+ * Moves a file made by the camera, the album or the converter into the app's own folder and returns its new path.
+ * `name` (without extension) is used when given, never overwriting a file already there.
+ */
+export async function keepFile(uri: string, into: FileFolder, name?: string): Promise<string> {
+  const source = new File(uri);
+  const ext = extensionOf(uri) || (into === 'pdfs' ? 'pdf' : 'jpg');
+  const base = name ?? `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+  const target = freeFile(folder(into), base, ext);
+  await source.move(target);
+  return target.uri;
+}
+
+/** Removes a file; a file that is already gone is no error. */
+export async function removeFile(path: string): Promise<void> {
+  const file = new File(path);
+  if (file.exists) file.delete();
+}
+
+export async function fileExists(path: string): Promise<boolean> {
+  try {
+    return new File(path).exists;
+  } catch {
+    return false;
+  }
+}
+
+/** The file's content as base64 (used to inline photos where the print view cannot read files). */
+export async function readBase64(path: string): Promise<string> {
+  return new File(path).base64();
+}
+
+/** An address that the platform's views can show the file from. */
+export async function displayUri(path: string): Promise<string> {
+  return path;
+}

@@ -1,0 +1,102 @@
+/**
+ * In the browser, photos and PDFs are blobs in IndexedDB, behind the same path API as on the phone. A path reads
+ * "webfile:<folder>/<name>"; `displayUri` turns it into an object URL that images and frames can show.
+ */
+export type FileFolder = 'photos' | 'pdfs';
+
+const DB_NAME = 'zorv-files';
+const STORE = 'files';
+export const WEB_FILE_SCHEME = 'webfile:';
+
+let dbPromise: Promise<IDBDatabase> | undefined;
+
+function openDb(): Promise<IDBDatabase> {
+  if (!dbPromise) {
+    dbPromise = new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open(DB_NAME, 1);
+      req.onupgradeneeded = () => {
+        if (!req.result.objectStoreNames.contains(STORE)) req.result.createObjectStore(STORE);
+      };
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    dbPromise.catch(() => {
+      dbPromise = undefined;
+    });
+  }
+  return dbPromise;
+}
+
+async function run<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+  const db = await openDb();
+  return new Promise<T>((resolve, reject) => {
+    const tx = db.transaction(STORE, mode);
+    const req = work(tx.objectStore(STORE));
+    tx.oncomplete = () => resolve(req.result);
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+  });
+}
+
+const objectUrls = new Map<string, string>();
+
+const extensionFor = (blob: Blob, into: FileFolder) =>
+  into === 'pdfs' ? 'pdf' : blob.type === 'image/png' ? 'png' : 'jpg';
+
+/** Stores a blob under a name that no file has yet and returns its path. */
+export async function saveBlob(blob: Blob, into: FileFolder, name?: string): Promise<string> {
+  const base = name ?? `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+  const ext = extensionFor(blob, into);
+  let path = `${WEB_FILE_SCHEME}${into}/${base}.${ext}`;
+  for (let n = 2; await fileExists(path); n++) path = `${WEB_FILE_SCHEME}${into}/${base}-${n}.${ext}`;
+  await run('readwrite', (store) => store.put(blob, path));
+  return path;
+}
+
+/** Keeps a file the browser handed us (a `blob:` or `data:` address) in the file store. */
+export async function keepFile(uri: string, into: FileFolder, name?: string): Promise<string> {
+  if (uri.startsWith(WEB_FILE_SCHEME)) return uri;
+  const blob = await (await fetch(uri)).blob();
+  return saveBlob(blob, into, name);
+}
+
+export async function readBlob(path: string): Promise<Blob | undefined> {
+  return (await run<Blob | undefined>('readonly', (store) => store.get(path))) ?? undefined;
+}
+
+export async function removeFile(path: string): Promise<void> {
+  if (!path.startsWith(WEB_FILE_SCHEME)) return;
+  await run('readwrite', (store) => store.delete(path));
+  const url = objectUrls.get(path);
+  if (url) {
+    URL.revokeObjectURL(url);
+    objectUrls.delete(path);
+  }
+}
+
+export async function fileExists(path: string): Promise<boolean> {
+  if (!path.startsWith(WEB_FILE_SCHEME)) return false;
+  return (await run('readonly', (store) => store.count(path))) > 0;
+}
+
+export async function readBase64(path: string): Promise<string> {
+  const blob = await readBlob(path);
+  if (!blob) throw new Error(`No file at ${path}`);
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+
+/** An object URL for a stored file (made once per path), or the address itself for other addresses. */
+export async function displayUri(path: string): Promise<string> {
+  if (!path.startsWith(WEB_FILE_SCHEME)) return path;
+  const known = objectUrls.get(path);
+  if (known) return known;
+  const blob = await readBlob(path);
+  if (!blob) return '';
+  const url = URL.createObjectURL(blob);
+  objectUrls.set(path, url);
+  return url;
+}

@@ -1,0 +1,27 @@
+import type { RootState } from '../core/store';
+import type { Report, ReportPage, ReportWithId } from './model';
+
+export interface ReportRouteParams {
+  reportId?: string;
+  [key: string]: unknown;
+}
+
+/** Every report, newest first, each a copy with its id. */
+export function getReports(state: RootState): ReportWithId[] {
+  const data = state.persist.reports.data;
+  return Object.keys(data)
+    .map((id) => ({ ...data[id], id }))
+    .reverse();
+}
+
+/** The report named by the route parameter "reportId", or undefined. */
+export function getReport(state: RootState, params?: ReportRouteParams | null): Report | undefined {
+  const id = params?.reportId;
+  const data = state.persist.reports.data;
+  return typeof id === 'string' && Object.prototype.hasOwnProperty.call(data, id) ? data[id] : undefined;
+}
+
+/** The pages of that same report; an empty list when there is no such report. */
+export function getPages(state: RootState, params?: ReportRouteParams | null): ReportPage[] {
+  return getReport(state, params)?.pages ?? [];
+}
