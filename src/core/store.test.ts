@@ -1,0 +1,273 @@
+import { SET_AUTHENTICATED, SET_PROFILE_ITEM } from '../accounts/profile';
+import { MemoryKeyValueStorage } from '../platform/kvStorage';
+import { newPageRecord, type Report } from '../reports/model';
+import { NEW_DRAFT_REPORT, NEW_PAGE, UPDATE_FIELD } from '../reports/reportsSlice';
+import { makeStore, restored, saved } from '../../test/storeHarness';
+import { TOAST } from './device';
+import { dispatch, getStore, setCurrentStore } from './dispatch';
+import { DAMAGED_PREFIX } from './persistence';
+
+afterEach(() => setCurrentStore(undefined));
+
+function fullReport(i: number): Report {
+  return {
+    step: 10,
+    type: i % 2 ? 'site' : 'building',
+    buildingName: `Bangunan ${i}`,
+    address: `Jalan ${i}, Kerovan`,
+    datetime: 'Sun Mar 07 2021 21:05:00 GMT+0800',
+    coverImagePath: `file:///doc/photos/cover-${i}.jpg`,
+    pdfs: [
+      { id: `PDF${i}`, url: `file:///doc/pdfs/r${i}.pdf`, created_at: 'Mon Mar 08 2021 09:00:00 GMT+0800' },
+    ],
+    pages: Array.from({ length: 10 }, (_, p) => ({
+      ...newPageRecord(),
+      title: `H-${i}-${p}`,
+      description: 'Retak pada dinding',
+      condition: (p % 5) + 1,
+      priority: (p % 4) + 1,
+      imagePaths: [`file:///doc/photos/${i}-${p}-a.jpg`, `file:///doc/photos/${i}-${p}-b.jpg`],
+    })),
+  };
+}
+
+describe('the store', () => {
+  it('drops actions dispatched before it exists', () => {
+    expect(getStore()).toBeUndefined();
+    expect(dispatch({ type: TOAST, data: { toast: { body: 'x' } } })).toBeUndefined();
+  });
+
+  it('starts every branch from its initial value and keeps identities on unknown actions', async () => {
+    const handle = makeStore({ hasAuth: true });
+    await restored(handle);
+    const before = handle.store.getState();
+    expect(before.persist.user).toMatchObject({ id: '', token: false, signature: null });
+    expect(before.persist.settings).toEqual({ features: {} });
+    expect(before.persist.reports).toEqual({
+      data: {},
+      siteReportIdDraft: null,
+      buildingReportIdDraft: null,
+    });
+    expect(before.device).toEqual({
+      isKeyboardAppear: false,
+      keyboardHeight: 0,
+      latitude: 0,
+      longitude: 0,
+      toast: { body: '' },
+    });
+    expect(before.user).toEqual({ isLoading: false });
+    expect(before.config).toEqual({ hasAuth: true });
+
+    dispatch({ type: 'SOMETHING/ELSE', data: { x: 1 } });
+    const after = handle.store.getState();
+    for (const key of ['persist', 'device', 'user', 'config'] as const) expect(after[key]).toBe(before[key]);
+    expect(after.persist.reports).toBe(before.persist.reports);
+  });
+
+  it('runs functions handed to dispatch with dispatch and getState', async () => {
+    const handle = makeStore();
+    const seen = jest.fn();
+    handle.store.dispatch((_d: unknown, getState: () => unknown) => seen(getState()));
+    expect(seen).toHaveBeenCalledWith(expect.objectContaining({ config: { hasAuth: false } }));
+  });
+
+  it('passes every action through a registered inspection hook', () => {
+    const seen: string[] = [];
+    globalThis.__ZORV_DEVTOOLS_COMPOSE__ = ((...enhancers: unknown[]) =>
+      (createStore: (...args: unknown[]) => { dispatch: (a: { type: string }) => unknown }) =>
+      (...args: unknown[]) => {
+        const store = (enhancers as ((c: typeof createStore) => typeof createStore)[]).reduceRight(
+          (c, e) => e(c),
+          createStore,
+        )(...args);
+        const original = store.dispatch;
+        return { ...store, dispatch: (a: { type: string }) => (seen.push(a.type), original(a)) };
+      }) as never;
+    try {
+      makeStore();
+      dispatch({ type: 'INSPECTED' });
+      expect(seen).toContain('INSPECTED');
+    } finally {
+      globalThis.__ZORV_DEVTOOLS_COMPOSE__ = undefined;
+    }
+  });
+});
+
+describe('restart', () => {
+  it('brings back the profile and the reports, and nothing of device, session or config', async () => {
+    const first = makeStore();
+    await restored(first);
+    dispatch({ type: SET_PROFILE_ITEM, data: { id: 'u1', name: 'Aminah', phone: '012', token: true } });
+    dispatch({ type: NEW_DRAFT_REPORT, id: 'A0000000AAAAA', data: { type: 'site' } });
+    dispatch({ type: NEW_PAGE, id: 'A0000000AAAAA' });
+    dispatch({ type: 'SET_GPS', data: { latitude: 3.1, longitude: 101.6 } });
+    dispatch({ type: TOAST, data: { toast: { body: 'Report telah disimpan' } } });
+    dispatch({ type: 'user/LOGGING_IN' });
+    await saved(first);
+    const before = first.store.getState().persist;
+
+    const second = makeStore({ storage: first.kv, hasAuth: true });
+    expect(second.store.getState()._persist.rehydrated).toBe(false);
+    await restored(second);
+    const state = second.store.getState();
+    expect(state.persist).toEqual(before);
+    expect(state.device.latitude).toBe(0);
+    expect(state.device.toast.body).toBe('');
+    expect(state.user.isLoading).toBe(false);
+    expect(state.config.hasAuth).toBe(true);
+  });
+
+  it('keeps 1000 reports of 10 pages intact and in order', async () => {
+    const first = makeStore();
+    await restored(first);
+    const ids = Array.from({ length: 1000 }, (_, i) => `R${String(i).padStart(12, '0')}`);
+    // Ids in an order that sorting would change: the stored order must be kept, not the id order.
+    ids.reverse();
+    ids.forEach((id, i) => {
+      dispatch({ type: NEW_DRAFT_REPORT, id, data: { type: 'building' } });
+      dispatch({ type: UPDATE_FIELD, id, data: fullReport(i) });
+    });
+    await saved(first);
+    const before = first.store.getState().persist.reports;
+
+    const second = makeStore({ storage: first.kv });
+    await restored(second);
+    const after = second.store.getState().persist.reports;
+    expect(Object.keys(after.data)).toEqual(ids);
+    expect(after).toEqual(before);
+  });
+
+  it('writes only the report that changed', async () => {
+    const handle = makeStore();
+    await restored(handle);
+    for (const id of ['A', 'B', 'C']) dispatch({ type: NEW_DRAFT_REPORT, id, data: { type: 'building' } });
+    await saved(handle);
+    const apply = jest.spyOn(handle.kv, 'apply');
+    dispatch({ type: UPDATE_FIELD, id: 'B', data: { buildingName: 'Menara' } });
+    await saved(handle);
+    const written = apply.mock.calls.flatMap(([batch]) => batch.set.map(([key]) => key));
+    expect(written).toEqual(['root/report/B']);
+  });
+
+  it('replays changes made while the stored copy was still being read', async () => {
+    const first = makeStore();
+    await restored(first);
+    dispatch({ type: SET_PROFILE_ITEM, data: { id: 'u1', name: 'Aminah' } });
+    dispatch({ type: NEW_DRAFT_REPORT, id: 'KEEP', data: { type: 'site' } });
+    await saved(first);
+
+    const second = makeStore({ storage: first.kv, hasAuth: true });
+    // The authentication service reports before the restore has finished.
+    dispatch({ type: SET_AUTHENTICATED, data: { uid: 'u1' } });
+    await restored(second);
+    await saved(second);
+    const persist = second.store.getState().persist;
+    expect(persist.user).toMatchObject({ id: 'u1', name: 'Aminah', token: true });
+    expect(Object.keys(persist.reports.data)).toEqual(['KEEP']);
+
+    const third = makeStore({ storage: first.kv });
+    await restored(third);
+    expect(Object.keys(third.store.getState().persist.reports.data)).toEqual(['KEEP']);
+  });
+});
+
+describe('a damaged or older stored copy', () => {
+  async function storedWith(entries: Record<string, string>) {
+    const kv = new MemoryKeyValueStorage();
+    kv.applySync({ set: Object.entries(entries), remove: [] });
+    const log = { warn: jest.fn(), error: jest.fn() };
+    const handle = makeStore({ storage: kv, log });
+    await restored(handle);
+    return { handle, kv, log };
+  }
+
+  it('keeps a damaged entry aside and restores the rest', async () => {
+    const good = JSON.stringify(fullReport(1));
+    const { handle, kv, log } = await storedWith({
+      'root/user': '{"id":"u1","name":"Aminah"',
+      'root/reports': JSON.stringify({
+        ids: ['R1', 'R2'],
+        siteReportIdDraft: 'R2',
+        buildingReportIdDraft: null,
+      }),
+      'root/report/R1': good,
+      'root/report/R2': 'not json',
+    });
+    const persist = handle.store.getState().persist;
+    expect(persist.user).toMatchObject({ id: '', name: '' });
+    expect(Object.keys(persist.reports.data)).toEqual(['R1']);
+    expect(persist.reports.siteReportIdDraft).toBeNull();
+    const aside = [...kv.map.entries()].filter(([key]) => key.startsWith(DAMAGED_PREFIX));
+    expect(aside.map(([key, raw]) => [key.replace(/^root-damaged\/[^/]+\//, ''), raw])).toEqual(
+      expect.arrayContaining([
+        ['root/user', '{"id":"u1","name":"Aminah"'],
+        ['root/report/R2', 'not json'],
+      ]),
+    );
+    expect(log.warn).toHaveBeenCalled();
+
+    // Work goes on and is saved; the copy kept aside stays as it was.
+    dispatch({ type: SET_PROFILE_ITEM, data: { name: 'Baru' } });
+    await saved(handle);
+    expect([...kv.map.entries()].filter(([key]) => key.startsWith(DAMAGED_PREFIX))).toEqual(aside);
+    expect(JSON.parse(kv.map.get('root/user')!)).toMatchObject({ name: 'Baru' });
+  });
+
+  it('recovers the reports in creation order when the index is lost', async () => {
+    const { handle } = await storedWith({
+      'root/reports': '{{{',
+      'root/report/M4TLR7K1BBBBB': JSON.stringify(fullReport(2)),
+      'root/report/M4TLR7K0AAAAA': JSON.stringify(fullReport(1)),
+    });
+    expect(Object.keys(handle.store.getState().persist.reports.data)).toEqual([
+      'M4TLR7K0AAAAA',
+      'M4TLR7K1BBBBB',
+    ]);
+  });
+
+  it('writes nothing during a run whose stored copy could not be read at all', async () => {
+    const kv = new MemoryKeyValueStorage();
+    kv.applySync({ set: [['root/report/R1', JSON.stringify(fullReport(1))]], remove: [] });
+    jest.spyOn(kv, 'entries').mockRejectedValueOnce(new Error('disk I/O error'));
+    const apply = jest.spyOn(kv, 'apply');
+    const handle = makeStore({ storage: kv });
+    await restored(handle);
+    dispatch({ type: NEW_DRAFT_REPORT, id: 'NEW', data: { type: 'site' } });
+    await saved(handle);
+    expect(apply).not.toHaveBeenCalled();
+    expect(JSON.parse(kv.map.get('root/report/R1')!)).toEqual(fullReport(1));
+  });
+
+  it('completes records that lack fields of the current layout', async () => {
+    const { pdfs: _p, ...withoutPdfs } = fullReport(1);
+    const { handle } = await storedWith({
+      'root/user': JSON.stringify({
+        id: 'u1',
+        name: 'Aminah',
+        phone: '012',
+        token: true,
+        designation: 'Jurutera',
+      }),
+      'root/reports': JSON.stringify({ ids: ['R1'], siteReportIdDraft: null, buildingReportIdDraft: 'R1' }),
+      'root/report/R1': JSON.stringify({ ...withoutPdfs, pages: [{ title: 'H1', imagePaths: ['a.jpg'] }] }),
+    });
+    const { user, reports } = handle.store.getState().persist;
+    expect(user.signature).toBeNull();
+    expect(reports.buildingReportIdDraft).toBe('R1');
+    expect(reports.data.R1.pdfs).toEqual([]);
+    expect(reports.data.R1.pages).toEqual([{ ...newPageRecord(), title: 'H1', imagePaths: ['a.jpg'] }]);
+  });
+
+  it('retries a failed write with the next change', async () => {
+    const handle = makeStore();
+    await restored(handle);
+    dispatch({ type: NEW_DRAFT_REPORT, id: 'A', data: { type: 'site' } });
+    await saved(handle);
+    jest.spyOn(handle.kv, 'apply').mockRejectedValueOnce(new Error('disk full'));
+    dispatch({ type: UPDATE_FIELD, id: 'A', data: { address: 'Jalan 1' } });
+    await saved(handle);
+    dispatch({ type: NEW_DRAFT_REPORT, id: 'B', data: { type: 'building' } });
+    await saved(handle);
+    expect(JSON.parse(handle.kv.map.get('root/report/A')!)).toMatchObject({ address: 'Jalan 1' });
+  });
+});
