@@ -1,0 +1,196 @@
+import { makeStore, restored } from '../../test/storeHarness';
+import { setCurrentStore } from '../core/dispatch';
+import { askQuestion } from '../platform/dialogs';
+import { removeFile } from '../platform/files';
+import { newPageRecord, type Report } from './model';
+import {
+  clearDraft,
+  deleteEmptyPages,
+  deletePage,
+  deleteReport,
+  newDraftReport,
+  newPage,
+  updateField,
+} from './operations';
+import { getPages, getReport, getReports } from './selectors';
+import { chunkArray, generateID } from './utils';
+
+jest.mock('../platform/dialogs', () => ({ askQuestion: jest.fn(), showAlert: jest.fn() }));
+
+const ask = askQuestion as jest.MockedFunction<typeof askQuestion>;
+const removed = () => (removeFile as jest.Mock).mock.calls.map(([path]) => path);
+let handle: ReturnType<typeof makeStore>;
+const state = () => handle.store.getState();
+const report = (id: string) => state().persist.reports.data[id];
+
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  jest.clearAllMocks();
+  handle = makeStore();
+  await restored(handle);
+});
+afterEach(() => {
+  setCurrentStore(undefined);
+  jest.useRealTimers();
+});
+
+function filled(id: string): void {
+  updateField(id, {
+    coverImagePath: 'cover.jpg',
+    pdfs: [{ id: 'P1', url: 'one.pdf', created_at: 'Sun Mar 07 2021 21:05:00 GMT+0800' }],
+    pages: [
+      { ...newPageRecord(), title: 'A', imagePaths: ['a1.jpg', 'a2.jpg', 'a3.jpg'] },
+      { ...newPageRecord(), title: 'B', imagePaths: ['b1.jpg'] },
+    ],
+  });
+  jest.clearAllMocks();
+}
+
+describe('the wizard operations', () => {
+  it('newPage adds a page and moves the step; saving drops the empty pages and ends the draft', () => {
+    const id = newDraftReport({ type: 'site' });
+    expect(state().persist.reports.siteReportIdDraft).toBe(id);
+    newPage(id);
+    newPage(id);
+    expect(report(id)).toMatchObject({ step: 2 });
+    expect(report(id).pages).toHaveLength(2);
+    updateField(id, { pages: [{ ...report(id).pages[0], title: 'L-01' }, report(id).pages[1]] });
+    clearDraft('site');
+    deleteEmptyPages(id);
+    expect(state().persist.reports.siteReportIdDraft).toBeNull();
+    expect(report(id).pages.map((p) => p.title)).toEqual(['L-01']);
+  });
+
+  it('deletePage removes no files', () => {
+    const id = newDraftReport({ type: 'building' });
+    filled(id);
+    deletePage(id, 0);
+    expect(report(id).pages.map((p) => p.title)).toEqual(['B']);
+    expect(removeFile).not.toHaveBeenCalled();
+  });
+});
+
+describe('deleteReport', () => {
+  it('asks first and does nothing on "Tidak"', () => {
+    const id = newDraftReport({ type: 'building' });
+    const done = jest.fn();
+    deleteReport(id, done);
+    expect(ask).toHaveBeenCalledWith('Adakah', 'Anda mahu buang laporan ini?', expect.any(Function));
+    ask.mock.calls[0][3]?.();
+    expect(report(id)).toBeDefined();
+    expect(done).not.toHaveBeenCalled();
+  });
+
+  it('on "YA" removes the report as it is then, with all its files, calls back and confirms', () => {
+    const id = newDraftReport({ type: 'building' });
+    const done = jest.fn();
+    deleteReport(id, done);
+    const yes = ask.mock.calls[0][2];
+    // The report changes while the question is open: the files it names at the answer are removed.
+    filled(id);
+    yes();
+    expect(removed().sort()).toEqual(['a1.jpg', 'a2.jpg', 'a3.jpg', 'b1.jpg', 'cover.jpg', 'one.pdf']);
+    expect(report(id)).toBeUndefined();
+    expect(state().persist.reports.buildingReportIdDraft).toBeNull();
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(state().device.toast.body).toBe('Report telah dibuang');
+  });
+
+  it('goes ahead when a file cannot be removed', () => {
+    const id = newDraftReport({ type: 'site' });
+    filled(id);
+    (removeFile as jest.Mock).mockImplementation(() => {
+      throw new Error('no such file');
+    });
+    deleteReport(id);
+    ask.mock.calls[0][2]();
+    expect(report(id)).toBeUndefined();
+    (removeFile as jest.Mock).mockImplementation(() => Promise.resolve());
+  });
+});
+
+describe('updateField', () => {
+  it.each<[string, Partial<Report>, string[]]>([
+    ['a new cover replaces another file', { coverImagePath: 'new.jpg' }, ['cover.jpg']],
+    ['the same cover again', { coverImagePath: 'cover.jpg' }, []],
+    ['an empty cover', { coverImagePath: null }, []],
+    ['a text field', { address: 'Jalan 3' }, []],
+  ])('%s', (_name, fields, expected) => {
+    const id = newDraftReport({ type: 'building' });
+    filled(id);
+    updateField(id, fields);
+    expect(removed()).toEqual(expected);
+    expect(report(id)).toMatchObject(fields);
+  });
+
+  it('removes exactly the photo a page lost, and nothing when one is added', () => {
+    const id = newDraftReport({ type: 'building' });
+    filled(id);
+    const pages = report(id).pages;
+    updateField(id, { pages: [{ ...pages[0], imagePaths: ['a1.jpg', 'a3.jpg'] }, pages[1]] });
+    expect(removed()).toEqual(['a2.jpg']);
+    jest.clearAllMocks();
+    const now = report(id).pages;
+    updateField(id, { pages: [now[0], { ...now[1], imagePaths: ['b1.jpg', 'b2.jpg'] }, newPageRecord()] });
+    expect(removed()).toEqual([]);
+  });
+
+  it('on a report without a cover removes nothing', () => {
+    const id = newDraftReport({ type: 'site' });
+    updateField(id, { coverImagePath: 'first.jpg' });
+    expect(removeFile).not.toHaveBeenCalled();
+  });
+
+  it('without fields does nothing', () => {
+    const id = newDraftReport({ type: 'site' });
+    const before = state();
+    updateField(id);
+    updateField(id, null);
+    expect(state()).toBe(before);
+  });
+});
+
+describe('readers', () => {
+  it('list newest first with ids, and keep the order after a change', () => {
+    const [a, b, c] = ['building', 'site', 'building'].map((type) => newDraftReport({ type }));
+    expect(getReports(state()).map((r) => r.id)).toEqual([c, b, a]);
+    updateField(a, { buildingName: 'Menara' });
+    const list = getReports(state());
+    expect(list.map((r) => r.id)).toEqual([c, b, a]);
+    expect(list[2]).toMatchObject({ id: a, buildingName: 'Menara' });
+  });
+
+  it('find one report and its pages by the route parameter', () => {
+    const id = newDraftReport({ type: 'site' });
+    newPage(id);
+    expect(getReport(state(), { reportId: id })).toBe(report(id));
+    expect(getPages(state(), { reportId: id })).toHaveLength(1);
+    expect(getReport(state(), { reportId: 'NOPE' })).toBeUndefined();
+    expect(getPages(state(), { reportId: 'NOPE' })).toEqual([]);
+    expect(getPages(state(), undefined)).toEqual([]);
+    expect(getReports(makeStore().store.getState())).toEqual([]);
+  });
+});
+
+describe('utilities', () => {
+  it('generateID is the time in base 36 and five random digits, upper case', () => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1734508800000);
+    // 0.5 is "0.i" in base 36: the random part is padded to keep ids 13 characters long.
+    const random = jest.spyOn(Math, 'random').mockReturnValueOnce(0.5).mockReturnValueOnce(0.75);
+    expect(generateID()).toBe('M4TLR7K0I0000');
+    expect(generateID()).toBe('M4TLR7K0R0000');
+    now.mockRestore();
+    random.mockRestore();
+    const ids = Array.from({ length: 50 }, generateID);
+    for (const id of ids) expect(id).toMatch(/^[0-9A-Z]{13}$/);
+  });
+
+  it.each<[number[] | undefined, number, number[][]]>([
+    [[1, 2, 3, 4, 5, 6, 7], 3, [[1, 2, 3], [4, 5, 6], [7]]],
+    [[1, 2, 3], 3, [[1, 2, 3]]],
+    [[], 3, []],
+    [undefined, 3, []],
+  ])('chunkArray(%p, %i)', (list, size, expected) => {
+    expect(chunkArray(list, size)).toEqual(expected);
+  });
+});
