@@ -213,6 +213,8 @@ export class SplitStateStorage implements Storage {
       data,
       reports: new Map(order.map((id) => [id, data[id]])),
     };
+    // Changes made while the copy was being read are laid over it; the first save compares everything.
+    this.fullScan = true;
     return { user, settings, reports };
   }
 
@@ -263,28 +265,10 @@ export class SplitStateStorage implements Storage {
     }
     const { data, siteReportIdDraft, buildingReportIdDraft } = branch.reports;
     if (data !== w.data) {
-      // One identity check per report: only the records that changed are serialised.
-      const ids = Object.keys(data);
-      let sameOrder = ids.length === w.ids.length;
-      for (let i = 0; i < ids.length; i++) {
-        const id = ids[i];
-        if (sameOrder && ids[i] !== w.ids[i]) sameOrder = false;
-        if (data[id] !== w.reports.get(id)) {
-          batch.set.push([reportKey(id), JSON.stringify(data[id])]);
-          w.reports.set(id, data[id]);
-        }
-      }
-      if (!sameOrder) {
-        const kept = new Set(ids);
-        for (const id of w.ids) {
-          if (!kept.has(id)) {
-            batch.remove.push(reportKey(id));
-            w.reports.delete(id);
-          }
-        }
-        w.ids = ids;
-        w.indexCurrent = false;
-      }
+      if (this.fullScan) this.scanAll(data, batch);
+      else this.scanTouched(data, batch);
+      this.touched.clear();
+      this.fullScan = false;
       w.data = data;
     }
     if (!w.indexCurrent || siteReportIdDraft !== w.site || buildingReportIdDraft !== w.building) {
@@ -297,10 +281,67 @@ export class SplitStateStorage implements Storage {
     return batch;
   }
 
+  /** Compares every report with what was written: after a start, a failed write or a change of unknown origin. */
+  private scanAll(data: Record<string, Report>, batch: KeyValueBatch): void {
+    const w = this.written;
+    const ids = Object.keys(data);
+    let sameOrder = ids.length === w.ids.length;
+    for (let i = 0; i < ids.length; i++) {
+      const id = ids[i];
+      if (sameOrder && id !== w.ids[i]) sameOrder = false;
+      if (data[id] !== w.reports.get(id)) {
+        batch.set.push([reportKey(id), JSON.stringify(data[id])]);
+        w.reports.set(id, data[id]);
+      }
+    }
+    if (!sameOrder) {
+      const kept = new Set(ids);
+      for (const id of w.ids) {
+        if (!kept.has(id)) {
+          batch.remove.push(reportKey(id));
+          w.reports.delete(id);
+        }
+      }
+      w.ids = ids;
+      w.indexCurrent = false;
+    }
+  }
+
+  /** Looks only at the reports that the actions since the last write named: a keystroke costs one report. */
+  private scanTouched(data: Record<string, Report>, batch: KeyValueBatch): void {
+    const w = this.written;
+    for (const id of this.touched) {
+      if (Object.prototype.hasOwnProperty.call(data, id)) {
+        if (data[id] === w.reports.get(id)) continue;
+        batch.set.push([reportKey(id), JSON.stringify(data[id])]);
+        if (!w.reports.has(id)) {
+          w.ids.push(id);
+          w.indexCurrent = false;
+        }
+        w.reports.set(id, data[id]);
+      } else if (w.reports.has(id)) {
+        batch.remove.push(reportKey(id));
+        w.reports.delete(id);
+        w.ids = w.ids.filter((known) => known !== id);
+        w.indexCurrent = false;
+      }
+    }
+  }
+
+  private touched = new Set<string>();
+  private fullScan = true;
+
+  /** The store reports each action that changed the reports: by the report id it named, or as unknown. */
+  noteReportChange(id: string | undefined): void {
+    if (typeof id === 'string') this.touched.add(id);
+    else this.fullScan = true;
+  }
+
   private pendingRemovals: string[] = [];
 
   private writeFailed(batch: KeyValueBatch, error: unknown): void {
     this.log.error('Stored state could not be written; it will be written again with the next change', error);
+    this.fullScan = true;
     // Forget what this batch claimed to have written, so that the next change writes those entries again.
     const w = this.written;
     for (const [key] of batch.set) {
@@ -320,6 +361,7 @@ export class SplitStateStorage implements Storage {
     const keys = (await this.kv.entries(PREFIX)).map(([k]) => k);
     await this.kv.apply({ set: [], remove: keys });
     this.written = nothingWritten();
+    this.fullScan = true;
   }
 
   /** Resolves when every write started so far has ended. */

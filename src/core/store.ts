@@ -90,8 +90,9 @@ export function createAppStore(options: StoreOptions = {}): AppStoreHandle {
   const beforeRestore: Action[] = [];
   const recording = (state: BaseState | undefined, action: Action): BaseState => {
     const next = base(state, action);
-    if (!restored && state && next.persist !== state.persist && action.type !== REHYDRATE) {
-      beforeRestore.push(action);
+    if (state && next.persist !== state.persist) {
+      if (next.persist.reports.data !== state.persist.reports.data) storage.noteReportChange(action.id);
+      if (!restored && action.type !== REHYDRATE) beforeRestore.push(action);
     }
     return next;
   };
