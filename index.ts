@@ -1,6 +1,4 @@
-import { registerRootComponent } from 'expo';
-
 import { App } from './src/core/App';
+import { registerApp } from './src/platform/registerApp';
 
-// Registers the app wrapper with the platform; the name ZorvBangunan comes from app.json.
-registerRootComponent(App);
+registerApp(App);

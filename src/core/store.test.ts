@@ -1,7 +1,7 @@
 import { SET_AUTHENTICATED, SET_PROFILE_ITEM } from '../accounts/profile';
 import { MemoryKeyValueStorage } from '../platform/kvStorage';
 import { newPageRecord, type Report } from '../reports/model';
-import { NEW_DRAFT_REPORT, NEW_PAGE, UPDATE_FIELD } from '../reports/reportsSlice';
+import { DELETE_REPORT, NEW_DRAFT_REPORT, NEW_PAGE, UPDATE_FIELD } from '../reports/reportsSlice';
 import { makeStore, restored, saved } from '../../test/storeHarness';
 import { TOAST } from './device';
 import { dispatch, getStore, setCurrentStore } from './dispatch';
@@ -73,7 +73,7 @@ describe('the store', () => {
 
   it('passes every action through a registered inspection hook', () => {
     const seen: string[] = [];
-    globalThis.__ZORV_DEVTOOLS_COMPOSE__ = ((...enhancers: unknown[]) =>
+    globalThis.__REDUX_DEVTOOLS_EXTENSION_COMPOSE__ = ((...enhancers: unknown[]) =>
       (createStore: (...args: unknown[]) => { dispatch: (a: { type: string }) => unknown }) =>
       (...args: unknown[]) => {
         const store = (enhancers as ((c: typeof createStore) => typeof createStore)[]).reduceRight(
@@ -88,7 +88,7 @@ describe('the store', () => {
       dispatch({ type: 'INSPECTED' });
       expect(seen).toContain('INSPECTED');
     } finally {
-      globalThis.__ZORV_DEVTOOLS_COMPOSE__ = undefined;
+      globalThis.__REDUX_DEVTOOLS_EXTENSION_COMPOSE__ = undefined;
     }
   });
 });
@@ -115,6 +115,28 @@ describe('restart', () => {
     expect(state.device.toast.body).toBe('');
     expect(state.user.isLoading).toBe(false);
     expect(state.config.hasAuth).toBe(true);
+  });
+
+  it('waits for a slow storage however long it takes', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const kv = new MemoryKeyValueStorage();
+      kv.applySync({ set: [['root/report/R1', JSON.stringify(fullReport(1))]], remove: [] });
+      const slow = {
+        entries: (prefix: string) =>
+          new Promise((resolve) => setTimeout(() => resolve(kv.entries(prefix)), 30_000)),
+        apply: jest.fn((batch) => kv.apply(batch)),
+      };
+      const handle = makeStore({ storage: slow as never });
+      await jest.advanceTimersByTimeAsync(29_000);
+      expect(handle.store.getState()._persist.rehydrated).toBe(false);
+      await jest.advanceTimersByTimeAsync(1_000);
+      await restored(handle);
+      expect(Object.keys(handle.store.getState().persist.reports.data)).toEqual(['R1']);
+      expect(slow.apply).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('keeps 1000 reports of 10 pages intact and in order', async () => {
@@ -147,6 +169,22 @@ describe('restart', () => {
     await saved(handle);
     const written = apply.mock.calls.flatMap(([batch]) => batch.set.map(([key]) => key));
     expect(written).toEqual(['root/report/B']);
+
+    // A deletion removes the entry and rewrites the index; a restart sees the rest in order.
+    apply.mockClear();
+    dispatch({ type: DELETE_REPORT, id: 'A' });
+    dispatch({ type: NEW_DRAFT_REPORT, id: 'D', data: { type: 'site' } });
+    await saved(handle);
+    const batches = apply.mock.calls.map(([batch]) => batch);
+    expect(batches.flatMap((b) => b.remove)).toEqual(['root/report/A']);
+    expect(batches.flatMap((b) => b.set.map(([key]) => key)).sort()).toEqual([
+      'root/report/D',
+      'root/reports',
+    ]);
+    const again = makeStore({ storage: handle.kv });
+    await restored(again);
+    expect(Object.keys(again.store.getState().persist.reports.data)).toEqual(['B', 'C', 'D']);
+    expect(again.store.getState().persist.reports.siteReportIdDraft).toBe('D');
   });
 
   it('replays changes made while the stored copy was still being read', async () => {

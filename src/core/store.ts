@@ -56,8 +56,9 @@ function makeConfigReducer(hasAuth: boolean) {
 }
 
 declare global {
-  // A state-inspection tool may register this hook before the store is made; it sees every action.
-  var __ZORV_DEVTOOLS_COMPOSE__: typeof compose | undefined;
+  // A state-inspection tool (such as the Redux DevTools browser extension) may register this hook before the
+  // store is made; it then sees every action.
+  var __REDUX_DEVTOOLS_EXTENSION_COMPOSE__: typeof compose | undefined;
 }
 
 export interface StoreOptions {
@@ -120,7 +121,7 @@ export function createAppStore(options: StoreOptions = {}): AppStoreHandle {
     recording as never,
   );
 
-  const composeEnhancers = globalThis.__ZORV_DEVTOOLS_COMPOSE__ ?? compose;
+  const composeEnhancers = globalThis.__REDUX_DEVTOOLS_EXTENSION_COMPOSE__ ?? compose;
   const store = createStore(
     rootReducer as never,
     composeEnhancers(applyMiddleware(thunk)),
