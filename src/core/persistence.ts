@@ -43,6 +43,8 @@ const INDEX_KEY = `${PREFIX}reports`;
 const REPORT_PREFIX = `${PREFIX}report/`;
 export const DAMAGED_PREFIX = `${ROOT_KEY}-damaged/`;
 
+const READ_ATTEMPTS = 3;
+
 const reportKey = (id: string) => REPORT_PREFIX + id;
 
 type Logger = Pick<Console, 'warn' | 'error'>;
@@ -124,7 +126,7 @@ export class SplitStateStorage implements Storage {
     if (key !== ROOT_KEY) return undefined;
     let entries: [string, string][];
     try {
-      entries = await this.kv.entries(PREFIX);
+      entries = await this.readWithRetries();
     } catch (error) {
       // The storage itself failed: what it holds is unknown, so it must not be written over.
       this.writesSuspended = true;
@@ -134,6 +136,18 @@ export class SplitStateStorage implements Storage {
     if (entries.length === 0) return undefined;
     const branch = await this.restore(entries);
     return { persist: branch };
+  }
+
+  /** A storage that is briefly busy (the database still opening, say) gets a few more tries. */
+  private async readWithRetries(): Promise<[string, string][]> {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await this.kv.entries(PREFIX);
+      } catch (error) {
+        if (attempt >= READ_ATTEMPTS) throw error;
+        await new Promise((resolve) => setTimeout(resolve, 200 * attempt));
+      }
+    }
   }
 
   private async restore(entries: [string, string][]): Promise<PersistBranch> {

@@ -266,7 +266,7 @@ describe('a damaged or older stored copy', () => {
   it('writes nothing during a run whose stored copy could not be read at all', async () => {
     const kv = new MemoryKeyValueStorage();
     kv.applySync({ set: [['root/report/R1', JSON.stringify(fullReport(1))]], remove: [] });
-    jest.spyOn(kv, 'entries').mockRejectedValueOnce(new Error('disk I/O error'));
+    jest.spyOn(kv, 'entries').mockRejectedValue(new Error('disk I/O error'));
     const apply = jest.spyOn(kv, 'apply');
     const handle = makeStore({ storage: kv });
     await restored(handle);
@@ -274,6 +274,15 @@ describe('a damaged or older stored copy', () => {
     await saved(handle);
     expect(apply).not.toHaveBeenCalled();
     expect(JSON.parse(kv.map.get('root/report/R1')!)).toEqual(fullReport(1));
+  });
+
+  it('reads again when the storage is briefly busy', async () => {
+    const kv = new MemoryKeyValueStorage();
+    kv.applySync({ set: [['root/report/R1', JSON.stringify(fullReport(1))]], remove: [] });
+    jest.spyOn(kv, 'entries').mockRejectedValueOnce(new Error('database is locked'));
+    const handle = makeStore({ storage: kv });
+    await restored(handle);
+    expect(Object.keys(handle.store.getState().persist.reports.data)).toEqual(['R1']);
   });
 
   it('completes records that lack fields of the current layout', async () => {
