@@ -1,0 +1,40 @@
+// The browser's storage of the app state and files, driven by the storage test page.
+import { SplitStateStorage, type PersistBranch } from '../../src/core/persistence';
+import { fileExists, displayUri, removeFile, saveBlob } from '../../src/platform/files';
+import { getStateStorage } from '../../src/platform/storage';
+
+async function saveBranch(persist: PersistBranch): Promise<void> {
+  const split = new SplitStateStorage(getStateStorage());
+  if ((await split.getItem('root')) !== undefined) throw new Error('storage was not empty');
+  await split.setItem('root', { persist });
+}
+
+/** Restores the branch, changes one report, saves, and tells which entries were written. */
+async function restoreAndChange(id: string): Promise<{ persist: PersistBranch; changed: string[] }> {
+  const kv = getStateStorage();
+  const split = new SplitStateStorage(kv);
+  const restored = await split.getItem('root');
+  if (!restored) throw new Error('nothing restored');
+  const before = new Map(await kv.entries('root/'));
+  const { persist } = restored;
+  const data = { ...persist.reports.data, [id]: { ...persist.reports.data[id], address: 'Jalan Baru' } };
+  split.noteReportChange(id);
+  await split.setItem('root', { persist: { ...persist, reports: { ...persist.reports, data } } });
+  const changed = (await kv.entries('root/')).filter(([key, value]) => before.get(key) !== value);
+  return { persist, changed: changed.map(([key]) => key) };
+}
+
+async function saveTwoFiles(): Promise<string[]> {
+  const first = await saveBlob(new Blob(['%PDF-1.4 one'], { type: 'application/pdf' }), 'pdfs', 'Laporan');
+  const second = await saveBlob(new Blob(['%PDF-1.4 two'], { type: 'application/pdf' }), 'pdfs', 'Laporan');
+  return [first, second];
+}
+
+async function showAndRemove(paths: string[]) {
+  const url = await displayUri(paths[0]);
+  const text = await (await fetch(url)).text();
+  await removeFile(paths[0]);
+  return { url, text, gone: !(await fileExists(paths[0])), kept: await fileExists(paths[1]) };
+}
+
+Object.assign(globalThis, { zorvStorage: { saveBranch, restoreAndChange, saveTwoFiles, showAndRemove } });

@@ -1,0 +1,102 @@
+import { join } from 'node:path';
+
+import { build } from 'esbuild';
+import type { Browser, Page } from 'playwright-core';
+
+import { launchChromium } from '../browser';
+
+// The app's state and files in a real browser: IndexedDB behind the same storage and file API as on the phone,
+// kept across a reload of the page.
+const ORIGIN = 'http://zorv-storage.test';
+let browser: Browser;
+let page: Page;
+let bundle: string;
+
+beforeAll(async () => {
+  const result = await build({
+    entryPoints: [join(__dirname, 'browserStorageEntry.ts')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    target: 'chrome120',
+    resolveExtensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.mjs', '.js', '.json'],
+    alias: { 'react-native': 'react-native-web' },
+    define: { __DEV__: 'false', global: 'globalThis', 'process.env.NODE_ENV': '"production"' },
+    banner: { js: 'globalThis.process = globalThis.process || { env: {} };' },
+    logLevel: 'error',
+  });
+  bundle = result.outputFiles[0].text;
+  browser = await launchChromium();
+  page = await (await browser.newContext()).newPage();
+  await page.route(`${ORIGIN}/**`, (route) =>
+    route.request().url().endsWith('/storage.js')
+      ? route.fulfill({ contentType: 'text/javascript', body: bundle })
+      : route.fulfill({
+          contentType: 'text/html',
+          body: '<!doctype html><script src="/storage.js"></script>',
+        }),
+  );
+  await page.goto(`${ORIGIN}/`);
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const report = (name: string) => ({
+  step: 1,
+  type: 'site',
+  buildingName: name,
+  address: 'Jalan Tapak',
+  datetime: 'Sun Mar 07 2021 21:05:00 GMT+0800',
+  coverImagePath: null,
+  pdfs: [],
+  pages: [
+    {
+      imagePaths: ['webfile:photos/a.jpg'],
+      title: 'L-01',
+      description: 'Retak',
+      level: '',
+      location: '',
+      component: '',
+      reason: '',
+      condition: 0,
+      priority: 0,
+    },
+  ],
+});
+
+/** Calls one of the page's storage routines (e2e/core/browserStorageEntry.ts) with JSON arguments. */
+function call<T>(name: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(`zorvStorage.${name}(${args.map((a) => JSON.stringify(a)).join(', ')})`) as Promise<T>;
+}
+
+describe('state storage in the browser', () => {
+  it('keeps the branch across a reload and rewrites only the report that changed', async () => {
+    const branch = {
+      user: { id: '', name: 'Aminah', phone: '012', token: false, designation: '', signature: null },
+      settings: { features: {} },
+      reports: {
+        data: { A: report('Menara A'), B: report('Menara B') },
+        siteReportIdDraft: 'B',
+        buildingReportIdDraft: null,
+      },
+    };
+    await call('saveBranch', branch);
+    await page.reload();
+    const after = await call('restoreAndChange', 'B');
+    expect(after).toEqual({ persist: branch, changed: ['root/report/B'] });
+  });
+});
+
+describe('file store in the browser', () => {
+  it('keeps a file across a reload, shows it by URL, and removes it', async () => {
+    const paths = await call<string[]>('saveTwoFiles');
+    expect(paths).toEqual(['webfile:pdfs/Laporan.pdf', 'webfile:pdfs/Laporan-2.pdf']);
+    await page.reload();
+    const seen = await call<{ url: string }>('showAndRemove', paths);
+    expect(seen).toMatchObject({ text: '%PDF-1.4 one', gone: true, kept: true });
+    expect(seen.url).toMatch(/^blob:/);
+  });
+});
