@@ -1,7 +1,7 @@
 // The browser's storage of the app state and files, driven by the storage test page.
 import { SplitStateStorage, type PersistBranch } from '../../src/core/persistence';
-import { fileExists, displayUri, removeFile, saveBlob } from '../../src/platform/files';
-import { getStateStorage } from '../../src/platform/storage';
+import { fileExists, displayUri, removeFile, saveBlob } from '../../src/platform/files.web';
+import { getStateStorage } from '../../src/platform/storage.web';
 
 async function saveBranch(persist: PersistBranch): Promise<void> {
   const split = new SplitStateStorage(getStateStorage());
