@@ -1,0 +1,20 @@
+import Pdf from 'react-native-pdf';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+export interface PdfViewProps {
+  /** The path of the PDF file, as the converter returned it. */
+  uri: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * The phone's PDF view: Android's web view cannot show a PDF, so a real PDF view renders the pages, with its own
+ * paging, zooming and scrolling. What it shows for a file that is gone is its own.
+ */
+export function PdfView({ uri, style }: PdfViewProps) {
+  return <Pdf source={{ uri }} style={[styles.fill, style]} trustAllCerts={false} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, width: '100%' },
+});

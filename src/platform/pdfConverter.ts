@@ -1,0 +1,54 @@
+/**
+ * HTML to PDF on the phone, through the system's print view. The PDF is written into the cache folder and then moved
+ * into the app's document folder under the name asked for; an earlier file of that name is kept (the new one gets
+ * -2, -3, ...).
+ *
+ * Neither print view shows the photos by path: iOS's does not read local files at all, and Android's loads the HTML
+ * without a base address, where local files are refused. So each photo is embedded, scaled down to print size.
+ */
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import * as Print from 'expo-print';
+
+import { keepFile, removeFile } from './files';
+import { oneAtATime, printDocument, printSize, replaceImageSources, type PdfRequest } from './pdfPage';
+
+export type { PdfRequest } from './pdfPage';
+
+const JPEG_QUALITY = 0.85;
+
+// Overlapping print jobs hang or crash the print view: conversions wait for one another.
+const queue = oneAtATime();
+
+/** Converts the document into a PDF file in the app's document folder and returns its path. */
+export function convertHtmlToPdf(request: PdfRequest): Promise<string> {
+  return queue(() => convert(request));
+}
+
+async function convert({ html, fileName, width, height }: PdfRequest): Promise<string> {
+  const page = printDocument(await replaceImageSources(html, embeddedPhoto));
+  const { uri } = await Print.printToFileAsync({
+    html: page,
+    width,
+    height,
+    margins: { top: 0, right: 0, bottom: 0, left: 0 },
+  });
+  if (!uri) throw new Error('The print view wrote no file');
+  return keepFile(uri, 'pdfs', fileName);
+}
+
+/** The photo as a JPEG data URI of at most print size; a photo that cannot be read fails the conversion. */
+async function embeddedPhoto(path: string): Promise<string> {
+  const original = await ImageManipulator.manipulate(path).renderAsync();
+  const size = printSize(original.width, original.height);
+  let image = original;
+  if (size.width !== original.width) {
+    image = await ImageManipulator.manipulate(path).resize(size).renderAsync();
+    original.release();
+  }
+  // Hundreds of photos pass through here for a long report: each decoded image is freed at once.
+  const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: JPEG_QUALITY, base64: true });
+  image.release();
+  removeFile(saved.uri).catch(() => undefined);
+  if (!saved.base64) throw new Error(`Photo could not be read: ${path}`);
+  return `data:image/jpeg;base64,${saved.base64}`;
+}
