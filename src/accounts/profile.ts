@@ -1,5 +1,7 @@
 import type { Action } from '../core/actions';
-import { dispatch } from '../core/dispatch';
+import { toast } from '../core/device';
+import { dispatch, getStore } from '../core/dispatch';
+import { update, USERS_COLLECTION } from './accountService';
 
 /** The signed-in inspector's profile; kept across restarts. */
 export interface UserProfile {
@@ -48,4 +50,18 @@ export function setAuthenticated(user: Record<string, unknown>): void {
 /** Wipes the profile on the device; the reports stay. */
 export function clearSession(): void {
   dispatch({ type: CLEAR_SESSION });
+}
+
+export const PROFILE_SAVED_TOAST = 'Data anda telah disimpan';
+
+/**
+ * Sets profile fields on the device, copies them into the inspector's document in "users" (nothing is written
+ * while nobody is signed in) and confirms with the toast, whatever becomes of the write.
+ */
+export function setProfileItem(data: Partial<UserProfile>): void {
+  dispatch({ type: SET_PROFILE_ITEM, data });
+  // Read after the change, so that an `id` inside `data` is already the one written to.
+  const id = getStore()?.getState().persist.user.id ?? '';
+  update({ collection: USERS_COLLECTION, document: id, data });
+  toast(PROFILE_SAVED_TOAST);
 }

@@ -1,0 +1,17 @@
+// Cloud tests: the app's account service and Firebase platform modules against the Auth and Firestore
+// emulators, in Node (npm run test:cloud starts and stops the emulators and sets the app's emulator settings).
+module.exports = {
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/cloud/**/*.cloud.ts'],
+  setupFiles: ['<rootDir>/cloud/setup.ts'],
+  transform: {
+    '^.+\\.[jt]sx?$': [
+      'babel-jest',
+      { presets: [['babel-preset-expo', { web: { disableImportExportTransform: false } }]] },
+    ],
+  },
+  // The app's `process.env.EXPO_PUBLIC_*` reads become imports of expo/virtual/env, an ES module.
+  transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+  testTimeout: 30000,
+  maxWorkers: 1,
+};

@@ -1,0 +1,85 @@
+/**
+ * The account service (spec Part 2.1): the app's only contact with the cloud. Sign-in, sign-out and the
+ * password-reset e-mail go to the authentication service; the profile's copy goes to the inspector's document in
+ * the collection "users". Every request reports back through callbacks or is left to run unwatched.
+ */
+import {
+  isAuth as authServiceHasUser,
+  sendPasswordReset,
+  signInWithEmail,
+  signOutUser,
+} from '../platform/auth';
+import { mergeDocument, readDocument, type DocumentData } from '../platform/documents';
+import { setProfileItem } from './profile';
+
+/** The collection of the inspectors' documents; a document's id is the inspector's user id. */
+export const USERS_COLLECTION = 'users';
+
+export interface SignInRequest {
+  /** The e-mail address as typed. */
+  username: string;
+  password: string;
+  onSuccess: () => void;
+  /** Called with the failure; its message text names the service's error code. */
+  onFail: (error: unknown) => void;
+}
+
+export interface ResetPasswordRequest {
+  username: string;
+  onSuccess: () => void;
+  onFail: (error: unknown) => void;
+}
+
+export interface UpdateRequest {
+  collection: string;
+  document: string;
+  data: DocumentData;
+}
+
+/** True when the authentication service has a current user. */
+export function isAuth(): boolean {
+  return authServiceHasUser();
+}
+
+/**
+ * Signs in; on success the profile gets the user's id at once, the user's document is read and merged into the
+ * profile when it arrives (a missing document or a failed read changes nothing), and `onSuccess` is called
+ * without waiting for that read.
+ */
+export function signIn({ username, password, onSuccess, onFail }: SignInRequest): void {
+  signInWithEmail(username, password)
+    .then((user) => {
+      setProfileItem({ id: user.uid });
+      readDocument(USERS_COLLECTION, user.uid).then(
+        (fields) => {
+          if (fields) setProfileItem(fields);
+        },
+        () => undefined,
+      );
+      onSuccess();
+    })
+    .catch(onFail);
+}
+
+/** Asks the service to sign the current user out; nobody waits for it and a failure is not shown. */
+export function signOut(): void {
+  signOutUser().catch(() => undefined);
+}
+
+export function resetPassword({ username, onSuccess, onFail }: ResetPasswordRequest): void {
+  sendPasswordReset(username).then(
+    () => onSuccess(),
+    (error: unknown) => onFail(error),
+  );
+}
+
+/**
+ * Merges a copy of `data` into the document and returns the pending write; when nobody is signed in, writes
+ * nothing and returns false. A failed write is ignored here (no unhandled rejection); nobody has to wait for it.
+ */
+export function update({ collection, document, data }: UpdateRequest): Promise<void> | false {
+  if (!isAuth()) return false;
+  const write = mergeDocument(collection, document, { ...data });
+  write.catch(() => undefined);
+  return write;
+}

@@ -1,0 +1,11 @@
+import type { FirebaseApp } from 'firebase/app';
+import { getAuth, type Auth } from 'firebase/auth';
+
+/**
+ * The web (and Node) Authentication client: `getAuth` keeps the signed-in user in the browser's storage
+ * (IndexedDB, else local storage) across reloads; in Node it keeps it in memory. firebaseApp.ts loads this module
+ * only when the cloud is configured.
+ */
+export function createAuth(app: FirebaseApp): Auth {
+  return getAuth(app);
+}
