@@ -1,5 +1,5 @@
 /**
- * The account service (spec Part 2.1): the app's only contact with the cloud. Sign-in, sign-out and the
+ * The account service: the app's only contact with the cloud. Sign-in, sign-out and the
  * password-reset e-mail go to the authentication service; the profile's copy goes to the inspector's document in
  * the collection "users". Every request reports back through callbacks or is left to run unwatched.
  */

@@ -1,5 +1,5 @@
 /**
- * The user-level account actions (spec Part 2.2): signing in, asking for a password-reset e-mail and signing
+ * The user-level account actions: signing in, asking for a password-reset e-mail and signing
  * out. They drive the account service and turn its outcomes into session actions and Malay alerts. Neither the
  * password nor anything derived from it is ever put into an action or the state.
  */
