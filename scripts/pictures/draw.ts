@@ -10,7 +10,6 @@ const OUT = join(__dirname, '..', '..', 'src', 'picture');
 const NAVY = '#0d3b66';
 const GOLD = '#f4b400';
 const GREEN = '#2e8b57';
-const SKY = '#dcecf9';
 
 /** The council's crest: a shield with a gold rim, a skyline under a star and a ribbon reading KV. */
 function crest(): string {

@@ -1,7 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Provider } from 'react-redux';
 
+import { ActionSheetHost } from '../platform/actionSheet';
 import { onAppLeavesForeground } from '../platform/appState';
+import { DialogHost } from '../platform/dialogHost';
+import { SafeAreaProvider } from '../platform/safeArea';
 import { startUpdateChecks } from '../platform/updates';
 import { AppRoot } from './AppRoot';
 import { createAppStore, type AppStoreHandle } from './store';
@@ -14,7 +17,10 @@ function appStore(): AppStoreHandle {
   return handle;
 }
 
-/** The app wrapper: the update check, then the store's provider with the root component below it. */
+/**
+ * The app wrapper: the update check, then the store's provider with the root component below it, inside the
+ * safe-area and action-sheet hosts; the browser's dialogs are drawn above it all.
+ */
 export function App() {
   const [{ store, persistor }] = useState(appStore);
 
@@ -23,8 +29,13 @@ export function App() {
   useEffect(() => onAppLeavesForeground(() => void persistor.flush()), [persistor]);
 
   return (
-    <Provider store={store}>
-      <AppRoot />
-    </Provider>
+    <SafeAreaProvider>
+      <ActionSheetHost>
+        <Provider store={store}>
+          <AppRoot />
+          <DialogHost />
+        </Provider>
+      </ActionSheetHost>
+    </SafeAreaProvider>
   );
 }

@@ -1,19 +1,59 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { NavigationContainer, type DocumentTitleOptions } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
+import { startAppListeners } from './appListeners';
+import { AuthStack } from './navigation/AuthStack';
+import { authLinking, mainLinking } from './navigation/linking';
+import { MainStack } from './navigation/MainStack';
+import { setTopLevelNavigator } from './navigation/NavigationService';
+import { isAuthenticated } from './selectors';
 import type { RootState } from './store';
+import { Toast } from './Toast';
 
-/** Draws nothing until the stored state is back; the screens come in below this. */
+const documentTitle: DocumentTitleOptions = {
+  formatter: (options) => (options?.title ? `${options.title} - ZorvBangunan` : 'ZorvBangunan'),
+};
+
+/**
+ * The root of the screens: follows the device and the sign-in service, draws nothing until the stored state is
+ * back, then the main stack for a signed-in inspector or the sign-in stack otherwise, with the toast above.
+ * Switching stacks starts the new one afresh at its first screen.
+ */
 export function AppRoot() {
   const rehydrated = useSelector((state: RootState) => state._persist?.rehydrated === true);
+  const authenticated = useSelector(isAuthenticated);
+
+  useEffect(() => startAppListeners(), []);
+
   if (!rehydrated) return null;
   return (
-    <View style={styles.placeholder}>
-      <Text>ZorvBangunan</Text>
+    <View style={styles.root} testID="app-root">
+      {authenticated ? (
+        <NavigationContainer
+          key="main"
+          ref={setTopLevelNavigator}
+          linking={mainLinking}
+          documentTitle={documentTitle}
+        >
+          <MainStack />
+        </NavigationContainer>
+      ) : (
+        <NavigationContainer
+          key="auth"
+          ref={setTopLevelNavigator}
+          linking={authLinking}
+          documentTitle={documentTitle}
+        >
+          <AuthStack />
+        </NavigationContainer>
+      )}
+      <Toast />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  root: { flex: 1 },
 });

@@ -1,0 +1,61 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchChromium } from './browser';
+
+/** The address of the served web export (npm run test:e2e sets it). */
+export function baseUrl(): string {
+  const url = process.env.E2E_BASE_URL;
+  if (!url) throw new Error('E2E_BASE_URL is not set: run the browser tests with npm run test:e2e');
+  return url.replace(/\/$/, '');
+}
+
+/** A phone-sized window. */
+export const PHONE_VIEWPORT = { width: 412, height: 860 };
+
+/** A fresh browser and one page in it; each page starts with empty storage. */
+export async function openBrowser(): Promise<{ browser: Browser; page: Page }> {
+  const browser = await launchChromium();
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  return { browser, page };
+}
+
+/** Opens the app at an address (e.g. "/info") and waits until the stored state is back and a screen is drawn. */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(baseUrl() + path);
+  await waitForApp(page);
+}
+
+/** Waits until the app has drawn its screens (after a start or a reload). */
+export async function waitForApp(page: Page): Promise<void> {
+  await page.locator('[data-testid="app-root"]').waitFor({ state: 'visible' });
+}
+
+/** The path and query the app shows now, e.g. "/laporan-baru?type=site". */
+export function currentAddress(page: Page): string {
+  const url = new URL(page.url());
+  return url.pathname + url.search;
+}
+
+/** Keeps a screenshot of the page as artifacts/e2e/<name>.png. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  const dir = process.env.E2E_ARTIFACTS ?? join(__dirname, '..', 'artifacts', 'e2e');
+  mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: join(dir, `${name}.png`) });
+}
+
+/** The header's back control of the screen on top (screens below stay in the page, hidden). */
+export function backControl(page: Page) {
+  return page.getByRole('link', { name: /back/i }).filter({ visible: true });
+}
+
+/** Goes to an address inside the running app, as a link would, without reloading the page. */
+export async function followAddress(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    history.pushState(null, '', target);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}

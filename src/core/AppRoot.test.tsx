@@ -1,0 +1,161 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { SET_PROFILE_ITEM } from '../accounts/profile';
+import { subscribeAuthState, type AuthUser } from '../platform/auth';
+import { showAlert } from '../platform/dialogs';
+import { subscribeKeyboard } from '../platform/keyboard';
+import type { KeyValueStorage } from '../platform/kvStorage';
+import { requestCurrentPosition } from '../platform/location';
+import { makeStore, restored } from '../../test/storeHarness';
+import { AppRoot } from './AppRoot';
+import { TOAST } from './device';
+import { navigate } from './navigation/NavigationService';
+
+jest.mock('../platform/auth');
+jest.mock('../platform/dialogs', () => ({ showAlert: jest.fn(), askQuestion: jest.fn() }));
+jest.mock('../platform/keyboard', () => ({ subscribeKeyboard: jest.fn(() => () => undefined) }));
+jest.mock('../platform/location', () => ({ requestCurrentPosition: jest.fn() }));
+jest.mock('../platform/appVersion', () => ({ appVersionName: () => '1.0.0' }));
+jest.mock('../platform/mapView', () => ({ RegionMap: () => null }));
+jest.mock('../platform/webView', () => ({ WebPageView: () => null }));
+
+const authListener = () =>
+  (subscribeAuthState as jest.Mock).mock.calls[0][0] as (user: AuthUser | null) => void;
+const position = requestCurrentPosition as jest.Mock;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  position.mockReturnValue(new Promise(() => undefined));
+});
+
+async function startApp(hasAuth: boolean, profile: Record<string, unknown> = {}, storage?: KeyValueStorage) {
+  const handle = makeStore({ hasAuth, storage });
+  const view = render(
+    <Provider store={handle.store}>
+      <AppRoot />
+    </Provider>,
+  );
+  if (!storage) {
+    await act(() => restored(handle));
+    act(() => {
+      handle.store.dispatch({ type: SET_PROFILE_ITEM, data: profile });
+    });
+  }
+  return { ...handle, view };
+}
+
+const homeShown = () => screen.queryByText('Laporan Baru') !== null;
+const loginShown = () => screen.queryByTestId('placeholder-Login') !== null;
+
+describe('which stack is shown', () => {
+  it.each([
+    ['sign-in off, empty profile', false, 'home', {}],
+    ['sign-in off, profile without id', false, 'home', { token: true, id: '' }],
+    ['signed in', true, 'home', { token: true, id: 'u1' }],
+    ['token but no id', true, 'login', { token: true, id: '' }],
+    ['id but no token', true, 'login', { token: false, id: 'u1' }],
+    ['empty profile', true, 'login', {}],
+  ])('%s (hasAuth %s) shows the %s stack', async (_case, hasAuth, expected, profile) => {
+    await startApp(hasAuth, profile);
+    expect(homeShown()).toBe(expected === 'home');
+    expect(loginShown()).toBe(expected === 'login');
+  });
+
+  it('draws nothing until the stored state is back', async () => {
+    let release!: () => void;
+    const slow: KeyValueStorage = {
+      entries: () => new Promise((resolve) => (release = () => resolve([]))),
+      apply: () => Promise.resolve(),
+    };
+    const app = await startApp(false, {}, slow);
+    expect(app.view.toJSON()).toBeNull();
+    await act(async () => {
+      release();
+      await restored(app);
+    });
+    expect(homeShown()).toBe(true);
+  });
+});
+
+describe('sign-in reports', () => {
+  it('a sign-out from deep in the main stack lands on Login; signing in again starts at Home', async () => {
+    const { store } = await startApp(true, { token: true, id: 'u1', name: 'Aminah' });
+    act(() => navigate('Info'));
+    act(() => navigate('Guide'));
+    fireEvent.press(screen.getByText('Seterusnya'));
+    expect(screen.getByText('Pihak Yang Terlibat')).toBeTruthy();
+
+    act(() => authListener()(null));
+    expect(loginShown()).toBe(true);
+    expect(screen.queryByText('Pihak Yang Terlibat')).toBeNull();
+    expect(store.getState().persist.user).toMatchObject({ id: '', token: false, name: '' });
+
+    act(() => {
+      store.dispatch({ type: SET_PROFILE_ITEM, data: { id: 'u2' } });
+      authListener()({ uid: 'u2', email: 'b@kerovan.gov.my' });
+    });
+    expect(homeShown()).toBe(true);
+    expect(screen.queryByText('Pihak Yang Terlibat')).toBeNull();
+  });
+
+  it('turns the main screens on only once both the id and the service report are in', async () => {
+    const { store } = await startApp(true, {});
+    act(() => authListener()({ uid: 'u1', email: 'a@kerovan.gov.my' }));
+    expect(store.getState().persist.user.token).toBe(true);
+    expect(loginShown()).toBe(true);
+    act(() => {
+      store.dispatch({ type: SET_PROFILE_ITEM, data: { id: 'u1' } });
+    });
+    expect(homeShown()).toBe(true);
+  });
+
+  it('with sign-in off every report is ignored', async () => {
+    const { store } = await startApp(false, { name: 'Aminah' });
+    const before = store.getState().persist.user;
+    act(() => authListener()({ uid: 'u1', email: 'a@kerovan.gov.my' }));
+    act(() => authListener()(null));
+    expect(store.getState().persist.user).toBe(before);
+    expect(homeShown()).toBe(true);
+  });
+});
+
+describe('device', () => {
+  it('asks once for a position with high accuracy, 15 s and a cache of 10 s, and stores it', async () => {
+    position.mockResolvedValue({ latitude: 3.139, longitude: 101.6869, altitude: 40 });
+    const { store } = await startApp(false);
+    expect(position).toHaveBeenCalledTimes(1);
+    expect(position).toHaveBeenCalledWith({ highAccuracy: true, timeoutMs: 15000, maximumAgeMs: 10000 });
+    expect(store.getState().device).toMatchObject({ latitude: 3.139, longitude: 101.6869 });
+    expect(store.getState().device).not.toHaveProperty('altitude');
+  });
+
+  it('a refused or failed position request changes nothing and shows nothing', async () => {
+    position.mockRejectedValue(new Error('location permission refused'));
+    const { store } = await startApp(false);
+    await act(() => Promise.resolve());
+    expect(store.getState().device).toMatchObject({ latitude: 0, longitude: 0, toast: { body: '' } });
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(homeShown()).toBe(true);
+  });
+
+  it('follows the keyboard', async () => {
+    const { store } = await startApp(false);
+    const [onShow, onHide] = (subscribeKeyboard as jest.Mock).mock.calls[0];
+    act(() => onShow(291));
+    expect(store.getState().device).toMatchObject({ isKeyboardAppear: true, keyboardHeight: 291 });
+    act(() => onHide());
+    expect(store.getState().device).toMatchObject({ isKeyboardAppear: false, keyboardHeight: 0 });
+  });
+
+  it('draws the toast above the screens; a touch hides it at once', async () => {
+    const { store } = await startApp(false);
+    act(() => {
+      store.dispatch({ type: TOAST, data: { toast: { body: 'Report telah disimpan' } } });
+    });
+    fireEvent.press(screen.getByText('Report telah disimpan'));
+    expect(screen.queryByText('Report telah disimpan')).toBeNull();
+    expect(store.getState().device.toast.body).toBe('');
+    expect(homeShown()).toBe(true);
+  });
+});

@@ -1,0 +1,41 @@
+import { clearSession, setAuthenticated } from '../accounts/profile';
+import { subscribeAuthState } from '../platform/auth';
+import { subscribeKeyboard } from '../platform/keyboard';
+import { requestCurrentPosition, type PositionRequest } from '../platform/location';
+import { setGPS, setKeyboard } from './device';
+import { getStore } from './dispatch';
+
+/** The one position reading at start: high accuracy, 15 s at most, a reading up to 10 s old will do. */
+export const START_POSITION_REQUEST: PositionRequest = {
+  highAccuracy: true,
+  timeoutMs: 15000,
+  maximumAgeMs: 10000,
+};
+
+/**
+ * Wires the app to the device and the sign-in service, into the store: the keyboard, one position reading (a
+ * refusal or a failure shows nothing) and the reports of who is signed in, which count only while sign-in is on.
+ * Returns the function that stops listening.
+ */
+export function startAppListeners(): () => void {
+  const stopKeyboard = subscribeKeyboard(
+    (height) => setKeyboard({ isKeyboardAppear: true, keyboardHeight: height }),
+    () => setKeyboard({ isKeyboardAppear: false, keyboardHeight: 0 }),
+  );
+
+  requestCurrentPosition(START_POSITION_REQUEST).then(
+    ({ latitude, longitude }) => setGPS({ latitude, longitude }),
+    () => undefined,
+  );
+
+  const stopAuth = subscribeAuthState((user) => {
+    if (!getStore()?.getState().config.hasAuth) return;
+    if (user) setAuthenticated({ ...user });
+    else clearSession();
+  });
+
+  return () => {
+    stopKeyboard();
+    stopAuth();
+  };
+}

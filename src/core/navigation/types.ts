@@ -1,0 +1,45 @@
+import type { Report, ReportPage } from '../../reports/model';
+
+/** A report copy handed to the PDF viewer: the stored fields plus the preparer's name. */
+export type PdfReport = Report & { id?: string; name: string };
+
+/**
+ * The routes of the main stack and their parameters. In the browser each route has an address; parameters that
+ * are callbacks or records cannot be written into one, so after a reload they are absent.
+ */
+export type MainStackParamList = {
+  Home: undefined;
+  Webview: { uri?: string } | undefined;
+  Department: undefined;
+  Statistics: undefined;
+  /** `type` is `building` or `site`; without it the wizard works as `site`. */
+  ReportBuilder: { type?: string } | undefined;
+  ReportBuilderPage: {
+    reportId: string;
+    /** Index of the page in the report's `pages`, from 0. */
+    pageIndex: number;
+    /** Applies changed page fields; supplied by the opener (absent after a reload in the browser). */
+    updateField?: (fields: Partial<ReportPage>) => void;
+  };
+  ReportViewPdf: {
+    /** Path of an existing PDF file; when given, the other two are not used. */
+    url?: string;
+    /** The report to make a new PDF of (absent after a reload in the browser). */
+    report?: PdfReport;
+    reportId?: string;
+  };
+  ListReports: undefined;
+  DetailReport: { reportId: string; type?: string };
+  Info: undefined;
+  Profile: undefined;
+  ZORV: undefined;
+  Guide: undefined;
+  Guideline: undefined;
+  PageOne: undefined;
+};
+
+export type AuthStackParamList = {
+  Login: undefined;
+};
+
+export type MainRouteName = keyof MainStackParamList;

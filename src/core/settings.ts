@@ -1,0 +1,30 @@
+/**
+ * The fixed settings of this build: the council's addresses and contact details that the screens and the report
+ * document show. The app reads no configuration at run time; a build for another council changes this module.
+ */
+export const settings = {
+  /** The building-control department's page on the council's web site (second tile of Info). */
+  departmentPageUrl: 'https://www.kerovan.gov.my/jabatan/kawalan-bangunan',
+  /** What the web page screen opens when it is given no address. */
+  defaultPageUrl: 'https://duckduckgo.com/',
+  /** The council's telephone number: area code, hyphen, eight digits in two groups of four. */
+  telephone: '03-2617 6000',
+  /** The council's public complaints address. */
+  complaintsEmail: 'aduan@kerovan.gov.my',
+  /** The council's postal address: addressee, street, postcode and city, state. */
+  postalAddress: [
+    'Majlis Bandaraya Kerovan',
+    'Menara Majlis, Jalan Dataran Kerovan',
+    '52100 Kerovan',
+    'Selangor',
+  ],
+  /** The department's postal address in the footer of the report document. */
+  departmentPostalAddress:
+    'Jabatan Kawalan Bangunan, Majlis Bandaraya Kerovan, Aras 7, Menara Majlis, Jalan Dataran Kerovan, 52100 Kerovan, Selangor',
+  /** The example address shown in the login screen's e-mail field. */
+  exampleEmail: 'nama@kerovan.gov.my',
+  /** The council's opening hours. */
+  openingHours: '7.30 am - 5.30 pm',
+} as const;
+
+export type BuildSettings = typeof settings;

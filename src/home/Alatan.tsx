@@ -1,0 +1,44 @@
+import {
+  Image,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { useScreen } from '../core/screen';
+
+export interface AlatanProps {
+  /** Where the row sits. */
+  cont?: StyleProp<ViewStyle>;
+  src: ImageSourcePropType;
+  lbl: string;
+  txt: string;
+}
+
+/** A picture beside its bold label and caption. */
+export function Alatan({ cont, src, lbl, txt }: AlatanProps) {
+  const { wp, hp } = useScreen();
+  return (
+    <View style={[styles.row, cont]}>
+      <View style={[styles.pictureBox, { width: wp(0.23), height: hp(0.12) }]}>
+        <Image source={src} resizeMode="contain" style={styles.picture} />
+      </View>
+      <View style={styles.textBox}>
+        <Text style={styles.label}>{lbl}</Text>
+        <Text style={styles.caption}>{txt}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  pictureBox: { alignItems: 'center', justifyContent: 'center' },
+  picture: { width: '80%', height: '80%' },
+  textBox: { flex: 1, marginLeft: 10 },
+  label: { fontWeight: 'bold', fontSize: 14, color: '#1d2b3a' },
+  caption: { fontSize: 13, color: '#3c4a57' },
+});

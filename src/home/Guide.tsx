@@ -1,0 +1,67 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { MainStackParamList } from '../core/navigation/types';
+import { useScreen } from '../core/screen';
+import { pictures } from '../picture';
+import { HiddenStatusBar } from '../platform/statusBar';
+import { Alatan } from './Alatan';
+import { CollapsingPage } from './CollapsingPage';
+import { Header } from './Header';
+import { Indicator } from './Indicator';
+import { GUIDE_INTRODUCTION, SECTION_85A, SECTION_85A_HEADING, STOREYS } from './texts';
+
+type Props = NativeStackScreenProps<MainStackParamList, 'Guide'>;
+
+/** The first guideline page: what periodic inspection is, the section of the Act, and what counts as a storey. */
+export function Guide({ navigation }: Props) {
+  const { wp, hp } = useScreen();
+  return (
+    <CollapsingPage contentShare={1.46}>
+      <HiddenStatusBar />
+      <View style={{ marginVertical: hp(0.05) }}>
+        <Header />
+      </View>
+      <Indicator
+        num1="1"
+        num2="2"
+        label1="Pengenalan"
+        karangan1={GUIDE_INTRODUCTION}
+        label2={SECTION_85A_HEADING}
+        karangan2={SECTION_85A}
+      />
+      <View style={[styles.storeys, { top: hp(0.85), left: wp(0.136), width: wp(0.8) }]}>
+        {STOREYS.map((storey) => (
+          <Alatan
+            key={storey.lbl}
+            src={pictures.zorv}
+            lbl={storey.lbl}
+            txt={storey.txt}
+            cont={styles.storey}
+          />
+        ))}
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => navigation.navigate('Guideline')}
+        style={[styles.next, { width: wp(0.89), height: hp(0.08) }]}
+      >
+        <Text style={styles.nextText}>Seterusnya</Text>
+      </Pressable>
+    </CollapsingPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  storeys: { position: 'absolute' },
+  storey: { marginBottom: 6 },
+  next: {
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#0d3b66',
+    borderRadius: 6,
+    marginVertical: 24,
+  },
+  nextText: { color: '#ffffff', fontWeight: 'bold', fontSize: 16 },
+});

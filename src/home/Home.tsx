@@ -1,0 +1,183 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, ImageBackground, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import { loggingOut } from '../accounts/loginActions';
+import type { MainStackParamList } from '../core/navigation/types';
+import { useScreen } from '../core/screen';
+import type { RootState } from '../core/store';
+import { pictures } from '../picture';
+import { appVersionName } from '../platform/appVersion';
+import { askQuestion } from '../platform/dialogs';
+import { HiddenStatusBar } from '../platform/statusBar';
+import { Bottom } from './Bottom';
+import { greeting, homeDate } from './greeting';
+import { ModalContainer } from './ModalContainer';
+
+type Props = NativeStackScreenProps<MainStackParamList, 'Home'>;
+
+/** The main menu: greeting, date and version, and the way to every feature of the app. */
+export function Home({ navigation }: Props) {
+  const hasAuth = useSelector((state: RootState) => state.config.hasAuth);
+  const { width, wp, hp } = useScreen();
+  const [isModalVisible, setModalVisible] = useState(false);
+  const followUp = useRef<(() => void) | null>(null);
+
+  /** Opens or closes the report-type dialog; the follow-up runs once the change has been drawn. */
+  const toggleModal = useCallback((after?: () => void) => {
+    followUp.current = after ?? null;
+    setModalVisible((visible) => !visible);
+  }, []);
+
+  useEffect(() => {
+    const next = followUp.current;
+    followUp.current = null;
+    next?.();
+  }, [isModalVisible]);
+
+  const askSignOut = () => askQuestion('Adakah', 'Anda mahu log keluar?', loggingOut);
+
+  const now = new Date();
+  const version = appVersionName();
+
+  return (
+    <View style={styles.screen}>
+      <HiddenStatusBar />
+      <ScrollView contentContainerStyle={{ minHeight: hp(1.12) }}>
+        <ImageBackground
+          source={pictures.bgTop}
+          resizeMode="stretch"
+          style={[styles.band, { width, height: hp(0.38) }]}
+        >
+          <View style={styles.corners}>
+            <Pressable accessibilityRole="button" onPress={() => navigation.navigate('Profile')} hitSlop={8}>
+              <Text style={styles.corner}>Profil</Text>
+            </Pressable>
+            {hasAuth ? (
+              <Pressable accessibilityRole="button" onPress={askSignOut} hitSlop={8}>
+                <Text style={styles.corner}>Log Keluar</Text>
+              </Pressable>
+            ) : null}
+          </View>
+          {hasAuth ? (
+            <View style={styles.crest}>
+              <Image
+                source={pictures.zorv}
+                resizeMode="contain"
+                style={{ height: hp(0.12), width: hp(0.1) }}
+              />
+              <Text style={styles.council}>ZIZAV KV</Text>
+              <Text style={styles.department}>JABATAN KAWALAN BANGUNAN</Text>
+              <Text style={styles.version}>{version}</Text>
+            </View>
+          ) : (
+            <View style={[styles.crest, { paddingTop: hp(0.07) }]}>
+              <Text style={styles.appTitle}>VANTREL KV</Text>
+              <Text style={styles.version}>{version}</Text>
+            </View>
+          )}
+        </ImageBackground>
+
+        <View
+          style={[styles.greetingCard, { top: hp(0.31), height: hp(0.12), width: wp(0.9), left: wp(0.05) }]}
+        >
+          <Image source={pictures.sun} resizeMode="contain" style={{ width: wp(0.14), height: hp(0.08) }} />
+          <View style={styles.greetingTexts}>
+            <Text style={styles.greeting}>{greeting(now)}</Text>
+            <Text style={styles.place}>Kuala Lumpur, Malaysia</Text>
+            <Text style={styles.place}>{homeDate(now)}</Text>
+          </View>
+        </View>
+
+        <View style={{ marginTop: hp(0.08) }}>
+          <Bottom
+            image={pictures.report}
+            txt1="Laporan Baru"
+            txt2="Tekan ini untuk membuat laporan baru"
+            onPress={() => toggleModal()}
+          />
+          <Bottom
+            image={pictures.reportView}
+            txt1="Papar Laporan"
+            txt2="Papar laporan yang telah dihantar dan disemak"
+            onPress={() => navigation.navigate('ListReports')}
+          />
+          <Bottom
+            image={pictures.reportView}
+            txt1="Statistik Laporan"
+            txt2="Senarai statistik laporan yang telah dibuat sebelum ini"
+            onPress={() => navigation.navigate('Statistics')}
+          />
+          {hasAuth ? (
+            <Bottom
+              image={pictures.reportInfo}
+              txt1="Info"
+              txt2="Maklumat tentang ZORV, Bangunan dan lain - lain"
+              onPress={() => navigation.navigate('Info')}
+            />
+          ) : null}
+        </View>
+      </ScrollView>
+
+      <Modal visible={isModalVisible} transparent animationType="fade">
+        <Pressable
+          style={styles.layer}
+          onPress={() => toggleModal()}
+          accessibilityLabel="Tutup pilihan laporan"
+        >
+          <View style={[styles.panel, { width: wp(0.8) }]}>
+            <Text style={styles.panelHeading}>Pilih Laporan :</Text>
+            <View style={styles.tiles}>
+              <ModalContainer
+                image={pictures.building_report}
+                txt3={'HELAIAN\nKECACATAN'}
+                onPress={() => toggleModal(() => navigation.navigate('ReportBuilder', { type: 'building' }))}
+              />
+              <ModalContainer
+                image={pictures.site_report}
+                txt3={'SIASATAN\nTAPAK'}
+                onPress={() => toggleModal(() => navigation.navigate('ReportBuilder', { type: 'site' }))}
+              />
+            </View>
+          </View>
+        </Pressable>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f3f6f9' },
+  band: { alignItems: 'center' },
+  corners: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingTop: 14,
+  },
+  corner: { color: '#ffffff', fontWeight: 'bold', fontSize: 14 },
+  crest: { alignItems: 'center' },
+  council: { color: '#ffffff', fontWeight: 'bold', fontSize: 18, marginTop: 4 },
+  department: { color: '#ffffff', fontWeight: 'bold', fontSize: 13 },
+  appTitle: { color: '#ffffff', fontWeight: 'bold', fontSize: 26, letterSpacing: 1 },
+  version: { color: '#ffffff', opacity: 0.75, fontStyle: 'italic', fontSize: 11, marginTop: 4 },
+  greetingCard: {
+    position: 'absolute',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    backgroundColor: '#ffffff',
+    borderWidth: 1,
+    borderColor: '#e2e6ea',
+    borderRadius: 6,
+  },
+  greetingTexts: { marginLeft: 14 },
+  greeting: { fontWeight: 'bold', fontSize: 17, color: '#1d2b3a' },
+  place: { fontSize: 13, color: '#5d6b78' },
+  layer: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.45)' },
+  panel: { backgroundColor: '#ffffff', borderRadius: 12, paddingVertical: 18, paddingHorizontal: 8 },
+  panelHeading: { fontWeight: 'bold', textAlign: 'center', fontSize: 16, marginBottom: 8, color: '#1d2b3a' },
+  tiles: { flexDirection: 'row' },
+});

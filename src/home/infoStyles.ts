@@ -1,0 +1,18 @@
+import { StyleSheet } from 'react-native';
+
+/** The card, title and pill the council and department pages share. */
+export const infoStyles = StyleSheet.create({
+  card: {
+    alignSelf: 'center',
+    marginTop: 12,
+    marginBottom: 24,
+    padding: 14,
+    borderWidth: 1,
+    borderColor: '#d5dbe1',
+    borderRadius: 8,
+    backgroundColor: '#ffffff',
+  },
+  name: { fontWeight: 'bold', fontSize: 18, textAlign: 'center', color: '#0d3b66' },
+  pill: { marginTop: 6, marginBottom: 14 },
+  paragraph: { fontSize: 14, lineHeight: 21, color: '#2b3a48', textAlign: 'justify' },
+});

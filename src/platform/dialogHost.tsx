@@ -1,0 +1,4 @@
+/** The phone draws alerts natively, so there is nothing to host. */
+export function DialogHost() {
+  return null;
+}

@@ -1,0 +1,74 @@
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { DialogRequest } from './dialogTypes';
+import { answerDialog, subscribeDialogs } from './dialogs.web';
+
+/**
+ * Draws the browser's dialogs one at a time, in the order they were asked for: the title, the message and the
+ * buttons in the given order. A tap beside the dialog closes it only when it may be dismissed.
+ */
+export function DialogHost() {
+  const [queue, setQueue] = useState<readonly DialogRequest[]>([]);
+  useEffect(() => subscribeDialogs(setQueue), []);
+
+  const request = queue[0];
+  if (!request) return null;
+  const dismiss = () => {
+    if (request.cancelable) answerDialog(request);
+  };
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={dismiss}>
+      <Pressable style={styles.backdrop} onPress={dismiss} accessibilityLabel="Latar dialog">
+        <Pressable style={styles.panel} accessibilityRole="alert" onPress={() => undefined}>
+          <Text style={styles.title} role="heading">
+            {request.title}
+          </Text>
+          {request.message ? <Text style={styles.message}>{request.message}</Text> : null}
+          <View style={styles.buttons}>
+            {request.buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                accessibilityRole="button"
+                onPress={() => answerDialog(request, button)}
+                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+              >
+                <Text style={styles.buttonText}>{button.text}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    cursor: 'auto',
+  },
+  panel: {
+    width: '86%',
+    maxWidth: 420,
+    backgroundColor: '#ffffff',
+    borderRadius: 4,
+    paddingTop: 20,
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+    cursor: 'auto',
+    shadowColor: '#000000',
+    shadowOpacity: 0.3,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  title: { fontSize: 19, fontWeight: 'bold', color: '#202124', marginBottom: 12 },
+  message: { fontSize: 15, color: '#3c4043', marginBottom: 16, lineHeight: 21 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
+  button: { paddingVertical: 10, paddingHorizontal: 12, marginLeft: 4, borderRadius: 4 },
+  pressed: { backgroundColor: '#e8f0fe' },
+  buttonText: { color: '#1a73e8', fontWeight: 'bold', fontSize: 14 },
+});

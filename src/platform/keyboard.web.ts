@@ -1,0 +1,4 @@
+/** The browser reports no on-screen keyboard: nothing to follow. */
+export function subscribeKeyboard(_onShow: (height: number) => void, _onHide: () => void): () => void {
+  return () => undefined;
+}

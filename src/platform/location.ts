@@ -1,0 +1,44 @@
+import * as Location from 'expo-location';
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+export interface PositionRequest {
+  highAccuracy: boolean;
+  /** The request fails when no position has come within this time. */
+  timeoutMs: number;
+  /** A position the device already holds is taken when it is at most this old. */
+  maximumAgeMs: number;
+}
+
+/**
+ * One reading of the device's position. Rejects when the permission is refused, the time limit passes or there
+ * is no fix; the caller decides what (if anything) to show.
+ */
+export async function requestCurrentPosition(request: PositionRequest): Promise<Position> {
+  const permission = await Location.requestForegroundPermissionsAsync();
+  if (permission.status !== Location.PermissionStatus.GRANTED) {
+    throw new Error('location permission refused');
+  }
+  const recent = await Location.getLastKnownPositionAsync({ maxAge: request.maximumAgeMs });
+  if (recent) return { latitude: recent.coords.latitude, longitude: recent.coords.longitude };
+
+  // expo-location has no time limit of its own: race the request against one.
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeLimit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('location time limit passed')), request.timeoutMs);
+  });
+  try {
+    const fix = await Promise.race([
+      Location.getCurrentPositionAsync({
+        accuracy: request.highAccuracy ? Location.Accuracy.High : Location.Accuracy.Balanced,
+      }),
+      timeLimit,
+    ]);
+    return { latitude: fix.coords.latitude, longitude: fix.coords.longitude };
+  } finally {
+    clearTimeout(timer);
+  }
+}

@@ -1,0 +1,23 @@
+import type { Position, PositionRequest } from './location';
+
+export type { Position, PositionRequest } from './location';
+
+/** The browser's geolocation, with the same time limit and cache age as the phone. */
+export function requestCurrentPosition(request: PositionRequest): Promise<Position> {
+  return new Promise((resolve, reject) => {
+    const geolocation = typeof navigator === 'undefined' ? undefined : navigator.geolocation;
+    if (!geolocation) {
+      reject(new Error('no geolocation in this browser'));
+      return;
+    }
+    geolocation.getCurrentPosition(
+      (position) => resolve({ latitude: position.coords.latitude, longitude: position.coords.longitude }),
+      (error) => reject(new Error(error.message || 'position unavailable')),
+      {
+        enableHighAccuracy: request.highAccuracy,
+        timeout: request.timeoutMs,
+        maximumAge: request.maximumAgeMs,
+      },
+    );
+  });
+}
