@@ -1,40 +1,6 @@
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { RegionPlaceholder } from './mapPlaceholder';
 
-export interface MapRegion {
-  latitude: number;
-  longitude: number;
-  latitudeDelta: number;
-  longitudeDelta: number;
-}
-
-export interface RegionMapProps {
-  region: MapRegion;
-  style?: StyleProp<ViewStyle>;
-}
+export type { MapRegion, RegionMapProps } from './mapPlaceholder';
 
 /** The browser has no map view: a plain panel naming the region the map would open on. */
-export function RegionMap({ region, style }: RegionMapProps) {
-  return (
-    <View style={[styles.panel, style]} accessibilityRole="image" accessibilityLabel="Peta">
-      <Text style={styles.title}>Peta</Text>
-      <Text style={styles.line}>
-        Pusat: {region.latitude}, {region.longitude}
-      </Text>
-      <Text style={styles.line}>
-        Liputan: {region.latitudeDelta}° x {region.longitudeDelta}°
-      </Text>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  panel: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#e4ebe1',
-    borderColor: '#c9d3c4',
-    borderWidth: 1,
-  },
-  title: { fontWeight: 'bold', color: '#4a5a46', marginBottom: 4 },
-  line: { color: '#4a5a46', fontSize: 12 },
-});
+export const RegionMap = RegionPlaceholder;

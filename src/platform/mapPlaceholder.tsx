@@ -1,0 +1,40 @@
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+export interface MapRegion {
+  latitude: number;
+  longitude: number;
+  latitudeDelta: number;
+  longitudeDelta: number;
+}
+
+export interface RegionMapProps {
+  region: MapRegion;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A plain panel naming the region a map would open on (the browser has no map view). */
+export function RegionPlaceholder({ region, style }: RegionMapProps) {
+  return (
+    <View style={[styles.panel, style]} accessibilityRole="image" accessibilityLabel="Peta">
+      <Text style={styles.title}>Peta</Text>
+      <Text style={styles.line}>
+        Pusat: {region.latitude}, {region.longitude}
+      </Text>
+      <Text style={styles.line}>
+        Liputan: {region.latitudeDelta}° x {region.longitudeDelta}°
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#e4ebe1',
+    borderColor: '#c9d3c4',
+    borderWidth: 1,
+  },
+  title: { fontWeight: 'bold', color: '#4a5a46', marginBottom: 4 },
+  line: { color: '#4a5a46', fontSize: 12 },
+});
