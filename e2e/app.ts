@@ -59,3 +59,23 @@ export async function followAddress(page: Page, path: string): Promise<void> {
     dispatchEvent(new PopStateEvent('popstate'));
   }, path);
 }
+
+/**
+ * One browser page for the tests of a file: opened before the first test and closed after the last. Tests reach
+ * it as `session.page`.
+ */
+export function browserSession(): { readonly page: Page } {
+  let opened: { browser: Browser; page: Page } | undefined;
+  beforeAll(async () => {
+    opened = await openBrowser();
+  });
+  afterAll(async () => {
+    await opened?.browser.close();
+  });
+  return {
+    get page() {
+      if (!opened) throw new Error('the browser is not open yet');
+      return opened.page;
+    },
+  };
+}

@@ -1,32 +1,24 @@
-import type { Browser, Page } from 'playwright-core';
-
 import { settings } from '../../src/core/settings';
 import { GUIDELINE_HEADLINE, PARTIES, PROTOCOLS, SECTION_85A_HEADING, STOREYS } from '../../src/home/texts';
-import { backControl, currentAddress, openApp, openBrowser, screenshot, waitForApp } from '../app';
+import { backControl, currentAddress, openApp, browserSession, screenshot, waitForApp } from '../app';
 
-let browser: Browser;
-let page: Page;
+const session = browserSession();
 
 // Outside pages are answered here, so the web page screen shows a known page without the network.
 const OUTSIDE_PAGE = (url: string) =>
   `<!doctype html><html><body><h1>Halaman luar</h1><p id="address">${url}</p></body></html>`;
 
 beforeAll(async () => {
-  ({ browser, page } = await openBrowser());
-  await page
+  await session.page
     .context()
     .route(/^https:\/\//, (route) =>
       route.fulfill({ status: 200, contentType: 'text/html', body: OUTSIDE_PAGE(route.request().url()) }),
     );
 });
 
-afterAll(async () => {
-  await browser?.close();
-});
-
 /** Waits until the header's back control has left the top of the window, or is wholly inside it again. */
 const headerPlaced = (place: 'gone' | 'shown') =>
-  page.waitForFunction(
+  session.page.waitForFunction(
     (wanted) => {
       const link = Array.from(document.querySelectorAll('a[aria-label]')).find(
         (a) => /back/i.test(a.getAttribute('aria-label') ?? '') && a.getClientRects().length > 0,
@@ -39,7 +31,7 @@ const headerPlaced = (place: 'gone' | 'shown') =>
     { polling: 'raf' },
   );
 
-const seen = (text: string) => page.getByText(text, { exact: true }).first().waitFor();
+const seen = (text: string) => session.page.getByText(text, { exact: true }).first().waitFor();
 
 describe('information screens opened by address', () => {
   it.each([
@@ -81,77 +73,79 @@ describe('information screens opened by address', () => {
       ],
     ],
   ])('%s shows the header "%s" and its content', async (address, title, texts) => {
-    await openApp(page, address);
+    await openApp(session.page, address);
     await seen(title);
     for (const text of texts) await seen(text);
-    await screenshot(page, `info${address.replace(/\//g, '-')}`);
-    expect(await page.title()).toBe(`${title} - ZorvBangunan`);
+    await screenshot(session.page, `info${address.replace(/\//g, '-')}`);
+    expect(await session.page.title()).toBe(`${title} - ZorvBangunan`);
   });
 
   it('a reload keeps the screen, and back from a screen opened by address leads home', async () => {
-    await openApp(page, '/info/garis-panduan');
+    await openApp(session.page, '/info/garis-panduan');
     await seen('Pihak Yang Terlibat');
-    await page.reload();
-    await waitForApp(page);
+    await session.page.reload();
+    await waitForApp(session.page);
     await seen('Pihak Yang Terlibat');
-    expect(currentAddress(page)).toBe('/info/garis-panduan');
-    await backControl(page).click();
+    expect(currentAddress(session.page)).toBe('/info/garis-panduan');
+    await backControl(session.page).click();
     await seen('VANTREL KV');
-    expect(currentAddress(page)).toBe('/');
+    expect(currentAddress(session.page)).toBe('/');
   });
 });
 
 describe('moving through the information screens', () => {
   it('the tiles of Info lead to the council, the department page and the guide; the guide ends on its second page', async () => {
-    await openApp(page, '/info');
-    await page.getByRole('button', { name: 'MAJLIS BANDARAYA KEROVAN' }).click();
+    await openApp(session.page, '/info');
+    await session.page.getByRole('button', { name: 'MAJLIS BANDARAYA KEROVAN' }).click();
     await seen('Tentang ZORV');
-    expect(currentAddress(page)).toBe('/info/zorv');
-    await page.goBack();
+    expect(currentAddress(session.page)).toBe('/info/zorv');
+    await session.page.goBack();
     await seen('Kerovan City Council');
 
-    await page.getByRole('button', { name: 'JABATAN KAWALAN BANGUNAN' }).click();
-    await page.waitForURL((url) => url.pathname === '/web');
-    const frame = page.frameLocator('iframe');
+    await session.page.getByRole('button', { name: 'JABATAN KAWALAN BANGUNAN' }).click();
+    await session.page.waitForURL((url) => url.pathname === '/web');
+    const frame = session.page.frameLocator('iframe');
     expect(await frame.locator('#address').innerText()).toBe(settings.departmentPageUrl);
-    await screenshot(page, 'info-web-department');
-    await page.goBack();
+    await screenshot(session.page, 'info-web-department');
+    await session.page.goBack();
     await seen('Guideline and Building Measurement');
 
-    await page.getByRole('button', { name: 'GARIS PANDUAN DAN PENGUKURAN KEADAAN BANGUNAN' }).click();
+    await session.page.getByRole('button', { name: 'GARIS PANDUAN DAN PENGUKURAN KEADAAN BANGUNAN' }).click();
     await seen(SECTION_85A_HEADING);
-    await page.getByRole('button', { name: 'Seterusnya' }).click();
+    await session.page.getByRole('button', { name: 'Seterusnya' }).click();
     await seen('Pihak Yang Terlibat');
-    expect(currentAddress(page)).toBe('/info/garis-panduan');
-    expect(await page.getByRole('button', { name: 'Seterusnya' }).count()).toBe(0);
-    await backControl(page).click();
+    expect(currentAddress(session.page)).toBe('/info/garis-panduan');
+    expect(await session.page.getByRole('button', { name: 'Seterusnya' }).count()).toBe(0);
+    await backControl(session.page).click();
     await seen(SECTION_85A_HEADING);
-    expect(currentAddress(page)).toBe('/info/panduan');
+    expect(currentAddress(session.page)).toBe('/info/panduan');
   });
 
   it('the web page screen without an address shows the default page', async () => {
-    await openApp(page, '/web');
-    expect(await page.frameLocator('iframe').locator('#address').innerText()).toBe(settings.defaultPageUrl);
+    await openApp(session.page, '/web');
+    expect(await session.page.frameLocator('iframe').locator('#address').innerText()).toBe(
+      settings.defaultPageUrl,
+    );
   });
 
   it('the contact details of the council do nothing when tapped', async () => {
-    await openApp(page, '/info/zorv');
+    await openApp(session.page, '/info/zorv');
     for (const text of [settings.openingHours, settings.telephone, settings.complaintsEmail]) {
-      await page.getByText(text, { exact: true }).click();
+      await session.page.getByText(text, { exact: true }).click();
     }
-    expect(currentAddress(page)).toBe('/info/zorv');
-    expect(page.context().pages()).toHaveLength(1);
+    expect(currentAddress(session.page)).toBe('/info/zorv');
+    expect(session.page.context().pages()).toHaveLength(1);
   });
 
   it.each(['/info/zorv', '/jabatan', '/info/panduan', '/info/garis-panduan'])(
     'the header of %s slides out of view as the page is scrolled, and back in at the top',
     async (address) => {
-      await openApp(page, address);
-      await backControl(page).waitFor();
-      await page.mouse.move(200, 500);
-      await page.mouse.wheel(0, 600);
+      await openApp(session.page, address);
+      await backControl(session.page).waitFor();
+      await session.page.mouse.move(200, 500);
+      await session.page.mouse.wheel(0, 600);
       await headerPlaced('gone');
-      await page.mouse.wheel(0, -2000);
+      await session.page.mouse.wheel(0, -2000);
       await headerPlaced('shown');
     },
   );

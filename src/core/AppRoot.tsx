@@ -1,4 +1,9 @@
-import { NavigationContainer, type DocumentTitleOptions } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  type DocumentTitleOptions,
+  type LinkingOptions,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
@@ -30,25 +35,14 @@ export function AppRoot() {
   if (!rehydrated) return null;
   return (
     <View style={styles.root} testID="app-root">
-      {authenticated ? (
-        <NavigationContainer
-          key="main"
-          ref={setTopLevelNavigator}
-          linking={mainLinking}
-          documentTitle={documentTitle}
-        >
-          <MainStack />
-        </NavigationContainer>
-      ) : (
-        <NavigationContainer
-          key="auth"
-          ref={setTopLevelNavigator}
-          linking={authLinking}
-          documentTitle={documentTitle}
-        >
-          <AuthStack />
-        </NavigationContainer>
-      )}
+      <NavigationContainer
+        key={authenticated ? 'main' : 'auth'}
+        ref={setTopLevelNavigator}
+        linking={(authenticated ? mainLinking : authLinking) as LinkingOptions<ParamListBase>}
+        documentTitle={documentTitle}
+      >
+        {authenticated ? <MainStack /> : <AuthStack />}
+      </NavigationContainer>
       <Toast />
     </View>
   );

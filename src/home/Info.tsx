@@ -10,33 +10,45 @@ import { TouchAble } from './TouchAble';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'Info'>;
 
+const TILES = [
+  {
+    txt: 'MAJLIS BANDARAYA KEROVAN',
+    txt1: 'Kerovan City Council',
+    pillShare: 0.38,
+    open: (navigation: Props['navigation']) => navigation.navigate('ZORV'),
+  },
+  {
+    txt: 'JABATAN KAWALAN BANGUNAN',
+    txt1: 'Building Controlling Department',
+    pillShare: 0.53,
+    // The department's own page on the council's web site.
+    open: (navigation: Props['navigation']) =>
+      navigation.navigate('Webview', { uri: settings.departmentPageUrl }),
+  },
+  {
+    txt: 'GARIS PANDUAN DAN PENGUKURAN KEADAAN BANGUNAN',
+    txt1: 'Guideline and Building Measurement',
+    pillShare: 0.53,
+    open: (navigation: Props['navigation']) => navigation.navigate('Guide'),
+  },
+] as const;
+
 /** The information menu: the council, the department's web page and the guideline. */
 export function Info({ navigation }: Props) {
   const { wp, hp } = useScreen();
   return (
     <ScrollView style={styles.screen} contentContainerStyle={{ paddingTop: hp(0.04) }}>
       <HiddenStatusBar />
-      <TouchAble
-        src={pictures.zorv}
-        txt="MAJLIS BANDARAYA KEROVAN"
-        txt1="Kerovan City Council"
-        sty={wp(0.38)}
-        onPress={() => navigation.navigate('ZORV')}
-      />
-      <TouchAble
-        src={pictures.zorv}
-        txt="JABATAN KAWALAN BANGUNAN"
-        txt1="Building Controlling Department"
-        sty={wp(0.53)}
-        onPress={() => navigation.navigate('Webview', { uri: settings.departmentPageUrl })}
-      />
-      <TouchAble
-        src={pictures.zorv}
-        txt="GARIS PANDUAN DAN PENGUKURAN KEADAAN BANGUNAN"
-        txt1="Guideline and Building Measurement"
-        sty={wp(0.53)}
-        onPress={() => navigation.navigate('Guide')}
-      />
+      {TILES.map((tile) => (
+        <TouchAble
+          key={tile.txt}
+          src={pictures.zorv}
+          txt={tile.txt}
+          txt1={tile.txt1}
+          sty={wp(tile.pillShare)}
+          onPress={() => tile.open(navigation)}
+        />
+      ))}
     </ScrollView>
   );
 }

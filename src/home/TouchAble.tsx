@@ -1,6 +1,7 @@
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 
 import { useScreen } from '../core/screen';
+import { PictureCard } from './PictureCard';
 import { Pill } from './Pill';
 
 export interface TouchAbleProps {
@@ -16,30 +17,24 @@ export interface TouchAbleProps {
 export function TouchAble({ src, txt, txt1, sty, onPress }: TouchAbleProps) {
   const { wp, hp } = useScreen();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={txt}
+    <PictureCard
+      image={src}
+      label={txt}
       onPress={onPress}
       style={[styles.card, { width: wp(0.92), height: hp(0.2), marginBottom: hp(0.05) }]}
+      pictureWidth={wp(0.31)}
+      pictureShare="70%"
+      separatorHeight={hp(0.1)}
+      textStyle={[styles.texts, { width: wp(0.61) }]}
     >
-      <View style={[styles.pictureArea, { width: wp(0.31) }]}>
-        <Image source={src} resizeMode="contain" style={styles.picture} />
-      </View>
-      <View style={[styles.separator, { height: hp(0.1) }]} />
-      <View style={[styles.texts, { width: wp(0.61) }]}>
-        <Text style={styles.title}>{txt}</Text>
-        <Pill text={txt1} width={sty} style={styles.pill} />
-      </View>
-    </Pressable>
+      <Text style={styles.title}>{txt}</Text>
+      <Pill text={txt1} width={sty} style={styles.pill} />
+    </PictureCard>
   );
 }
 
 const styles = StyleSheet.create({
   card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'center',
-    backgroundColor: '#ffffff',
     borderRadius: 8,
     shadowColor: '#000000',
     shadowOpacity: 0.12,
@@ -47,9 +42,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  pictureArea: { height: '100%', alignItems: 'center', justifyContent: 'center' },
-  picture: { width: '70%', height: '70%' },
-  separator: { width: 1, backgroundColor: '#d5dbe1' },
   texts: { paddingHorizontal: 12 },
   title: { fontWeight: 'bold', fontSize: 15, color: '#1d2b3a', marginBottom: 8 },
   pill: { alignSelf: 'flex-start' },

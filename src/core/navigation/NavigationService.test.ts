@@ -1,0 +1,32 @@
+import { back, navigate, setTopLevelNavigator } from './NavigationService';
+
+function fakeNavigator(canGoBack: boolean) {
+  return { navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => canGoBack, isReady: () => true };
+}
+
+afterEach(() => setTopLevelNavigator(null));
+
+describe('NavigationService', () => {
+  it('drops requests while no stack has registered', () => {
+    expect(() => {
+      navigate('Info');
+      back();
+    }).not.toThrow();
+  });
+
+  it('opens routes with their parameters and closes the top screen on the registered navigator', () => {
+    const navigator = fakeNavigator(true);
+    setTopLevelNavigator(navigator);
+    navigate('DetailReport', { reportId: 'r1', type: 'site' });
+    back();
+    expect(navigator.navigate).toHaveBeenCalledWith('DetailReport', { reportId: 'r1', type: 'site' });
+    expect(navigator.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not close the first screen of a stack', () => {
+    const navigator = fakeNavigator(false);
+    setTopLevelNavigator(navigator);
+    back();
+    expect(navigator.goBack).not.toHaveBeenCalled();
+  });
+});
