@@ -44,7 +44,7 @@ export function currentAddress(page: Page): string {
 export async function screenshot(page: Page, name: string): Promise<void> {
   const dir = process.env.E2E_ARTIFACTS ?? join(__dirname, '..', 'artifacts', 'e2e');
   mkdirSync(dir, { recursive: true });
-  await page.screenshot({ path: join(dir, `${name}.png`) });
+  await page.screenshot({ path: join(dir, `${name}.png`), animations: 'disabled' });
 }
 
 /** The header's back control of the screen on top (screens below stay in the page, hidden). */

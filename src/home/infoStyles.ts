@@ -14,5 +14,5 @@ export const infoStyles = StyleSheet.create({
   },
   name: { fontWeight: 'bold', fontSize: 18, textAlign: 'center', color: '#0d3b66' },
   pill: { marginTop: 6, marginBottom: 14 },
-  paragraph: { fontSize: 14, lineHeight: 21, color: '#2b3a48', textAlign: 'justify' },
+  paragraph: { fontSize: 14, lineHeight: 21, color: '#2b3a48' },
 });
