@@ -1,25 +1,22 @@
 /**
  * HTML to PDF in the browser. The print module of the phone only opens the browser's print dialog here, so the
  * document is drawn page by page: mounted in an off-screen frame of the page's size (its styles stay out of the app),
- * each `a4` block captured as an image and laid on an A4 page, with the block's words as invisible text at their
- * places so the PDF can be searched and its text copied. The file is kept in the browser's file store.
+ * each `a4` block drawn as an image and laid on an A4 page, with the block's words as invisible text at their places
+ * so the PDF can be searched and its text copied. The file is kept in the browser's file store.
+ *
+ * Photos are drawn onto each page's image apart from the page itself, one page's photos at a time: a long report
+ * holds hundreds of them, and what a browser tab decodes through its documents and images stays in memory far longer
+ * than needed (measured: some 20 MB per sheet of three photos), while a drawn bitmap is let go at once.
  */
 import { jsPDF } from 'jspdf';
-import { domToCanvas } from 'modern-screenshot';
+import { domToForeignObjectSvg } from 'modern-screenshot';
 
-import { displayUri, saveBlob } from './files.web';
-import {
-  oneAtATime,
-  printDocument,
-  printSize,
-  PX_PER_PT,
-  replaceImageSources,
-  type PdfRequest,
-} from './pdfPage';
+import { readBlob, saveBlob, WEB_FILE_SCHEME } from './files.web';
+import { isEmbedded, oneAtATime, printDocument, printSize, PX_PER_PT, type PdfRequest } from './pdfPage';
 
 export type { PdfRequest } from './pdfPage';
 
-/** Pixels captured per CSS pixel: sharp text without making each page's image too large. */
+/** Pixels drawn per CSS pixel: sharp text without making each page's image too large. */
 const CAPTURE_SCALE = 2;
 const JPEG_QUALITY = 0.85;
 
@@ -31,15 +28,9 @@ export function convertHtmlToPdf(request: PdfRequest): Promise<string> {
 }
 
 async function convert({ html, fileName, width, height }: PdfRequest): Promise<string> {
-  const madeUrls: string[] = [];
   const frame = document.createElement('iframe');
   try {
-    const source = await replaceImageSources(html, async (path) => {
-      const url = await printablePhoto(path);
-      if (url !== path && url.startsWith('blob:')) madeUrls.push(url);
-      return url;
-    });
-    const doc = await mount(frame, printDocument(source), width * PX_PER_PT, height * PX_PER_PT);
+    const doc = await mount(frame, printDocument(deferPhotos(html)), width * PX_PER_PT, height * PX_PER_PT);
     const pdf = new jsPDF({ unit: 'pt', format: [width, height], orientation: 'portrait', compress: true });
     const blocks = Array.from(doc.querySelectorAll<HTMLElement>('.a4'));
     if (blocks.length === 0) throw new Error('The document has no pages');
@@ -50,41 +41,25 @@ async function convert({ html, fileName, width, height }: PdfRequest): Promise<s
     return await saveBlob(pdf.output('blob'), 'pdfs', fileName);
   } finally {
     frame.remove();
-    madeUrls.forEach((url) => URL.revokeObjectURL(url));
   }
 }
 
+const IMAGE_SOURCE = /(<img\b[^>]*?\s)src="([^"]*)"/gi;
+
+/** A transparent pixel: what the frame shows where a photo goes. */
+const PLACEHOLDER = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
+
 /**
- * An address the frame can load the photo from: stored photos become object URLs, and photos larger than print size
- * are scaled down first (a 12-megapixel photo costs seconds and hundreds of megabytes per page otherwise).
+ * The photos never load in the frame: each one's path waits in `data-photo` until its page is drawn, and a
+ * transparent pixel stands in its place. Photos have fixed sizes in the document, so the pages lay out the same.
  */
-async function printablePhoto(path: string): Promise<string> {
-  const url = await displayUri(path);
-  if (!url) throw new Error(`Photo not found: ${path}`);
-  const image = await loadImage(url);
-  const size = printSize(image.naturalWidth, image.naturalHeight);
-  if (size.width === image.naturalWidth && size.height === image.naturalHeight) return url;
-  const canvas = document.createElement('canvas');
-  canvas.width = size.width;
-  canvas.height = size.height;
-  canvas.getContext('2d')?.drawImage(image, 0, 0, size.width, size.height);
-  const blob = await new Promise<Blob | null>((resolve) =>
-    canvas.toBlob(resolve, 'image/jpeg', JPEG_QUALITY),
+function deferPhotos(html: string): string {
+  return html.replace(IMAGE_SOURCE, (whole, start: string, src: string) =>
+    !src || isEmbedded(src) ? whole : `${start}src="${PLACEHOLDER}" data-photo="${src}"`,
   );
-  canvas.width = canvas.height = 0;
-  if (!blob) throw new Error(`Photo could not be scaled: ${path}`);
-  return URL.createObjectURL(blob);
 }
 
-async function loadImage(url: string): Promise<HTMLImageElement> {
-  const image = new Image();
-  image.src = url;
-  await image.decode();
-  if (!image.naturalWidth) throw new Error(`Photo could not be read: ${url}`);
-  return image;
-}
-
-/** Puts the page into the frame, out of sight but laid out at the page's width, and waits for pictures and fonts. */
+/** Puts the page into the frame, out of sight but laid out at the page's width, and waits for its pictures and fonts. */
 async function mount(
   frame: HTMLIFrameElement,
   page: string,
@@ -123,13 +98,9 @@ async function mount(
 
 async function drawPage(pdf: jsPDF, block: HTMLElement, pageWidthPt: number): Promise<void> {
   const box = block.getBoundingClientRect();
-  const canvas = await domToCanvas(block, {
-    scale: CAPTURE_SCALE,
-    backgroundColor: '#ffffff',
-    width: box.width,
-    height: box.height,
-  });
+  const canvas = await capture(block, box);
   try {
+    await drawPhotos(canvas, block, box);
     const jpeg = canvas.toDataURL('image/jpeg', JPEG_QUALITY);
     const ptPerPx = pageWidthPt / box.width;
     pdf.addImage(jpeg, 'JPEG', 0, 0, pageWidthPt, box.height * ptPerPx, undefined, 'FAST');
@@ -137,6 +108,93 @@ async function drawPage(pdf: jsPDF, block: HTMLElement, pageWidthPt: number): Pr
   } finally {
     canvas.width = canvas.height = 0;
   }
+}
+
+/** Safari and Firefox may paint the pictures inside an SVG image late: their pages are drawn again a few times. */
+const PAINTS_LATE = typeof navigator !== 'undefined' && !/Chrome|Chromium/.test(navigator.userAgent);
+
+/** Draws the block, without its photos, onto a white canvas through an SVG image of its copy. */
+async function capture(block: HTMLElement, box: DOMRect): Promise<HTMLCanvasElement> {
+  const svg = await domToForeignObjectSvg(block, { width: box.width, height: box.height });
+  const image = new Image();
+  image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(new XMLSerializer().serializeToString(svg))}`;
+  try {
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.floor(box.width * CAPTURE_SCALE);
+    canvas.height = Math.floor(box.height * CAPTURE_SCALE);
+    const g = canvas.getContext('2d');
+    if (!g) throw new Error('No canvas to draw the page on');
+    const paint = () => {
+      g.fillStyle = '#ffffff';
+      g.fillRect(0, 0, canvas.width, canvas.height);
+      g.drawImage(image, 0, 0, canvas.width, canvas.height);
+    };
+    paint();
+    const repaints = PAINTS_LATE ? block.querySelectorAll('img[src]').length : 0;
+    for (let i = 0; i < repaints; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 100 + i));
+      paint();
+    }
+    return canvas;
+  } finally {
+    // Let the decoded page go now rather than whenever the garbage collector comes by.
+    image.removeAttribute('src');
+  }
+}
+
+/**
+ * Draws each photo of the block into its box, scaled to fit with its proportions kept and centred, as the document
+ * asks of its photos (`object-fit: contain`). A photo that cannot be read fails the conversion.
+ */
+async function drawPhotos(canvas: HTMLCanvasElement, block: HTMLElement, box: DOMRect): Promise<void> {
+  const g = canvas.getContext('2d');
+  const view = block.ownerDocument.defaultView;
+  if (!g || !view) return;
+  for (const image of Array.from(block.querySelectorAll<HTMLImageElement>('img[data-photo]'))) {
+    const path = image.dataset.photo ?? '';
+    const bitmap = await printablePhoto(path);
+    try {
+      if (!isVisible(image, block)) continue;
+      const style = view.getComputedStyle(image);
+      const rect = image.getBoundingClientRect();
+      const left = rect.left - box.left + parseFloat(style.paddingLeft) + parseFloat(style.borderLeftWidth);
+      const top = rect.top - box.top + parseFloat(style.paddingTop) + parseFloat(style.borderTopWidth);
+      const width = image.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      const height = image.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
+      const scale = Math.min(width / bitmap.width, height / bitmap.height);
+      const w = bitmap.width * scale;
+      const h = bitmap.height * scale;
+      g.drawImage(
+        bitmap,
+        (left + (width - w) / 2) * CAPTURE_SCALE,
+        (top + (height - h) / 2) * CAPTURE_SCALE,
+        w * CAPTURE_SCALE,
+        h * CAPTURE_SCALE,
+      );
+    } finally {
+      bitmap.close();
+    }
+  }
+}
+
+/**
+ * The photo as a bitmap at most of print size: larger photos are scaled down as they are decoded (a 12-megapixel
+ * photo costs seconds and hundreds of megabytes per page otherwise).
+ */
+async function printablePhoto(path: string): Promise<ImageBitmap> {
+  const blob = path.startsWith(WEB_FILE_SCHEME) ? await readBlob(path) : await (await fetch(path)).blob();
+  if (!blob) throw new Error(`Photo not found: ${path}`);
+  const unreadable = () => new Error(`Photo could not be read: ${path}`);
+  const full = await createImageBitmap(blob).catch(() => Promise.reject(unreadable()));
+  const size = printSize(full.width, full.height);
+  if (size.width === full.width && size.height === full.height) return full;
+  full.close();
+  return createImageBitmap(blob, {
+    resizeWidth: size.width,
+    resizeHeight: size.height,
+    resizeQuality: 'high',
+  }).catch(() => Promise.reject(unreadable()));
 }
 
 /** The standard PDF font writes Latin-1 only; a word in another script is left out of the text layer. */

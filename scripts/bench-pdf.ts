@@ -1,0 +1,206 @@
+/**
+ * Renders and converts, in Chromium, reports of 10, 50 and 100 sheets with three 1600 x 1200 JPEG photos each
+ * (drawn by this script), through both ways the app makes a PDF:
+ *
+ * - web: the app's browser converter (page capture into a PDF), with the photos in the browser's file store;
+ * - print: Chromium's print engine, as the phone's print view, with the photos loaded by the page.
+ *
+ * Each run has a fresh browser. It prints the time per sheet, the peak memory of the browser's processes and the
+ * PDF's size; the last line is the ratio of the time per sheet at 100 sheets to that at 10 (target: at most 1.2,
+ * the cost growing no faster than the sheets).
+ */
+import { readdirSync, readFileSync } from 'node:fs';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchChromium } from '../e2e/browser';
+import { hueOf } from '../e2e/documents/fixtures';
+import { openTestPage, TEST_ORIGIN } from '../e2e/documents/testPage';
+import { toDateText } from '../src/core/dates';
+import type { DocumentReport } from '../src/documents/templates';
+import { newPageRecord } from '../src/reports/model';
+
+const SHEETS = [10, 50, 100];
+const PHOTOS_PER_SHEET = 3;
+
+/** The resident memory of every process below this one (the browser and its helpers), in bytes. */
+function browserMemory(): number {
+  const parents = new Map<number, number>();
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+      parents.set(Number(entry), Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]));
+    } catch {
+      // the process ended meanwhile
+    }
+  }
+  const below = (pid: number): boolean => {
+    for (let p = parents.get(pid); p; p = parents.get(p)) if (p === process.pid) return true;
+    return false;
+  };
+  let total = 0;
+  for (const pid of parents.keys()) {
+    if (!below(pid)) continue;
+    try {
+      const rss = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
+      total += rss ? Number(rss[1]) * 1024 : 0;
+    } catch {
+      // the process ended meanwhile
+    }
+  }
+  return total;
+}
+
+/** Runs `work` while sampling the browser's memory; resolves with its result and the highest sample. */
+async function withPeakMemory<T>(
+  work: () => Promise<T>,
+): Promise<{ result: T; peak: number; before: number }> {
+  const before = browserMemory();
+  let peak = before;
+  const timer = setInterval(() => (peak = Math.max(peak, browserMemory())), 50);
+  try {
+    const result = await work();
+    return { result, before, peak: Math.max(peak, browserMemory()) };
+  } finally {
+    clearInterval(timer);
+  }
+}
+
+function report(sheets: number, photo: (label: string) => string): DocumentReport {
+  return {
+    type: 'building',
+    buildingName: 'Kompleks Pejabat Kerajaan Blok C',
+    address: 'No. 12, Jalan Perdana, 52100 Kerovan',
+    coverImagePath: photo('P0'),
+    datetime: toDateText(new Date(2021, 2, 7, 21, 5)),
+    name: 'Aminah binti Ali',
+    user: { name: 'Aminah binti Ali', designation: 'Penolong Jurutera', signature: null },
+    pages: Array.from({ length: sheets }, (_, i) => ({
+      ...newPageRecord(),
+      title: `HK-${i + 1}`,
+      level: 'Tingkat 3',
+      location: 'Koridor belakang',
+      component: 'Dinding bata',
+      description: 'Retak halus menegak sepanjang 1.2 meter pada dinding luar berhampiran tingkap.',
+      reason: 'Pergerakan struktur dan resapan air hujan.',
+      condition: (i % 5) + 1,
+      priority: (i % 4) + 1,
+      imagePaths: Array.from({ length: PHOTOS_PER_SHEET }, (_, p) =>
+        photo(`P${i * PHOTOS_PER_SHEET + p + 1}`),
+      ),
+    })),
+  };
+}
+
+interface Run {
+  engine: 'web' | 'print';
+  sheets: number;
+  ms: number;
+  peak: number;
+  /** The browser's memory just before the run (the photos already in its file store). */
+  before: number;
+  bytes: number;
+}
+
+/** Draws every photo the largest report needs, once, in the browser; returns the JPEG bytes by label. */
+async function drawPhotos(page: Page, count: number): Promise<Map<string, string>> {
+  const photos = new Map<string, string>();
+  for (let i = 0; i <= count; i++) {
+    const label = `P${i}`;
+    const base64 = await page.evaluate((a) => window.zorvPdf.photoBase64(1600, 1200, a.label, a.hue), {
+      label,
+      hue: hueOf(label),
+    });
+    photos.set(label, base64);
+  }
+  return photos;
+}
+
+async function runWeb(browser: Browser, sheets: number, photos: Map<string, string>): Promise<Run> {
+  const page = await openTestPage(browser);
+  const paths = new Map<string, string>();
+  for (const [label, base64] of photos) {
+    if (Number(label.slice(1)) > sheets * PHOTOS_PER_SHEET) continue;
+    paths.set(label, await page.evaluate((b) => window.zorvPdf.storePhotoBase64(b), base64));
+  }
+  const doc = report(sheets, (label) => paths.get(label) ?? '');
+  const { result, peak, before } = await withPeakMemory(() =>
+    page.evaluate((a) => window.zorvPdf.renderAndConvert(a.doc, 'bench'), { doc }),
+  );
+  return { engine: 'web', sheets, ms: result.ms, peak, before, bytes: result.bytes };
+}
+
+async function runPrint(browser: Browser, sheets: number, photos: Map<string, string>): Promise<Run> {
+  const page = await openTestPage(browser);
+  await page.route(`${TEST_ORIGIN}/photos/**`, (route) => {
+    const label = /photos\/(\w+)\.jpg$/.exec(route.request().url())?.[1] ?? '';
+    const base64 = photos.get(label);
+    return base64
+      ? route.fulfill({ contentType: 'image/jpeg', body: Buffer.from(base64, 'base64') })
+      : route.fulfill({ status: 404 });
+  });
+  const doc = report(sheets, (label) => `${TEST_ORIGIN}/photos/${label}.jpg`);
+  const { result, peak, before } = await withPeakMemory(async () => {
+    const start = performance.now();
+    const html = await page.evaluate((a) => window.zorvPdf.reportTemplate(a.doc), { doc });
+    await page.setContent(
+      `<!DOCTYPE html><html><head><meta charset="utf-8"></head><body>${html}</body></html>`,
+      {
+        waitUntil: 'load',
+      },
+    );
+    const a4 = await page.evaluate(() => window.zorvPdf.A4);
+    const pdf = await page.pdf({ width: `${a4.width / 72}in`, height: `${a4.height / 72}in` });
+    return { ms: performance.now() - start, bytes: pdf.length };
+  });
+  return { engine: 'print', sheets, ms: result.ms, peak, before, bytes: result.bytes };
+}
+
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+
+async function main(): Promise<void> {
+  const largest = Math.max(...SHEETS);
+  const painter = await launchChromium();
+  const photos = await drawPhotos(await openTestPage(painter), largest * PHOTOS_PER_SHEET);
+  await painter.close();
+  const photoBytes =
+    Array.from(photos.values()).reduce((sum, b) => sum + (b.length * 3) / 4, 0) / photos.size;
+  console.log(
+    `PDF of reports with ${PHOTOS_PER_SHEET} photos of 1600 x 1200 per sheet (JPEG, ${mb(photoBytes)} each), in Chromium`,
+  );
+  console.log('engine  sheets  time/sheet  total      peak memory (before)  PDF size');
+
+  const runs: Run[] = [];
+  for (const engine of ['web', 'print'] as const) {
+    for (const sheets of SHEETS) {
+      const browser = await launchChromium();
+      try {
+        const run = await (engine === 'web' ? runWeb : runPrint)(browser, sheets, photos);
+        runs.push(run);
+        console.log(
+          `${engine.padEnd(8)}${String(sheets).padEnd(8)}${`${(run.ms / sheets).toFixed(0)} ms`.padEnd(12)}` +
+            `${`${(run.ms / 1000).toFixed(1)} s`.padEnd(11)}${`${mb(run.peak)} (${mb(run.before)})`.padEnd(22)}` +
+            mb(run.bytes),
+        );
+      } finally {
+        await browser.close();
+      }
+    }
+  }
+
+  const perSheet = (engine: Run['engine'], sheets: number) => {
+    const run = runs.find((r) => r.engine === engine && r.sheets === sheets);
+    return run ? run.ms / run.sheets : NaN;
+  };
+  const ratio = (engine: Run['engine']) =>
+    (perSheet(engine, largest) / perSheet(engine, Math.min(...SHEETS))).toFixed(2);
+  console.log(
+    `time per sheet, ${largest} sheets / ${Math.min(...SHEETS)} sheets: web ${ratio('web')}, print ${ratio('print')} (target at most 1.2)`,
+  );
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});

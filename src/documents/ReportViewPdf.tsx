@@ -1,0 +1,63 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { PdfView } from '../platform/PdfView';
+import type { Report } from '../reports/model';
+import { createPDF } from './createPDF';
+
+/** The route parameters: an existing PDF to show, or a report to make a new PDF of. */
+export type ReportViewPdfParams = {
+  /** Path of an existing PDF file; when given, the other two are not used. */
+  url?: string;
+  /** A copy of the report: the stored fields plus `name`, the preparer's name. */
+  report?: Report & { id?: string; name: string };
+  /** The report's key in the report store. */
+  reportId?: string;
+};
+
+export interface ReportViewPdfProps {
+  route: { params?: ReportViewPdfParams };
+}
+
+/**
+ * Shows one PDF: the one named by `url`, or a new one made of `report` as soon as it exists. The PDF is made once,
+ * when the screen opens; leaving early does not stop it, and its entry is still added to the report.
+ */
+export function ReportViewPdf({ route }: ReportViewPdfProps) {
+  const params = route.params ?? {};
+  const [uri, setUri] = useState(params.url ?? '');
+  const isMount = useRef(true);
+  const started = useRef(false);
+
+  useEffect(() => {
+    isMount.current = true;
+    const { url, report, reportId } = params;
+    if (!url && report && reportId && !started.current) {
+      started.current = true;
+      createPDF({ ...report, id: reportId }, (path) => {
+        if (isMount.current) setUri(path);
+      });
+    }
+    return () => {
+      isMount.current = false;
+    };
+    // The PDF is made for the parameters the screen was opened with, never again while it is shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View style={styles.content}>
+      {uri ? (
+        <PdfView uri={uri} style={styles.pdf} />
+      ) : (
+        <ActivityIndicator color="black" style={styles.busy} testID="pdf-busy" />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flex: 1, marginTop: 25 },
+  busy: { alignSelf: 'center' },
+  pdf: { flex: 1, width: '100%' },
+});

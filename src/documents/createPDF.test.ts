@@ -1,0 +1,163 @@
+import { makeStore, restored } from '../../test/storeHarness';
+import { SET_PROFILE_ITEM } from '../accounts/profile';
+import { parseDateText } from '../core/dates';
+import { dispatch, setCurrentStore } from '../core/dispatch';
+import { removeFile } from '../platform/files';
+import { convertHtmlToPdf, type PdfRequest } from '../platform/pdfConverter';
+import { newPageRecord } from '../reports/model';
+import { DELETE_REPORT } from '../reports/reportsSlice';
+import { newDraftReport, updateField } from '../reports/operations';
+import { createPDF, pdfFileName, type PdfReport } from './createPDF';
+
+jest.mock('../platform/appVersion', () => ({ appVersionName: () => '1.2.3' }));
+jest.mock('../platform/pdfConverter', () => ({ convertHtmlToPdf: jest.fn() }));
+
+const convert = convertHtmlToPdf as jest.MockedFunction<typeof convertHtmlToPdf>;
+
+/** Conversions that the test ends one by one, in the order it chooses. */
+function pendingConversions() {
+  const pending: { request: PdfRequest; resolve: (path: string) => void; reject: (e: Error) => void }[] = [];
+  convert.mockImplementation(
+    (request) => new Promise<string>((resolve, reject) => pending.push({ request, resolve, reject })),
+  );
+  return pending;
+}
+
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+let handle: ReturnType<typeof makeStore>;
+const stored = (id: string) => handle.store.getState().persist.reports.data[id];
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  handle = makeStore();
+  await restored(handle);
+  dispatch({
+    type: SET_PROFILE_ITEM,
+    data: {
+      name: 'Aminah binti Ali',
+      designation: 'Penolong Jurutera',
+      signature: 'data:image/png;base64,AAAA',
+    },
+  });
+});
+afterEach(() => setCurrentStore(undefined));
+
+function storedReport(): PdfReport {
+  const id = newDraftReport({ type: 'building' });
+  updateField(id, {
+    buildingName: 'Wisma Baru',
+    address: 'No. 5, Jalan 10/2',
+    pages: [{ ...newPageRecord(), title: 'A-1', imagePaths: ['p1.jpg'] }],
+  });
+  return { ...stored(id), id, name: 'Aminah binti Ali' };
+}
+
+describe('pdfFileName', () => {
+  it.each([
+    ['No. 5, Jalan 10/2', 'Wisma Baru', 'No5Jalan102-WismaBaru'],
+    ['Lot 1', 'Blok A & B', 'Lot1-BlokA&B'],
+    ['Jalan 1/2, Seksyen 3', 'Blok A/1', 'Jalan12Seksyen3-BlokA1'],
+    ['', '', '-'],
+    ['Jalan_Ḍāmai 7', 'Menara\u00a0Śrī\tBaru\n', 'Jalan_mai7-MenaraŚrīBaru'],
+    ['Lot 9', '..\\..\\Blok/../C', 'Lot9-....Blok..C'],
+    ['Lot 9', 'Blok\u0000\u0007C', 'Lot9-BlokC'],
+  ])('%p and %p give %p', (address, buildingName, name) => {
+    expect(pdfFileName(address, buildingName)).toBe(name);
+  });
+
+  it('cuts a name that no file system would take', () => {
+    const name = pdfFileName('Lot 1', '大厦'.repeat(200));
+    expect(new TextEncoder().encode(name).length).toBeLessThanOrEqual(200);
+    expect(name.startsWith('Lot1-大厦大厦')).toBe(true);
+  });
+});
+
+describe('createPDF', () => {
+  it('converts the document at A4 with the profile, then records the entry and calls back with the path', async () => {
+    const pending = pendingConversions();
+    const report = storedReport();
+    const callback = jest.fn();
+
+    const done = createPDF(report, callback);
+    expect(pending).toHaveLength(1);
+    const { request } = pending[0];
+    expect([request.fileName, request.width, request.height]).toEqual([
+      'No5Jalan102-WismaBaru',
+      595.3,
+      841.9,
+    ]);
+    expect(request.html).toContain('Penolong Jurutera');
+    expect(request.html).toContain('src="data:image/png;base64,AAAA"');
+    expect(request.html).toContain(
+      'Pelapor/Jurugambar:</td><td class="underline-input" colspan="2">Aminah binti Ali',
+    );
+    // Nothing is recorded before the file exists.
+    expect(stored(report.id).pdfs).toEqual([]);
+
+    const before = Date.now();
+    pending[0].resolve('file:///doc/pdfs/No5Jalan102-WismaBaru.pdf');
+    await done;
+
+    const [entry] = stored(report.id).pdfs;
+    expect(entry.url).toBe('file:///doc/pdfs/No5Jalan102-WismaBaru.pdf');
+    expect(entry.id).toMatch(/^[0-9A-Z]{13}$/);
+    expect(parseDateText(entry.created_at)?.getTime()).toBeGreaterThanOrEqual(
+      Math.floor(before / 1000) * 1000,
+    );
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(callback).toHaveBeenCalledWith('file:///doc/pdfs/No5Jalan102-WismaBaru.pdf');
+  });
+
+  it('keeps earlier PDFs and records overlapping conversions in the order they end, each with its own id', async () => {
+    const pending = pendingConversions();
+    const report = storedReport();
+    updateField(report.id, {
+      pdfs: [{ id: 'OLD', url: 'old.pdf', created_at: 'Sun Mar 07 2021 21:05:00 GMT+0800' }],
+    });
+
+    const first = createPDF(report, jest.fn());
+    const second = createPDF(report, jest.fn());
+    pending[1].resolve('second.pdf');
+    await second;
+    pending[0].resolve('first.pdf');
+    await first;
+
+    const pdfs = stored(report.id).pdfs;
+    expect(pdfs.map((pdf) => pdf.url)).toEqual(['old.pdf', 'second.pdf', 'first.pdf']);
+    expect(new Set(pdfs.map((pdf) => pdf.id)).size).toBe(3);
+  });
+
+  it('records nothing and recreates nothing for a report deleted meanwhile, and removes the unlisted file', async () => {
+    const pending = pendingConversions();
+    const report = storedReport();
+    const callback = jest.fn();
+    const done = createPDF(report, callback);
+
+    dispatch({ type: DELETE_REPORT, id: report.id });
+    pending[0].resolve('orphan.pdf');
+    await done;
+
+    expect(handle.store.getState().persist.reports.data).toEqual({});
+    expect(callback).toHaveBeenCalledWith('orphan.pdf');
+    expect(removeFile).toHaveBeenCalledWith('orphan.pdf');
+  });
+
+  it('on a failed conversion records nothing, does not call back and leaves the report as it was', async () => {
+    const pending = pendingConversions();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const report = storedReport();
+    const before = stored(report.id);
+    const callback = jest.fn();
+    const done = createPDF(report, callback);
+
+    pending[0].reject(new Error('print view failed'));
+    await done;
+    await settle();
+
+    expect(stored(report.id)).toBe(before);
+    expect(callback).not.toHaveBeenCalled();
+    expect(removeFile).not.toHaveBeenCalled();
+    warn.mockRestore();
+  });
+});

@@ -1,0 +1,66 @@
+import { initialProfile } from '../accounts/profile';
+import { toDateText } from '../core/dates';
+import { getStore } from '../core/dispatch';
+import { removeFile } from '../platform/files';
+import { convertHtmlToPdf } from '../platform/pdfConverter';
+import type { PdfEntry, Report } from '../reports/model';
+import { updateField } from '../reports/operations';
+import { getReport } from '../reports/selectors';
+import { generateID } from '../reports/utils';
+import { A4_HEIGHT, A4_WIDTH, reportTemplate } from './templates';
+
+/** A report copy to make a PDF of: the stored fields, the report's key and the preparer's name. */
+export type PdfReport = Report & { id: string; name: string };
+
+// Names are kept well under the file systems' 255 bytes, with room for the "-2" and ".pdf" the file store may add.
+const MAX_NAME_BYTES = 200;
+
+const utf8Length = (text: string) => new TextEncoder().encode(text).length;
+
+/**
+ * The PDF's file name, without folder or extension: the address with only ASCII letters, digits and underscores
+ * kept, "-", then the building name without white space and path separators. Control characters, which no file
+ * system takes, go too, and an overlong name is cut so the file can always be written.
+ */
+export function pdfFileName(
+  address: string | null | undefined,
+  buildingName: string | null | undefined,
+): string {
+  const place = (address ?? '').replace(/[^A-Za-z0-9_]/g, '');
+  const building = (buildingName ?? '').replace(/[\s/\\\p{Cc}]/gu, '');
+  let name = `${place}-${building}`;
+  while (utf8Length(name) > MAX_NAME_BYTES) name = Array.from(name).slice(0, -1).join('');
+  return name;
+}
+
+/**
+ * Makes an A4 PDF of the report, records it as the report's newest PDF and hands its path to `callback`. When the
+ * conversion fails nothing is recorded and the callback is not called. When the report was deleted while its PDF was
+ * being made, nothing is recorded and the file, which no report names, is removed again.
+ */
+export async function createPDF(report: PdfReport, callback: (path: string) => void): Promise<void> {
+  const user = getStore()?.getState().persist.user ?? initialProfile;
+  const copy = { ...report, user };
+  const id = generateID();
+  const html = reportTemplate(copy);
+  let path: string;
+  try {
+    path = await convertHtmlToPdf({
+      html,
+      fileName: pdfFileName(copy.address, copy.buildingName),
+      width: A4_WIDTH,
+      height: A4_HEIGHT,
+    });
+  } catch (error) {
+    console.warn('The PDF could not be made', error);
+    return;
+  }
+  const state = getStore()?.getState();
+  const stored = state && getReport(state, { reportId: report.id });
+  if (stored) {
+    const entry: PdfEntry = { id, url: path, created_at: toDateText(new Date()) };
+    updateField(report.id, { pdfs: [...(stored.pdfs ?? []), entry] });
+  }
+  callback(path);
+  if (!stored) removeFile(path).catch(() => undefined);
+}
