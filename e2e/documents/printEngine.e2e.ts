@@ -1,48 +1,32 @@
 // The report document in a real print engine: Chromium prints it as the phone's print view does (Android's is
 // Chromium too), with the photos embedded the way the phone converter embeds them, at the converter's A4 size.
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-
-import type { Browser, Page } from 'playwright-core';
 
 import { A4_HEIGHT, A4_WIDTH, reportTemplate, type DocumentReport } from '../../src/documents/templates';
 import { printDocument, replaceImageSources } from '../../src/platform/pdfPage';
 import { newPageRecord } from '../../src/reports/model';
-import { launchChromium } from '../browser';
 import { expectA4Pages, expectReportDocument, sheetNumber } from './expectations';
 import { FIXTURES, hueOf } from './fixtures';
 import { APP_VERSION } from './pdfBundle';
 import { linesOf, pageTexts } from './pdfTools';
-import { openTestPage, photoBytes } from './testPage';
+import { documentSession, photoBytes } from './testPage';
 
 jest.mock('../../src/platform/appVersion', () => ({
   appVersionName: () => jest.requireActual('../../app.json').expo.version,
 }));
 
-let browser: Browser;
-let page: Page;
-let dir: string;
-let signature: string;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-  page = await openTestPage(browser);
-  signature = await page.evaluate(() => window.zorvPdf.signature());
-  dir = mkdtempSync(join(tmpdir(), 'zorv-print-'));
-});
-
-afterAll(async () => {
-  await browser?.close();
-  if (dir) rmSync(dir, { recursive: true, force: true });
-});
+const session = documentSession('print');
 
 /** Photos as files on disk, named by label; returns their file addresses as the phone stores them. */
 async function photoFiles(labels: string[]): Promise<(label: string) => string> {
   for (const label of labels)
-    writeFileSync(join(dir, `${label}.jpg`), await photoBytes(page, 800, 600, label, hueOf(label)));
-  return (label) => pathToFileURL(join(dir, `${label}.jpg`)).href;
+    writeFileSync(
+      join(session.dir, `${label}.jpg`),
+      await photoBytes(session.page, 800, 600, label, hueOf(label)),
+    );
+  return (label) => pathToFileURL(join(session.dir, `${label}.jpg`)).href;
 }
 
 /** Prints the document as the phone converter hands it to the print view, and returns the PDF file. */
@@ -51,9 +35,9 @@ async function print(report: DocumentReport, name: string): Promise<string> {
     reportTemplate(report),
     async (path) => `data:image/jpeg;base64,${readFileSync(fileURLToPath(path)).toString('base64')}`,
   );
-  const printer = await browser.newPage();
+  const printer = await session.browser.newPage();
   await printer.setContent(printDocument(html), { waitUntil: 'load' });
-  const file = join(dir, `${name}.pdf`);
+  const file = join(session.dir, `${name}.pdf`);
   // The print view's defaults: no background graphics unless the document asks for them.
   await printer.pdf({
     path: file,
@@ -70,7 +54,7 @@ describe('the report document printed by Chromium', () => {
     '%s report: 1 + sheets A4 pages, texts, photos and colours on the right pages',
     async (_, fixture) => {
       const photo = await photoFiles(fixture.photoLabels);
-      const report = fixture.report(photo, signature);
+      const report = fixture.report(photo, session.signature);
       const file = await print(report, fixture.name);
       expectReportDocument(file, fixture, report, APP_VERSION);
     },
@@ -79,7 +63,7 @@ describe('the report document printed by Chromium', () => {
   it('keeps each sheet, its number and the signature on one page however long the description and cause', async () => {
     const long = 'Retak memanjang dari tingkap ke lantai. '.repeat(60);
     const finding = { ...newPageRecord(), title: 'HK-09', description: long, reason: long };
-    const report = FIXTURES[2].report(() => '', signature);
+    const report = FIXTURES[2].report(() => '', session.signature);
     const file = await print({ ...report, pages: [finding, { ...finding, title: 'HK-10' }] }, 'long');
     expectA4Pages(file, 3);
     const texts = pageTexts(file);

@@ -2,8 +2,13 @@
 // destructuring into helpers that do not exist in the page.
 // A page in Chromium that runs the app's own document code, browser converter and PDF view (bundled from the
 // sources by pdfBundle.ts), on an address of its own so that IndexedDB and same-origin frames work as in the app.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import type { Browser, Page } from 'playwright-core';
 
+import { launchChromium } from '../browser';
 import { buildPdfBundle } from './pdfBundle';
 
 export const TEST_ORIGIN = 'http://zorv-documents.test';
@@ -54,3 +59,29 @@ export const photoBytes = async (page: Page, width: number, height: number, labe
     }),
     'base64',
   );
+
+export interface DocumentSession {
+  browser: Browser;
+  /** The test page (see openTestPage). */
+  page: Page;
+  /** A temporary folder for the test's files, removed afterwards. */
+  dir: string;
+  /** A drawn signature, as the profile holds it. */
+  signature: string;
+}
+
+/** Starts Chromium with the test page before the file's tests and stops it after them. */
+export function documentSession(name: string): DocumentSession {
+  const session = {} as DocumentSession;
+  beforeAll(async () => {
+    session.browser = await launchChromium();
+    session.page = await openTestPage(session.browser);
+    session.signature = await session.page.evaluate(() => window.zorvPdf.signature());
+    session.dir = mkdtempSync(join(tmpdir(), `zorv-${name}-`));
+  });
+  afterAll(async () => {
+    await session.browser?.close();
+    if (session.dir) rmSync(session.dir, { recursive: true, force: true });
+  });
+  return session;
+}

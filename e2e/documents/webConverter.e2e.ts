@@ -1,50 +1,32 @@
 // The browser's own converter in Chromium: the app's converter module, bundled from the sources into a test page,
 // turns report documents whose photos lie in the browser's file store into PDF files kept in that store; the
 // files come back to Node for pdfinfo and pdftotext. Then the app's PDF view shows such a file.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
-
 import { reportTemplate } from '../../src/documents/templates';
-import { launchChromium } from '../browser';
 import { expectA4Pages, expectReportDocument } from './expectations';
 import { FIXTURES, hueOf } from './fixtures';
 import { APP_VERSION } from './pdfBundle';
 import { pageTexts } from './pdfTools';
-import { convertInPage, openTestPage, storePhoto } from './testPage';
+import { convertInPage, documentSession, storePhoto } from './testPage';
 
 jest.mock('../../src/platform/appVersion', () => ({
   appVersionName: () => jest.requireActual('../../app.json').expo.version,
 }));
 
-let browser: Browser;
-let page: Page;
-let dir: string;
-let signature: string;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-  page = await openTestPage(browser);
-  signature = await page.evaluate(() => window.zorvPdf.signature());
-  dir = mkdtempSync(join(tmpdir(), 'zorv-web-pdf-'));
-});
-
-afterAll(async () => {
-  await browser?.close();
-  if (dir) rmSync(dir, { recursive: true, force: true });
-});
+const session = documentSession('web-pdf');
 
 /** Stores the photos in the browser's file store, as the photo picker does; returns a path for each label. */
 async function storedPhotos(labels: string[], size: [number, number] = [1600, 1200]) {
   const paths = new Map<string, string>();
-  for (const label of labels) paths.set(label, await storePhoto(page, size[0], size[1], label, hueOf(label)));
+  for (const label of labels)
+    paths.set(label, await storePhoto(session.page, size[0], size[1], label, hueOf(label)));
   return (label: string) => paths.get(label) ?? '';
 }
 
 function keep(base64: string, name: string): string {
-  const file = join(dir, `${name}.pdf`);
+  const file = join(session.dir, `${name}.pdf`);
   writeFileSync(file, Buffer.from(base64, 'base64'));
   return file;
 }
@@ -53,19 +35,26 @@ describe('the browser converter', () => {
   it.each(FIXTURES.map((fixture) => [fixture.name, fixture] as const))(
     '%s report: a PDF file of 1 + sheets A4 pages with texts, photos and colours on the right pages',
     async (_, fixture) => {
-      const report = fixture.report(await storedPhotos(fixture.photoLabels), signature);
-      const { path, base64 } = await convertInPage(page, reportTemplate(report), `${fixture.name}-report`);
+      const report = fixture.report(await storedPhotos(fixture.photoLabels), session.signature);
+      const { path, base64 } = await convertInPage(
+        session.page,
+        reportTemplate(report),
+        `${fixture.name}-report`,
+      );
       expect(path).toBe(`webfile:pdfs/${fixture.name}-report.pdf`);
       expectReportDocument(keep(base64, fixture.name), fixture, report, APP_VERSION);
     },
   );
 
   it('converts overlapping requests one after the other, keeping both files under the same name', async () => {
-    const report = FIXTURES[1].report(await storedPhotos(FIXTURES[1].photoLabels, [4000, 3000]), signature);
+    const report = FIXTURES[1].report(
+      await storedPhotos(FIXTURES[1].photoLabels, [4000, 3000]),
+      session.signature,
+    );
     const html = reportTemplate(report);
     const [first, second] = await Promise.all([
-      convertInPage(page, html, 'Lot1-Tapak'),
-      convertInPage(page, html, 'Lot1-Tapak'),
+      convertInPage(session.page, html, 'Lot1-Tapak'),
+      convertInPage(session.page, html, 'Lot1-Tapak'),
     ]);
     expect([first.path, second.path].sort()).toEqual([
       'webfile:pdfs/Lot1-Tapak-2.pdf',
@@ -79,42 +68,42 @@ describe('the browser converter', () => {
   });
 
   it('fails, and stores nothing, when a photo of the document is missing', async () => {
-    const report = FIXTURES[1].report(() => 'webfile:photos/gone.jpg', signature);
-    const outcome = await page.evaluate(
+    const report = FIXTURES[1].report(() => 'webfile:photos/gone.jpg', session.signature);
+    const outcome = await session.page.evaluate(
       (html) => window.zorvPdf.tryConvert(html, 'missing-photo'),
       reportTemplate(report),
     );
     expect(outcome).toBe('failed');
     await expect(
-      page.evaluate(() => window.zorvPdf.readBase64('webfile:pdfs/missing-photo.pdf')),
+      session.page.evaluate(() => window.zorvPdf.readBase64('webfile:pdfs/missing-photo.pdf')),
     ).rejects.toThrow();
   });
 });
 
 describe("the app's PDF view in the browser", () => {
   it('shows a converted file in the browser PDF viewer', async () => {
-    const report = FIXTURES[1].report(await storedPhotos(FIXTURES[1].photoLabels), signature);
-    const { path } = await convertInPage(page, reportTemplate(report), 'viewer');
-    await page.evaluate((p) => window.zorvPdf.showPdf(p), path);
+    const report = FIXTURES[1].report(await storedPhotos(FIXTURES[1].photoLabels), session.signature);
+    const { path } = await convertInPage(session.page, reportTemplate(report), 'viewer');
+    await session.page.evaluate((p) => window.zorvPdf.showPdf(p), path);
 
-    const frame = page.locator('#root iframe');
+    const frame = session.page.locator('#root iframe');
     await frame.waitFor();
     const src = (await frame.getAttribute('src')) ?? '';
     expect(src).toMatch(/^blob:/);
     // The frame holds the PDF itself, handed to the browser's PDF viewer.
-    const pdfFrame = page.frames().find((f) => f.url() === src);
+    const pdfFrame = session.page.frames().find((f) => f.url() === src);
     expect(await pdfFrame?.evaluate(() => document.contentType)).toBe('application/pdf');
 
     // Once drawn, the viewer shows the page: a large white sheet with the photo's colours on it.
     let stats = { white: 0, colour: 0 };
     for (let attempt = 0; attempt < 40 && (stats.white < 0.15 || stats.colour < 0.01); attempt++) {
-      await page.waitForTimeout(250);
+      await session.page.waitForTimeout(250);
       const shot = (await frame.screenshot()).toString('base64');
-      stats = await page.evaluate((png) => window.zorvPdf.imageStats(png), shot);
+      stats = await session.page.evaluate((png) => window.zorvPdf.imageStats(png), shot);
     }
     const artifacts = process.env.E2E_ARTIFACTS ?? join(__dirname, '..', '..', 'artifacts', 'e2e');
     mkdirSync(artifacts, { recursive: true });
-    await page.screenshot({ path: join(artifacts, 'documents-pdf-view.png') });
+    await session.page.screenshot({ path: join(artifacts, 'documents-pdf-view.png') });
     expect(stats.white).toBeGreaterThan(0.15);
     expect(stats.colour).toBeGreaterThan(0.01);
   });
