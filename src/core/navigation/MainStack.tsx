@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { ReportViewPdf } from '../../documents/ReportViewPdf';
 import { Department } from '../../home/Department';
 import { Guide } from '../../home/Guide';
 import { Guideline } from '../../home/Guideline';
@@ -42,7 +43,7 @@ export function MainStack() {
       />
       <Stack.Screen
         name="ReportViewPdf"
-        component={PlaceholderScreen}
+        component={ReportViewPdf}
         options={{ title: MAIN_TITLES.ReportViewPdf }}
       />
       <Stack.Screen

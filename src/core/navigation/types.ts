@@ -1,7 +1,5 @@
-import type { Report, ReportPage } from '../../reports/model';
-
-/** A report copy handed to the PDF viewer: the stored fields plus the preparer's name. */
-export type PdfReport = Report & { id?: string; name: string };
+import type { ReportViewPdfParams } from '../../documents/ReportViewPdf';
+import type { ReportPage } from '../../reports/model';
 
 /**
  * The routes of the main stack and their parameters. In the browser each route has an address; parameters that
@@ -21,13 +19,8 @@ export type MainStackParamList = {
     /** Applies changed page fields; supplied by the opener (absent after a reload in the browser). */
     updateField?: (fields: Partial<ReportPage>) => void;
   };
-  ReportViewPdf: {
-    /** Path of an existing PDF file; when given, the other two are not used. */
-    url?: string;
-    /** The report to make a new PDF of (absent after a reload in the browser). */
-    report?: PdfReport;
-    reportId?: string;
-  };
+  /** An existing PDF by `url`, or a report copy to make a new PDF of (absent after a reload in the browser). */
+  ReportViewPdf: ReportViewPdfParams;
   ListReports: undefined;
   DetailReport: { reportId: string; type?: string };
   Info: undefined;
