@@ -34,9 +34,18 @@ async function convert({ html, fileName, width, height }: PdfRequest): Promise<s
     const pdf = new jsPDF({ unit: 'pt', format: [width, height], orientation: 'portrait', compress: true });
     const blocks = Array.from(doc.querySelectorAll<HTMLElement>('.a4'));
     if (blocks.length === 0) throw new Error('The document has no pages');
+    // One page at a time stands in the frame while it is drawn: each change to a frame holding all of a long
+    // report's pages would lay them all out again, and drawing would slow down with every page.
+    const host = blocks[0].parentElement ?? doc.body;
+    blocks.forEach((block) => block.remove());
     for (const [index, block] of blocks.entries()) {
       if (index > 0) pdf.addPage([width, height], 'portrait');
-      await drawPage(pdf, block, width);
+      host.appendChild(block);
+      try {
+        await drawPage(pdf, block, width);
+      } finally {
+        block.remove();
+      }
     }
     return await saveBlob(pdf.output('blob'), 'pdfs', fileName);
   } finally {
