@@ -1,10 +1,11 @@
 import { StrictMode } from 'react';
 import { act, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
 
 import { makeStore, restored } from '../../test/storeHarness';
 import { setCurrentStore } from '../core/dispatch';
 import { convertHtmlToPdf } from '../platform/pdfConverter';
-import { newDraftReport } from '../reports/operations';
+import { newDraftReport, updateField } from '../reports/operations';
 import { ReportViewPdf, type ReportViewPdfParams } from './ReportViewPdf';
 
 jest.mock('../platform/appVersion', () => ({ appVersionName: () => '1.0.0' }));
@@ -28,12 +29,14 @@ beforeEach(async () => {
 afterEach(() => setCurrentStore(undefined));
 
 // Development builds run every effect twice: the screen must still make one PDF.
-const open = (params: ReportViewPdfParams) =>
-  render(
-    <StrictMode>
+const screenFor = (params: ReportViewPdfParams) => (
+  <StrictMode>
+    <Provider store={handle.store}>
       <ReportViewPdf route={{ params }} />
-    </StrictMode>,
-  );
+    </Provider>
+  </StrictMode>
+);
+const open = (params: ReportViewPdfParams) => render(screenFor(params));
 
 function reportParams(): ReportViewPdfParams & { reportId: string } {
   const reportId = newDraftReport({ type: 'site' });
@@ -41,6 +44,18 @@ function reportParams(): ReportViewPdfParams & { reportId: string } {
 }
 
 describe('ReportViewPdf', () => {
+  it('reopened by its address with only the report id shows the newest PDF, or says there is none', () => {
+    const { reportId } = reportParams();
+    const view = open({ reportId });
+    expect(screen.getByText('Tiada PDF untuk dipaparkan')).toBeTruthy();
+    view.unmount();
+    const pdfs = [1, 2].map((n) => ({ id: `P${n}`, url: `webfile:pdfs/r-${n}.pdf`, created_at: '' }));
+    act(() => updateField(reportId, { pdfs }));
+    open({ reportId });
+    expect(screen.getByTestId('pdf-view')).toHaveTextContent('webfile:pdfs/r-2.pdf');
+    expect(convert).not.toHaveBeenCalled();
+  });
+
   it('opened with a url shows that file at once and makes no PDF', () => {
     open({ url: 'file:///doc/pdfs/old.pdf', ...reportParams() });
     expect(screen.getByTestId('pdf-view')).toHaveTextContent('file:///doc/pdfs/old.pdf');
@@ -60,11 +75,7 @@ describe('ReportViewPdf', () => {
     expect(pdfsOf(params.reportId).map((pdf) => pdf.url)).toEqual(['file:///doc/pdfs-new.pdf']);
 
     // Drawing the screen again does not start another conversion.
-    view.rerender(
-      <StrictMode>
-        <ReportViewPdf route={{ params }} />
-      </StrictMode>,
-    );
+    view.rerender(screenFor(params));
     expect(convert).toHaveBeenCalledTimes(1);
   });
 

@@ -1,8 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import type { RootState } from '../core/store';
 
 import { PdfView } from '../platform/PdfView';
 import type { Report } from '../reports/model';
+import { getReport } from '../reports/selectors';
 import { createPDF } from './createPDF';
 
 /** The route parameters: an existing PDF to show, or a report to make a new PDF of. */
@@ -25,7 +29,13 @@ export interface ReportViewPdfProps {
  */
 export function ReportViewPdf({ route }: ReportViewPdfProps) {
   const params = route.params ?? {};
+  // Reopened by its address in the browser, the screen has only the report's id: it shows that report's newest PDF.
+  const reopened = !params.url && !params.report;
+  const newest = useSelector((state: RootState) =>
+    reopened ? getReport(state, { reportId: params.reportId })?.pdfs?.at(-1)?.url : undefined,
+  );
   const [uri, setUri] = useState(params.url ?? '');
+  const shown = uri || newest || '';
   const isMount = useRef(true);
   const started = useRef(false);
 
@@ -47,8 +57,10 @@ export function ReportViewPdf({ route }: ReportViewPdfProps) {
 
   return (
     <View style={styles.content}>
-      {uri ? (
-        <PdfView uri={uri} style={styles.pdf} />
+      {shown ? (
+        <PdfView uri={shown} style={styles.pdf} />
+      ) : reopened ? (
+        <Text style={styles.none}>Tiada PDF untuk dipaparkan</Text>
       ) : (
         <ActivityIndicator color="black" style={styles.busy} testID="pdf-busy" />
       )}
@@ -59,5 +71,6 @@ export function ReportViewPdf({ route }: ReportViewPdfProps) {
 const styles = StyleSheet.create({
   content: { flex: 1, marginTop: 25 },
   busy: { alignSelf: 'center' },
+  none: { alignSelf: 'center', color: '#555555' },
   pdf: { flex: 1, width: '100%' },
 });
