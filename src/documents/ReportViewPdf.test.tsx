@@ -10,10 +10,6 @@ import { ReportViewPdf, type ReportViewPdfParams } from './ReportViewPdf';
 
 jest.mock('../platform/appVersion', () => ({ appVersionName: () => '1.0.0' }));
 jest.mock('../platform/pdfConverter', () => ({ convertHtmlToPdf: jest.fn() }));
-jest.mock('../platform/PdfView', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { PdfView: ({ uri }: { uri: string }) => <Text testID="pdf-view">{uri}</Text> };
-});
 
 const convert = convertHtmlToPdf as jest.MockedFunction<typeof convertHtmlToPdf>;
 let finish: (path: string) => void;

@@ -12,3 +12,9 @@ jest.mock('../src/platform/files', () => ({
   readBase64: jest.fn(() => Promise.resolve('')),
   displayUri: jest.fn((uri: string) => Promise.resolve(uri)),
 }));
+
+// The phone's PDF control needs its native module, which jest has not: screens get a plain stand-in.
+jest.mock('../src/platform/PdfView', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { PdfView: ({ uri }: { uri: string }) => <Text testID="pdf-view">{uri}</Text> };
+});
