@@ -2,18 +2,8 @@
 // are replaced; the Firebase modules (src/platform/auth, documents, firebaseApp) are the real ones.
 jest.mock('../src/platform/dialogs', () => ({ showAlert: jest.fn(), askQuestion: jest.fn() }));
 jest.mock('../src/platform/environment', () => ({ platformHasAuth: () => true, platformName: 'android' }));
-jest.mock('../src/platform/storage', () => {
-  const { MemoryKeyValueStorage } = jest.requireActual('../src/platform/kvStorage');
-  const shared = new MemoryKeyValueStorage();
-  return { getStateStorage: () => shared };
-});
-jest.mock('../src/platform/files', () => ({
-  removeFile: jest.fn(() => Promise.resolve()),
-  keepFile: jest.fn((uri: string) => Promise.resolve(uri)),
-  fileExists: jest.fn(() => Promise.resolve(true)),
-  readBase64: jest.fn(() => Promise.resolve('')),
-  displayUri: jest.fn((uri: string) => Promise.resolve(uri)),
-}));
+jest.mock('../src/platform/storage');
+jest.mock('../src/platform/files');
 
 if (!process.env.EXPO_PUBLIC_FIREBASE_EMULATOR_HOST) {
   throw new Error('The cloud tests need the emulators: run them with `npm run test:cloud`.');

@@ -11,3 +11,11 @@ export interface DialogRequest {
   buttons: DialogButton[];
   cancelable: boolean;
 }
+
+/** The buttons of every question: "Tidak" first, then "YA". */
+export function questionButtons(onYes: () => void, onNo?: () => void): DialogButton[] {
+  return [
+    { text: 'Tidak', style: 'cancel', onPress: onNo },
+    { text: 'YA', onPress: onYes },
+  ];
+}

@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 
-import type { DialogButton } from './dialogTypes';
+import { questionButtons, type DialogButton } from './dialogTypes';
 
 export type { DialogButton, DialogRequest } from './dialogTypes';
 
@@ -19,13 +19,5 @@ export function showAlert(
 
 /** A question with "Tidak" before "YA" that cannot be dismissed; `onYes` runs only on "YA". */
 export function askQuestion(title: string, message: string, onYes: () => void, onNo?: () => void): void {
-  showAlert(
-    title,
-    message,
-    [
-      { text: 'Tidak', style: 'cancel', onPress: onNo },
-      { text: 'YA', onPress: onYes },
-    ],
-    false,
-  );
+  showAlert(title, message, questionButtons(onYes, onNo), false);
 }

@@ -1,4 +1,4 @@
-import type { DialogButton, DialogRequest } from './dialogTypes';
+import { questionButtons, type DialogButton, type DialogRequest } from './dialogTypes';
 
 export type { DialogButton, DialogRequest } from './dialogTypes';
 
@@ -45,13 +45,5 @@ export function showAlert(
 }
 
 export function askQuestion(title: string, message: string, onYes: () => void, onNo?: () => void): void {
-  showAlert(
-    title,
-    message,
-    [
-      { text: 'Tidak', style: 'cancel', onPress: onNo },
-      { text: 'YA', onPress: onYes },
-    ],
-    false,
-  );
+  showAlert(title, message, questionButtons(onYes, onNo), false);
 }
