@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { useScreen } from '../core/screen';
+import { colors } from '../ui/theme';
 
 export interface AlatanProps {
   /** Where the row sits. */
@@ -39,6 +40,6 @@ const styles = StyleSheet.create({
   pictureBox: { alignItems: 'center', justifyContent: 'center' },
   picture: { width: '80%', height: '80%' },
   textBox: { flex: 1, marginLeft: 10 },
-  label: { fontWeight: 'bold', fontSize: 14, color: '#1d2b3a' },
+  label: { fontWeight: 'bold', fontSize: 14, color: colors.ink },
   caption: { fontSize: 13, color: '#3c4a57' },
 });

@@ -1,7 +1,8 @@
 import { StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 
 import { useScreen } from '../core/screen';
-import { PictureCard } from './PictureCard';
+import { PictureCard } from '../ui/PictureCard';
+import { colors } from '../ui/theme';
 
 export interface BottomProps {
   image: ImageSourcePropType;
@@ -33,6 +34,6 @@ export function Bottom({ image, txt1, txt2, onPress }: BottomProps) {
 const styles = StyleSheet.create({
   card: { borderWidth: 1, borderColor: '#e2e6ea', borderRadius: 6 },
   texts: { flex: 1, paddingHorizontal: 14 },
-  title: { fontWeight: 'bold', fontSize: 16, color: '#1d2b3a', marginBottom: 3 },
-  subtitle: { fontSize: 12, color: '#5d6b78' },
+  title: { fontWeight: 'bold', fontSize: 16, color: colors.ink, marginBottom: 3 },
+  subtitle: { fontSize: 12, color: colors.muted },
 });

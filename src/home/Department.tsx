@@ -2,10 +2,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useScreen } from '../core/screen';
 import { HiddenStatusBar } from '../platform/statusBar';
-import { Badge } from './Badge';
-import { CollapsingPage } from './CollapsingPage';
+import { Badge } from '../ui/Badge';
+import { CollapsingPage } from '../ui/CollapsingPage';
 import { infoStyles } from './infoStyles';
-import { Pill } from './Pill';
+import { Pill } from '../ui/Pill';
 import { COUNCIL_HISTORY } from './texts';
 
 /** About the building-control department and the history of the city and its council. */

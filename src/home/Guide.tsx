@@ -6,10 +6,11 @@ import { useScreen } from '../core/screen';
 import { pictures } from '../picture';
 import { HiddenStatusBar } from '../platform/statusBar';
 import { Alatan } from './Alatan';
-import { CollapsingPage } from './CollapsingPage';
+import { CollapsingPage } from '../ui/CollapsingPage';
 import { Header } from './Header';
 import { Indicator } from './Indicator';
 import { GUIDE_INTRODUCTION, SECTION_85A, SECTION_85A_HEADING, STOREYS } from './texts';
+import { colors } from '../ui/theme';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'Guide'>;
 
@@ -59,7 +60,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#0d3b66',
+    backgroundColor: colors.primary,
     borderRadius: 6,
     marginVertical: 24,
   },

@@ -2,7 +2,7 @@ import { View } from 'react-native';
 
 import { useScreen } from '../core/screen';
 import { HiddenStatusBar } from '../platform/statusBar';
-import { CollapsingPage } from './CollapsingPage';
+import { CollapsingPage } from '../ui/CollapsingPage';
 import { Header } from './Header';
 import { Indicator } from './Indicator';
 import { PARTIES, PROTOCOLS } from './texts';

@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { useScreen } from '../core/screen';
 import { pictures } from '../picture';
 import { GUIDELINE_HEADLINE } from './texts';
+import { colors } from '../ui/theme';
 
 /** The headline band of the guideline pages: the council crest beside the guideline's title. */
 export function Header() {
@@ -28,7 +29,7 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     textAlign: 'center',
     fontSize: 13,
-    color: '#1d2b3a',
+    color: colors.ink,
     marginLeft: 8,
   },
 });

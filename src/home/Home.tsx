@@ -14,6 +14,7 @@ import { HiddenStatusBar } from '../platform/statusBar';
 import { Bottom } from './Bottom';
 import { greeting, homeDate } from './greeting';
 import { ModalContainer } from './ModalContainer';
+import { colors } from '../ui/theme';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'Home'>;
 
@@ -148,7 +149,7 @@ export function Home({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f3f6f9' },
+  screen: { flex: 1, backgroundColor: colors.shade },
   band: { alignItems: 'center' },
   corners: {
     alignSelf: 'stretch',
@@ -174,10 +175,10 @@ const styles = StyleSheet.create({
     borderRadius: 6,
   },
   greetingTexts: { marginLeft: 14 },
-  greeting: { fontWeight: 'bold', fontSize: 17, color: '#1d2b3a' },
-  place: { fontSize: 13, color: '#5d6b78' },
+  greeting: { fontWeight: 'bold', fontSize: 17, color: colors.ink },
+  place: { fontSize: 13, color: colors.muted },
   layer: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.45)' },
   panel: { backgroundColor: '#ffffff', borderRadius: 12, paddingVertical: 18, paddingHorizontal: 8 },
-  panelHeading: { fontWeight: 'bold', textAlign: 'center', fontSize: 16, marginBottom: 8, color: '#1d2b3a' },
+  panelHeading: { fontWeight: 'bold', textAlign: 'center', fontSize: 16, marginBottom: 8, color: colors.ink },
   tiles: { flexDirection: 'row' },
 });

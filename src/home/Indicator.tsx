@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { useScreen } from '../core/screen';
+import { colors } from '../ui/theme';
 
 export interface IndicatorProps {
   num1: string;
@@ -91,13 +92,13 @@ const styles = StyleSheet.create({
     width: MARKER,
     height: MARKER,
     borderRadius: MARKER / 2,
-    backgroundColor: '#0d3b66',
+    backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
   markerText: { color: '#ffffff', fontWeight: 'bold', fontSize: 14 },
-  heading: { fontWeight: 'bold', fontSize: 16, color: '#0d3b66', minHeight: MARKER, marginBottom: 6 },
-  paragraph: { fontSize: 14, lineHeight: 21, color: '#2b3a48', marginBottom: 10 },
-  itemLabel: { fontWeight: 'bold', fontSize: 14, color: '#1d2b3a' },
-  line: { fontSize: 14, lineHeight: 20, color: '#2b3a48', marginBottom: 8 },
+  heading: { fontWeight: 'bold', fontSize: 16, color: colors.primary, minHeight: MARKER, marginBottom: 6 },
+  paragraph: { fontSize: 14, lineHeight: 21, color: colors.text, marginBottom: 10 },
+  itemLabel: { fontWeight: 'bold', fontSize: 14, color: colors.ink },
+  line: { fontSize: 14, lineHeight: 20, color: colors.text, marginBottom: 8 },
 });

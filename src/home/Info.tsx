@@ -7,6 +7,7 @@ import { settings } from '../core/settings';
 import { pictures } from '../picture';
 import { HiddenStatusBar } from '../platform/statusBar';
 import { TouchAble } from './TouchAble';
+import { colors } from '../ui/theme';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'Info'>;
 
@@ -54,5 +55,5 @@ export function Info({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f3f6f9' },
+  screen: { flex: 1, backgroundColor: colors.shade },
 });

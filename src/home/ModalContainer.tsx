@@ -1,4 +1,5 @@
 import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
+import { colors } from '../ui/theme';
 
 export interface ModalContainerProps {
   image: ImageSourcePropType;
@@ -25,5 +26,5 @@ export function ModalContainer({ image, txt3, onPress }: ModalContainerProps) {
 const styles = StyleSheet.create({
   tile: { width: '50%', alignItems: 'center', justifyContent: 'center', paddingVertical: 10 },
   picture: { width: 60, height: 60, marginBottom: 8 },
-  label: { fontWeight: 'bold', textAlign: 'center', color: '#1d2b3a' },
+  label: { fontWeight: 'bold', textAlign: 'center', color: colors.ink },
 });

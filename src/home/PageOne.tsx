@@ -3,7 +3,8 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { useScreen } from '../core/screen';
 import { HiddenStatusBar } from '../platform/statusBar';
 import { RegionMap } from '../platform/mapView';
-import { ActiveOne } from './StepIndicator';
+import { ActiveOne } from '../ui/StepIndicator';
+import { colors } from '../ui/theme';
 
 /** The fixed sample values of the report information band. */
 export const SAMPLE_REPORTER = 'Nurul Aina binti Hashim';
@@ -93,21 +94,21 @@ export function PageOne() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
   band: { flexDirection: 'row', justifyContent: 'center', paddingTop: 16 },
-  bandTitle: { fontWeight: 'bold', fontSize: 17, color: '#1d2b3a', marginBottom: 6 },
-  reporterLabel: { fontWeight: 'bold', fontSize: 11, color: '#5d6b78' },
-  reporter: { fontWeight: 'bold', fontSize: 14, color: '#1d2b3a' },
+  bandTitle: { fontWeight: 'bold', fontSize: 17, color: colors.ink, marginBottom: 6 },
+  reporterLabel: { fontWeight: 'bold', fontSize: 11, color: colors.muted },
+  reporter: { fontWeight: 'bold', fontSize: 14, color: colors.ink },
   when: { alignItems: 'flex-end', justifyContent: 'center' },
-  whenText: { fontSize: 13, color: '#2b3a48', textAlign: 'right' },
+  whenText: { fontSize: 13, color: colors.text, textAlign: 'right' },
   form: { alignSelf: 'center' },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   field: { marginBottom: 12 },
-  label: { fontWeight: 'bold', fontSize: 12, color: '#2b3a48', marginBottom: 6 },
+  label: { fontWeight: 'bold', fontSize: 12, color: colors.text, marginBottom: 6 },
   input: {
     borderRadius: 8,
     backgroundColor: '#f1f3f5',
     paddingHorizontal: 12,
     fontSize: 14,
-    color: '#1d2b3a',
+    color: colors.ink,
   },
   map: { marginBottom: 12 },
   address: { height: 170, textAlignVertical: 'top', paddingTop: 10, marginBottom: 16 },
@@ -115,7 +116,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#0d3b66',
+    backgroundColor: colors.primary,
     marginBottom: 24,
   },
   buttonText: { color: '#ffffff', fontWeight: 'bold', fontSize: 16 },

@@ -1,8 +1,9 @@
 import { StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 
 import { useScreen } from '../core/screen';
-import { PictureCard } from './PictureCard';
-import { Pill } from './Pill';
+import { PictureCard } from '../ui/PictureCard';
+import { Pill } from '../ui/Pill';
+import { colors } from '../ui/theme';
 
 export interface TouchAbleProps {
   src: ImageSourcePropType;
@@ -43,6 +44,6 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   texts: { paddingHorizontal: 12 },
-  title: { fontWeight: 'bold', fontSize: 15, color: '#1d2b3a', marginBottom: 8 },
+  title: { fontWeight: 'bold', fontSize: 15, color: colors.ink, marginBottom: 8 },
   pill: { alignSelf: 'flex-start' },
 });

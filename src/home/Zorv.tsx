@@ -4,11 +4,12 @@ import { useScreen } from '../core/screen';
 import { settings } from '../core/settings';
 import { pictures } from '../picture';
 import { HiddenStatusBar } from '../platform/statusBar';
-import { Badge } from './Badge';
-import { CollapsingPage } from './CollapsingPage';
+import { Badge } from '../ui/Badge';
+import { CollapsingPage } from '../ui/CollapsingPage';
 import { infoStyles } from './infoStyles';
-import { Pill } from './Pill';
+import { Pill } from '../ui/Pill';
 import { COUNCIL_INTRODUCTION } from './texts';
+import { colors } from '../ui/theme';
 
 function Contact({ icon, text, small }: { icon: ImageSourcePropType; text: string; small?: boolean }) {
   return (
@@ -63,16 +64,16 @@ const styles = StyleSheet.create({
     paddingBottom: 12,
     marginBottom: 12,
     borderBottomWidth: 1,
-    borderBottomColor: '#d5dbe1',
+    borderBottomColor: colors.line,
   },
   contact: { flex: 1, alignItems: 'center', paddingHorizontal: 2 },
   icon: { width: 34, height: 34, marginBottom: 6 },
-  contactText: { fontSize: 12, color: '#2b3a48', textAlign: 'center' },
+  contactText: { fontSize: 12, color: colors.text, textAlign: 'center' },
   small: { fontSize: 10 },
-  heading: { fontWeight: 'bold', fontSize: 16, color: '#1d2b3a', marginBottom: 6 },
+  heading: { fontWeight: 'bold', fontSize: 16, color: colors.ink, marginBottom: 6 },
   paragraph: { marginBottom: 14 },
   addressRow: { flexDirection: 'row', alignItems: 'center' },
   address: { flex: 1, marginLeft: 12 },
-  addressee: { fontWeight: 'bold', fontSize: 14, color: '#1d2b3a' },
-  addressLine: { fontSize: 14, color: '#2b3a48' },
+  addressee: { fontWeight: 'bold', fontSize: 14, color: colors.ink },
+  addressLine: { fontSize: 14, color: colors.text },
 });

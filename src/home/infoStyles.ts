@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+import { colors } from '../ui/theme';
 
 /** The card, title and pill the council and department pages share. */
 export const infoStyles = StyleSheet.create({
@@ -8,11 +9,11 @@ export const infoStyles = StyleSheet.create({
     marginBottom: 24,
     padding: 14,
     borderWidth: 1,
-    borderColor: '#d5dbe1',
+    borderColor: colors.line,
     borderRadius: 8,
     backgroundColor: '#ffffff',
   },
-  name: { fontWeight: 'bold', fontSize: 18, textAlign: 'center', color: '#0d3b66' },
+  name: { fontWeight: 'bold', fontSize: 18, textAlign: 'center', color: colors.primary },
   pill: { marginTop: 6, marginBottom: 14 },
-  paragraph: { fontSize: 14, lineHeight: 21, color: '#2b3a48' },
+  paragraph: { fontSize: 14, lineHeight: 21, color: colors.text },
 });

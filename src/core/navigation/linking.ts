@@ -1,7 +1,7 @@
 import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import type { AuthStackParamList, MainStackParamList } from './types';
+import { authRoutes, mainPaths, type AuthStackParamList, type MainStackParamList } from './routes';
 
 type NavState = Parameters<typeof getPathFromState>[0];
 type Route = NavState['routes'][number];
@@ -27,30 +27,6 @@ export function addressableState(state: NavState): NavState {
   } as NavState;
 }
 
-const parseIndex = (value: string): number => {
-  const index = Number.parseInt(value, 10);
-  return Number.isInteger(index) && index >= 0 ? index : 0;
-};
-
-/** The address of each main route in the browser, so that a reload keeps the place and any screen opens directly. */
-export const mainPaths = {
-  Home: '',
-  Webview: 'web',
-  Department: 'jabatan',
-  Statistics: 'statistik',
-  ReportBuilder: 'laporan-baru',
-  ReportBuilderPage: { path: 'laporan/:reportId/halaman/:pageIndex', parse: { pageIndex: parseIndex } },
-  ReportViewPdf: 'pdf/:reportId?',
-  ListReports: 'laporan',
-  DetailReport: 'laporan/:reportId',
-  Info: 'info',
-  Profile: 'profil',
-  ZORV: 'info/zorv',
-  Guide: 'info/panduan',
-  Guideline: 'info/garis-panduan',
-  PageOne: 'borang',
-} as const;
-
 const linkingBase = {
   // Addresses are the browser's; on the phone the stacks start at their first screen.
   enabled: Platform.OS === 'web',
@@ -66,5 +42,5 @@ export const mainLinking: LinkingOptions<MainStackParamList> = {
 
 export const authLinking: LinkingOptions<AuthStackParamList> = {
   ...linkingBase,
-  config: { initialRouteName: 'Login', screens: { Login: 'log-masuk' } },
+  config: { initialRouteName: 'Login', screens: { Login: authRoutes.Login.path } },
 };

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { colors } from './theme';
 
 export interface PillProps {
   text: string;
@@ -19,10 +20,10 @@ export function Pill({ text, width, style }: PillProps) {
 const styles = StyleSheet.create({
   pill: {
     alignSelf: 'center',
-    backgroundColor: '#e3ebf3',
+    backgroundColor: colors.pill,
     borderRadius: 14,
     paddingVertical: 5,
     paddingHorizontal: 10,
   },
-  text: { fontWeight: 'bold', fontSize: 12, color: '#33506b', textAlign: 'center' },
+  text: { fontWeight: 'bold', fontSize: 12, color: colors.pillText, textAlign: 'center' },
 });

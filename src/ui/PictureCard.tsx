@@ -8,6 +8,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { colors } from './theme';
 
 export interface PictureCardProps {
   image: ImageSourcePropType;
@@ -49,5 +50,5 @@ export function PictureCard(props: PictureCardProps) {
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center', backgroundColor: '#ffffff' },
   pictureArea: { height: '100%', alignItems: 'center', justifyContent: 'center' },
-  separator: { width: 1, backgroundColor: '#d5dbe1' },
+  separator: { width: 1, backgroundColor: colors.line },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useScreen } from '../core/screen';
+import { colors } from './theme';
 
 export const REACHED_COLOUR = '#B1EEBA';
 export const NOT_REACHED_COLOUR = '#c8c8c8';
@@ -54,8 +55,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  number: { fontWeight: 'bold', color: '#2b3a48' },
+  number: { fontWeight: 'bold', color: colors.text },
   tags: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
   tag: { width: '32%', borderRadius: 10, paddingVertical: 4, alignItems: 'center' },
-  tagText: { fontSize: 11, fontWeight: 'bold', color: '#2b3a48' },
+  tagText: { fontSize: 11, fontWeight: 'bold', color: colors.text },
 });

@@ -1,6 +1,7 @@
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { pictures } from '../picture';
+import { colors } from './theme';
 
 export interface BadgeProps {
   /** Side of the crest inside the badge. */
@@ -25,6 +26,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: '#ffffff',
     borderWidth: 6,
-    borderColor: '#f4b400',
+    borderColor: colors.accent,
   },
 });

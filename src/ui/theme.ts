@@ -1,0 +1,48 @@
+/** The app's named colours, spacing steps and type sizes. Screens take their values from here. */
+export const colors = {
+  /** Headings and strong text. */
+  ink: '#1d2b3a',
+  /** Body text. */
+  text: '#2b3a48',
+  /** Secondary lines: places, captions, labels. */
+  muted: '#5d6b78',
+  /** Faint text: placeholders, disabled controls. */
+  faint: '#9a9a9a',
+  /** The council's dark blue: primary buttons, markers, names. */
+  primary: '#0d3b66',
+  /** Text on a primary background. */
+  onPrimary: '#ffffff',
+  /** The crest badge's rim and highlights. */
+  accent: '#f4b400',
+  /** Hairlines and borders. */
+  line: '#d5dbe1',
+  /** Screen and card background. */
+  surface: '#ffffff',
+  /** Slightly shaded background of bands and inputs. */
+  shade: '#f3f6f9',
+  /** The shaded pill's fill and text. */
+  pill: '#e3ebf3',
+  pillText: '#33506b',
+  /** Failure and destructive actions. */
+  danger: '#c62828',
+  /** Search matches. */
+  highlight: '#fff176',
+  black: '#000000',
+} as const;
+
+/** Spacing steps in layout units. */
+export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24 } as const;
+
+/** Type sizes in layout units. */
+export const fontSizes = {
+  caption: 11,
+  small: 12,
+  body: 14,
+  label: 15,
+  title: 16,
+  heading: 17,
+  large: 18,
+} as const;
+
+/** The smallest side of a control a gloved finger can hit reliably. */
+export const minTouchSize = 48;
