@@ -9,11 +9,11 @@ import {
   signInWithEmail,
   signOutUser,
 } from '../platform/auth';
-import { mergeDocument, readDocument, type DocumentData } from '../platform/documents';
+import { readDocument } from '../platform/documents';
 import { setProfileItem } from './profile';
+import { USERS_COLLECTION } from './userDocument';
 
-/** The collection of the inspectors' documents; a document's id is the inspector's user id. */
-export const USERS_COLLECTION = 'users';
+export { update, USERS_COLLECTION, type UpdateRequest } from './userDocument';
 
 export interface SignInRequest {
   /** The e-mail address as typed. */
@@ -28,12 +28,6 @@ export interface ResetPasswordRequest {
   username: string;
   onSuccess: () => void;
   onFail: (error: unknown) => void;
-}
-
-export interface UpdateRequest {
-  collection: string;
-  document: string;
-  data: DocumentData;
 }
 
 /** True when the authentication service has a current user. */
@@ -71,15 +65,4 @@ export function resetPassword({ username, onSuccess, onFail }: ResetPasswordRequ
     () => onSuccess(),
     (error: unknown) => onFail(error),
   );
-}
-
-/**
- * Merges a copy of `data` into the document and returns the pending write; when nobody is signed in, writes
- * nothing and returns false. A failed write is ignored here (no unhandled rejection); nobody has to wait for it.
- */
-export function update({ collection, document, data }: UpdateRequest): Promise<void> | false {
-  if (!isAuth()) return false;
-  const write = mergeDocument(collection, document, { ...data });
-  write.catch(() => undefined);
-  return write;
 }
