@@ -1,6 +1,7 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import type { AxeResults, RunOptions } from 'axe-core';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium } from './browser';
@@ -78,4 +79,45 @@ export function browserSession(): { readonly page: Page } {
       return opened.page;
     },
   };
+}
+
+/** The WCAG 2.0 and 2.1 rules of levels A and AA, as axe-core tags them. */
+export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+let axeSource: string | undefined;
+
+/**
+ * Runs axe-core's WCAG 2 A and AA rules on what the page shows now and fails with a readable list of the violations
+ * (rule, element, what is wrong). Call it on each screen a journey visits, once the screen is drawn.
+ * `exclude` takes CSS selectors of parts that are not the app's own (keep it narrow, and say why where it is used).
+ */
+export async function checkAccessibility(
+  page: Page,
+  screenName: string,
+  options: { exclude?: string[] } = {},
+): Promise<void> {
+  axeSource ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+  const loaded = await page.evaluate(() => 'axe' in window);
+  if (!loaded) await page.addScriptTag({ content: axeSource });
+  const run: RunOptions = { runOnly: { type: 'tag', values: WCAG_TAGS }, resultTypes: ['violations'] };
+  const context = { include: [['html']], exclude: (options.exclude ?? []).map((selector) => [selector]) };
+  // A plain call: the test transform would rewrite an async function into helpers the page does not have.
+  const violations: AxeResults['violations'] = await page.evaluate(
+    (args) =>
+      (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<AxeResults> } }).axe
+        .run(args.context, args.run)
+        .then((results) => results.violations),
+    { context, run },
+  );
+  if (violations.length === 0) return;
+  const lines = violations.flatMap((violation) => [
+    `${violation.id} (${violation.impact ?? 'no impact given'}): ${violation.help}`,
+    ...violation.nodes.map(
+      (node) =>
+        `  element ${node.target.join(' ')}\n    ${(node.failureSummary ?? '').replace(/\n/g, '\n    ')}`,
+    ),
+  ]);
+  throw new Error(
+    `Accessibility of the screen "${screenName}": ${violations.length} WCAG rule(s) broken\n${lines.join('\n')}`,
+  );
 }
