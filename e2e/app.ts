@@ -88,12 +88,13 @@ let axeSource: string | undefined;
 
 /**
  * Runs axe-core's WCAG 2 A and AA rules on what the page shows now and fails with a readable list of the violations
- * (rule, element, what is wrong). Call it on each screen a journey visits, once the screen is drawn.
+ * (rule, element, what is wrong). Call it on each screen a journey visits, once the screen is drawn; the screen's
+ * name in the message is its address unless given.
  * `exclude` takes CSS selectors of parts that are not the app's own (keep it narrow, and say why where it is used).
  */
 export async function checkAccessibility(
   page: Page,
-  screenName: string,
+  screenName: string = currentAddress(page),
   options: { exclude?: string[] } = {},
 ): Promise<void> {
   axeSource ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
