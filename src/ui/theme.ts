@@ -28,6 +28,8 @@ export const colors = {
   /** Search matches. */
   highlight: '#fff176',
   black: '#000000',
+  /** The dark, translucent backdrop behind a full-screen photo. */
+  backdrop: 'rgba(0,0,0,0.8)',
 } as const;
 
 /** Spacing steps in layout units. */

@@ -1,0 +1,59 @@
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ChoiceSheetRequest } from './actionSheetTypes';
+
+export type { ChoiceSheetRequest } from './actionSheetTypes';
+
+export { ActionSheetProvider as ActionSheetHost, useActionSheet } from '@expo/react-native-action-sheet';
+
+/**
+ * The browser's sheet of choices, drawn by its owner. A choice runs inside the click that made it (the shared
+ * sheet answers only after its closing animation, and by then Safari no longer lets a file chooser open).
+ */
+export function useChoiceSheet(): { show: (request: ChoiceSheetRequest) => void; sheet: ReactNode } {
+  const [request, setRequest] = useState<ChoiceSheetRequest | null>(null);
+  const show = useCallback((next: ChoiceSheetRequest) => setRequest(next), []);
+  const sheet = useMemo(() => {
+    if (!request) return null;
+    const close = () => setRequest(null);
+    return (
+      <Modal transparent visible animationType="none" onRequestClose={close}>
+        <Pressable style={styles.backdrop} onPress={close} accessibilityLabel="Tutup pilihan">
+          <View style={styles.sheet}>
+            <Text style={styles.title} role="heading">
+              {request.title}
+            </Text>
+            {request.options.map((option, index) => (
+              <Pressable
+                key={`${index}-${option}`}
+                accessibilityRole="button"
+                accessibilityLabel={option}
+                onPress={() => {
+                  close();
+                  if (index !== request.cancelIndex) request.onSelect(index);
+                }}
+                style={({ pressed }) => [styles.option, pressed && styles.pressed]}
+              >
+                <Text style={[styles.optionText, index === request.cancelIndex && styles.cancelText]}>
+                  {option}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </Pressable>
+      </Modal>
+    );
+  }, [request]);
+  return { show, sheet };
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.32)', cursor: 'auto' },
+  sheet: { backgroundColor: '#ffffff', paddingBottom: 8, cursor: 'auto' },
+  title: { fontSize: 14, color: '#5d6b78', paddingHorizontal: 16, paddingVertical: 14 },
+  option: { minHeight: 52, justifyContent: 'center', paddingHorizontal: 16 },
+  pressed: { backgroundColor: '#e8f0fe' },
+  optionText: { fontSize: 16, color: '#1d2b3a' },
+  cancelText: { color: '#5d6b78' },
+});
