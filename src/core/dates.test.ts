@@ -10,9 +10,30 @@ describe('date text', () => {
     expect(parseDateText('Sun Mar 07 2021 21:05:00 GMT+0800 (Malaysia Time)')?.getTime()).toBe(SAMPLE_UTC);
     expect(parseDateText('Mon Jan 04 2021 08:00:00 GMT-0530')?.getTime()).toBe(Date.UTC(2021, 0, 4, 13, 30));
     expect(parseDateText('2021-03-07T13:05:00Z')?.getTime()).toBe(SAMPLE_UTC);
+    // The last day of February in a leap year is a real date.
+    expect(parseDateText('Thu Feb 29 2024 23:59:59 GMT+0000')?.getTime()).toBe(
+      Date.UTC(2024, 1, 29, 23, 59, 59),
+    );
   });
 
-  it.each(['', 'garbage', 'Sun Foo 07 2021 21:05:00 GMT+0800', '07/03/2021'])('rejects %p', (text) => {
+  it.each([
+    '',
+    'garbage',
+    'Sun Foo 07 2021 21:05:00 GMT+0800',
+    '07/03/2021',
+    // Impossible dates and times, which the engine would roll over into another day.
+    'Tue Feb 30 2021 10:00:00 GMT+0800',
+    'Mon Feb 29 2021 10:00:00 GMT+0800',
+    'Wed Apr 31 2021 10:00:00 GMT+0800',
+    'Sun Mar 00 2021 10:00:00 GMT+0800',
+    'Sun Mar 07 2021 25:61:00 GMT+0800',
+    'Sun Mar 07 2021 24:00:00 GMT+0800',
+    'Sun Mar 07 2021 21:05:60 GMT+0800',
+    'Sun Mar 07 2021 21:05:00 GMT+0875',
+    '2021-02-30T10:00:00Z',
+    '2021-13-01T10:00:00Z',
+    '2021-03-07T25:61:00+08:00',
+  ])('rejects %p', (text) => {
     expect(parseDateText(text)).toBeNull();
     expect(formatDate(text, 'L')).toBe('');
   });

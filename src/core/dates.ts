@@ -30,7 +30,7 @@ export function toDateText(date: Date = new Date()): string {
 
 const DATE_TEXT =
   /^\s*(?:[A-Za-z]{3},?\s+)?([A-Za-z]{3})\s+(\d{1,2})\s+(\d{4})\s+(\d{1,2}):(\d{2})(?::(\d{2}))?\s+GMT([+-])(\d{2}):?(\d{2})/;
-const ISO_TEXT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})$/;
+const ISO_TEXT = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})$/;
 
 /** The point in time a date text names, or null when the text is not a date text. */
 export function parseDateText(text: string | null | undefined): Date | null {
@@ -40,17 +40,45 @@ export function parseDateText(text: string | null | undefined): Date | null {
     const month = MONTHS.findIndex((name) => name.toLowerCase() === m[1].toLowerCase());
     if (month < 0) return null;
     const [day, year, hour, minute, second] = [m[2], m[3], m[4], m[5], m[6] ?? '0'].map(Number);
-    const offsetMinutes = (m[7] === '-' ? -1 : 1) * (Number(m[8]) * 60 + Number(m[9]));
+    const [offsetHours, offsetRest] = [Number(m[8]), Number(m[9])];
+    if (!validFields(year, month, day, hour, minute, second) || offsetHours > 14 || offsetRest > 59)
+      return null;
+    const offsetMinutes = (m[7] === '-' ? -1 : 1) * (offsetHours * 60 + offsetRest);
     const utc = Date.UTC(year, month, day, hour, minute, second) - offsetMinutes * 60_000;
     const date = new Date(utc);
     return Number.isNaN(date.getTime()) ? null : date;
   }
   // Dates written by the web's date-time field or by tools arrive as ISO texts.
-  if (ISO_TEXT.test(text.trim())) {
+  const iso = ISO_TEXT.exec(text.trim());
+  if (iso) {
+    const [year, month, day, hour, minute, second] = [
+      iso[1],
+      iso[2],
+      iso[3],
+      iso[4],
+      iso[5],
+      iso[6] ?? '0',
+    ].map(Number);
+    if (!validFields(year, month - 1, day, hour, minute, second)) return null;
     const date = new Date(text.trim());
     return Number.isNaN(date.getTime()) ? null : date;
   }
   return null;
+}
+
+const daysIn = (year: number, month: number) => new Date(Date.UTC(year, month + 1, 0)).getUTCDate();
+
+/** Engines roll 30 February over into March and 25:61 into the next day: such a text names no date here. */
+function validFields(year: number, month: number, day: number, hour: number, minute: number, second: number) {
+  return (
+    month >= 0 &&
+    month <= 11 &&
+    day >= 1 &&
+    day <= daysIn(year, month) &&
+    hour <= 23 &&
+    minute <= 59 &&
+    second <= 59
+  );
 }
 
 /** The display patterns that the screens and the report document use, always with English names. */
