@@ -9,6 +9,7 @@ import { SET_PROFILE_ITEM } from '../accounts/profile';
 import { NEW_DRAFT_REPORT, UPDATE_FIELD } from '../reports/reportsSlice';
 import { setCurrentStore, dispatch } from '../core/dispatch';
 import { createAppStore, type AppStoreHandle } from '../core/store';
+import type { KeyValueBatch } from './kvStorage';
 import { SQLiteKeyValueStorage, type SQLiteConnection } from './sqliteKeyValue';
 
 let SQL: SqlJsStatic;
@@ -93,8 +94,12 @@ describe('the SQLite state storage', () => {
   it('a batch that fails half way leaves every entry as it was, and the next batch goes through', async () => {
     const { kv, db } = storage();
     await kv.apply({ set: [['root/report/A', 'old']], remove: [] });
-    const broken = {
-      set: [['root/report/A', 'new'] as [string, string], ['root/x', null as never]],
+    // A value the table refuses (NULL) as the second write of the batch.
+    const broken: KeyValueBatch = {
+      set: [
+        ['root/report/A', 'new'],
+        ['root/x', null as unknown as string],
+      ],
       remove: [],
     };
     await expect(kv.apply(broken)).rejects.toThrow(/NOT NULL/);
