@@ -11,11 +11,11 @@
  *
  * Without cloud settings (firebaseSettings.ts) all of this is harmless: `isAuth()` is false, a subscriber is told
  * `null` once, `signOutUser` does nothing, and a sign-in or a reset fails with an error whose message contains
- * "auth/not-configured". The Firebase SDK is not even loaded then.
+ * "auth/not-configured". The Firebase SDK is not even loaded then; with them it is loaded on the first call.
  */
 import type { User } from 'firebase/auth';
 
-import { firebaseServices, notConfiguredError } from './firebaseApp';
+import { loadedFirebase, loadFirebase, notConfiguredError } from './firebaseApp';
 
 export interface AuthUser {
   uid: string;
@@ -25,46 +25,54 @@ export interface AuthUser {
 const toAuthUser = (user: User): AuthUser => ({ uid: user.uid, email: user.email });
 
 export function subscribeAuthState(listener: (user: AuthUser | null) => void): () => void {
-  const services = firebaseServices();
-  if (!services) {
-    let active = true;
-    // Reported later, as the service does, never inside the call.
-    setTimeout(() => {
+  let active = true;
+  let stop: (() => void) | undefined;
+  loadFirebase().then(
+    (services) => {
+      if (!active) return;
+      // Without a cloud nobody is signed in: reported once, later, as the service does, never inside the call.
+      if (!services) listener(null);
+      else
+        stop = services.authSdk.onAuthStateChanged(services.auth, (user) =>
+          listener(user ? toAuthUser(user) : null),
+        );
+    },
+    (error: unknown) => {
+      console.error(`Sign-in service could not be loaded: ${(error as Error).message}`);
       if (active) listener(null);
-    }, 0);
-    return () => {
-      active = false;
-    };
-  }
-  return services.authSdk.onAuthStateChanged(services.auth, (user) =>
-    listener(user ? toAuthUser(user) : null),
+    },
   );
+  return () => {
+    active = false;
+    stop?.();
+  };
 }
 
+/** Whether somebody is signed in at this moment (nobody while the sign-in service is still loading). */
 export function isAuth(): boolean {
-  return Boolean(firebaseServices()?.auth.currentUser);
+  return Boolean(loadedFirebase()?.auth.currentUser);
 }
 
 /** The signed-in user's id, or null. */
 export function currentUserId(): string | null {
-  return firebaseServices()?.auth.currentUser?.uid ?? null;
+  return loadedFirebase()?.auth.currentUser?.uid ?? null;
 }
 
 export async function signInWithEmail(email: string, password: string): Promise<AuthUser> {
-  const services = firebaseServices();
+  const services = await loadFirebase();
   if (!services) throw notConfiguredError();
   const credential = await services.authSdk.signInWithEmailAndPassword(services.auth, email, password);
   return toAuthUser(credential.user);
 }
 
 export async function signOutUser(): Promise<void> {
-  const services = firebaseServices();
+  const services = await loadFirebase();
   if (!services) return;
   await services.authSdk.signOut(services.auth);
 }
 
 export async function sendPasswordReset(email: string): Promise<void> {
-  const services = firebaseServices();
+  const services = await loadFirebase();
   if (!services) throw notConfiguredError();
   await services.authSdk.sendPasswordResetEmail(services.auth, email);
 }

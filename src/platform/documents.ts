@@ -9,12 +9,12 @@
  * Both reject when the service refuses (the rules in firestore.rules allow a signed-in inspector their own
  * document in "users" only) and, without cloud settings, with an error containing "auth/not-configured".
  */
-import { firebaseServices, notConfiguredError } from './firebaseApp';
+import { loadFirebase, notConfiguredError } from './firebaseApp';
 
 export type DocumentData = Record<string, unknown>;
 
 export async function readDocument(collection: string, id: string): Promise<DocumentData | null> {
-  const services = firebaseServices();
+  const services = await loadFirebase();
   if (!services) throw notConfiguredError();
   const { doc, getDoc, waitForPendingWrites } = services.firestoreSdk;
   // A read made while a merge of this client is still on its way can answer with the merged fields alone (the
@@ -25,7 +25,7 @@ export async function readDocument(collection: string, id: string): Promise<Docu
 }
 
 export async function mergeDocument(collection: string, id: string, data: DocumentData): Promise<void> {
-  const services = firebaseServices();
+  const services = await loadFirebase();
   if (!services) throw notConfiguredError();
   const { doc, setDoc } = services.firestoreSdk;
   await setDoc(doc(services.firestore, collection, id), data, { merge: true });

@@ -9,8 +9,9 @@ import { readFirebaseSettings, type FirebaseSettings } from './firebaseSettings'
  * settings (firebaseSettings.ts) and pointed at the emulators when the settings name them. Only the platform
  * modules auth.ts and documents.ts use this; everything else goes through them.
  *
- * The Firebase SDK is loaded here, on first use, and only when the cloud is configured: a build without cloud
- * settings (the web, jest) never evaluates it, and importing the store does not pull it in.
+ * The Firebase SDK is loaded here, on first use and only when the cloud is configured, through `import()`: a build
+ * without cloud settings (the web, jest) never evaluates it, and in the web build it is a chunk of its own that is
+ * fetched only then, so it never weighs on the app's start.
  */
 export type AuthSdk = typeof import('firebase/auth');
 export type FirestoreSdk = typeof import('firebase/firestore');
@@ -25,24 +26,26 @@ export interface FirebaseServices {
 }
 
 let services: FirebaseServices | null | undefined;
+let loading: Promise<FirebaseServices | null> | undefined;
 
-function start(): FirebaseServices | null {
-  let settings: FirebaseSettings | null;
+function readSettings(): FirebaseSettings | null {
   try {
-    settings = readFirebaseSettings();
+    return readFirebaseSettings();
   } catch (error) {
     // A malformed setting must not stop the app: it runs without the cloud and says why.
     console.error(`Cloud settings ignored: ${(error as Error).message}`);
     return null;
   }
-  if (!settings) return null;
+}
 
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  const appSdk: typeof import('firebase/app') = require('firebase/app');
-  const authSdk: AuthSdk = require('firebase/auth');
-  const firestoreSdk: FirestoreSdk = require('firebase/firestore');
-  const { createAuth }: typeof import('./firebaseAuthInstance') = require('./firebaseAuthInstance');
-  /* eslint-enable @typescript-eslint/no-require-imports */
+async function start(settings: FirebaseSettings): Promise<FirebaseServices> {
+  // Loaded apart from the app's first download: the web build fetches the SDK only when a cloud is configured.
+  const [appSdk, authSdk, firestoreSdk, { createAuth }] = await Promise.all([
+    import('firebase/app'),
+    import('firebase/auth'),
+    import('firebase/firestore'),
+    import('./firebaseAuthInstance'),
+  ]);
 
   // An app made by an earlier evaluation of this module (Fast Refresh in development) is taken as it is.
   const existing = appSdk.getApps()[0];
@@ -64,19 +67,42 @@ function start(): FirebaseServices | null {
   return { app, auth, firestore, authSdk, firestoreSdk, settings };
 }
 
-/** The cloud clients, or null when this build has no cloud settings. */
-export function firebaseServices(): FirebaseServices | null {
-  if (services === undefined) services = start();
+/** The cloud clients, loaded on first use; null when this build has no cloud settings. */
+export function loadFirebase(): Promise<FirebaseServices | null> {
+  if (services !== undefined) return Promise.resolve(services);
+  if (!loading) {
+    const settings = readSettings();
+    if (!settings) {
+      services = null;
+      return Promise.resolve(null);
+    }
+    loading = start(settings).then(
+      (started) => {
+        services = started;
+        return started;
+      },
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+  }
+  return loading;
+}
+
+/** The cloud clients if they are loaded already (null: no cloud; undefined: not loaded yet). */
+export function loadedFirebase(): FirebaseServices | null | undefined {
   return services;
 }
 
 /** Closes the clients (their connections keep a Node process alive); used by the cloud tests and scripts. */
 export async function closeFirebase(): Promise<void> {
-  const current = services;
+  const current = services ?? (loading ? await loading.catch(() => null) : null);
   services = undefined;
+  loading = undefined;
   if (!current) return;
   await current.firestoreSdk.terminate(current.firestore);
-  const appSdk: typeof import('firebase/app') = require('firebase/app'); // eslint-disable-line @typescript-eslint/no-require-imports
+  const appSdk = await import('firebase/app');
   await appSdk.deleteApp(current.app);
 }
 
