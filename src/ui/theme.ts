@@ -30,6 +30,14 @@ export const colors = {
   black: '#000000',
   /** The dark, translucent backdrop behind a full-screen photo. */
   backdrop: 'rgba(0,0,0,0.8)',
+  /** Deleting a whole report: a dark red. */
+  dangerDark: '#8e1b1b',
+  /** The chosen part of a two-part switch. */
+  chosen: '#119911',
+  /** List separators and the search bar's strip. */
+  separator: '#f2f2f2',
+  /** The search field's placeholder. */
+  searchPlaceholder: '#919188',
 } as const;
 
 /** Spacing steps in layout units. */
