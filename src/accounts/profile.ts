@@ -1,4 +1,4 @@
-import type { Action } from '../core/actions';
+import { actionGuard, type AnyAction } from '../core/actionGuard';
 import { toast } from '../core/device';
 import { dispatch, getStore } from '../core/dispatch';
 import { update, USERS_COLLECTION } from './userDocument';
@@ -29,16 +29,27 @@ export const SET_PROFILE_ITEM = 'persist/user/SET_PROFILE_ITEM';
 export const SET_AUTHENTICATED = 'persist/user/SET_AUTHENTICATED';
 export const CLEAR_SESSION = 'persist/user/CLEAR_SESSION';
 
-export function profileReducer(state: UserProfile = initialProfile, action: Action): UserProfile {
+export type ProfileAction =
+  | { type: typeof SET_PROFILE_ITEM; data: Partial<UserProfile> }
+  /** `data` is the authentication service's user record, kept field by field. */
+  | { type: typeof SET_AUTHENTICATED; data: Record<string, unknown> }
+  | { type: typeof CLEAR_SESSION };
+
+const isProfileAction = actionGuard<ProfileAction>({
+  [SET_PROFILE_ITEM]: true,
+  [SET_AUTHENTICATED]: true,
+  [CLEAR_SESSION]: true,
+});
+
+export function profileReducer(state: UserProfile = initialProfile, action: AnyAction): UserProfile {
+  if (!isProfileAction(action)) return state;
   switch (action.type) {
     case SET_PROFILE_ITEM:
-      return { ...state, ...(action.data as Partial<UserProfile>) };
+      return { ...state, ...action.data };
     case SET_AUTHENTICATED:
-      return { ...state, ...(action.data as Partial<UserProfile>), token: true };
+      return { ...state, ...action.data, token: true };
     case CLEAR_SESSION:
       return initialProfile;
-    default:
-      return state;
   }
 }
 

@@ -1,4 +1,4 @@
-import type { Action } from '../core/actions';
+import { actionGuard, type AnyAction } from '../core/actionGuard';
 
 /** Whether a sign-in or password-reset request is waiting for the authentication service. */
 export interface SessionState {
@@ -15,7 +15,30 @@ export const RESET_PASSWORD_SUCCESS = 'user/RESET_PASSWORD_SUCCESS';
 export const RESET_PASSWORD_FAIL = 'user/RESET_PASSWORD_FAIL';
 export const LOGGING_OUT = 'user/LOGGING_OUT';
 
-export function sessionReducer(state: SessionState = initialSession, action: Action): SessionState {
+/** None of the session's actions carries a payload; "user/LOGGING_OUT" only marks the sign-out. */
+export type SessionAction = {
+  type:
+    | typeof LOGGING_IN
+    | typeof LOGGING_IN_SUCCESS
+    | typeof LOGGING_IN_FAIL
+    | typeof RESET_PASSWORD
+    | typeof RESET_PASSWORD_SUCCESS
+    | typeof RESET_PASSWORD_FAIL
+    | typeof LOGGING_OUT;
+};
+
+const isSessionAction = actionGuard<SessionAction>({
+  [LOGGING_IN]: true,
+  [LOGGING_IN_SUCCESS]: true,
+  [LOGGING_IN_FAIL]: true,
+  [RESET_PASSWORD]: true,
+  [RESET_PASSWORD_SUCCESS]: true,
+  [RESET_PASSWORD_FAIL]: true,
+  [LOGGING_OUT]: true,
+});
+
+export function sessionReducer(state: SessionState = initialSession, action: AnyAction): SessionState {
+  if (!isSessionAction(action)) return state;
   switch (action.type) {
     case LOGGING_IN:
     case RESET_PASSWORD:
@@ -25,7 +48,7 @@ export function sessionReducer(state: SessionState = initialSession, action: Act
     case RESET_PASSWORD_SUCCESS:
     case RESET_PASSWORD_FAIL:
       return { ...state, isLoading: false };
-    default:
+    case LOGGING_OUT:
       return state;
   }
 }

@@ -1,12 +1,12 @@
 // Jest helpers for the account tests: a real store (in-memory storage) that records every action it is handed.
-import type { Action } from '../core/actions';
+import type { AnyAction } from '../core/actionGuard';
 import { createAppStore } from '../core/store';
 import type { RootState } from '../core/store';
 import { MemoryKeyValueStorage } from '../platform/kvStorage';
 
 export interface RecordingStore {
   state: () => RootState;
-  actions: Action[];
+  actions: AnyAction[];
   types: () => string[];
 }
 
@@ -14,9 +14,9 @@ export async function recordingStore(): Promise<RecordingStore> {
   const { store } = createAppStore({ storage: new MemoryKeyValueStorage(), hasAuth: true, log: console });
   for (let i = 0; i < 50 && !store.getState()._persist?.rehydrated; i++) await Promise.resolve();
   if (!store.getState()._persist?.rehydrated) throw new Error('the test store was not restored');
-  const actions: Action[] = [];
+  const actions: AnyAction[] = [];
   const original = store.dispatch;
-  store.dispatch = ((action: Action) => {
+  store.dispatch = ((action: AnyAction) => {
     actions.push(action);
     return original(action);
   }) as typeof store.dispatch;

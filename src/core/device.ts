@@ -1,4 +1,4 @@
-import type { Action } from './actions';
+import { actionGuard, type AnyAction } from './actionGuard';
 import { dispatch } from './dispatch';
 
 export interface ToastRecord {
@@ -33,15 +33,11 @@ export type DeviceAction =
   | { type: typeof SET_GPS; data: Pick<DeviceState, 'latitude' | 'longitude'> }
   | { type: typeof TOAST; data: { toast: ToastRecord } };
 
-export function deviceReducer(state: DeviceState = initialDeviceState, action: Action): DeviceState {
-  switch (action.type) {
-    case SET_KEYBOARD:
-    case SET_GPS:
-    case TOAST:
-      return { ...state, ...(action as DeviceAction).data };
-    default:
-      return state;
-  }
+const isDeviceAction = actionGuard<DeviceAction>({ [SET_KEYBOARD]: true, [SET_GPS]: true, [TOAST]: true });
+
+/** Every action of the slice lays the fields of its `data` over the slice. */
+export function deviceReducer(state: DeviceState = initialDeviceState, action: AnyAction): DeviceState {
+  return isDeviceAction(action) ? { ...state, ...action.data } : state;
 }
 
 export function setKeyboard(data: { isKeyboardAppear: boolean; keyboardHeight: number }): void {

@@ -1,4 +1,4 @@
-import type { Action } from './actions';
+import type { AppAction, ForeignAction, StoreAction } from './actions';
 import type { AppStore } from './store';
 
 let current: AppStore | undefined;
@@ -13,8 +13,12 @@ export function getStore(): AppStore | undefined {
   return current;
 }
 
-/** Hands an action to the store; before the store exists the action is dropped and nothing is returned. */
-export function dispatch<A extends Action>(action: A): A | undefined {
-  if (!current) return undefined;
-  return current.dispatch(action) as A;
+/**
+ * Hands an action to the store; before the store exists the action is dropped and nothing is returned. An action
+ * of the app's own types must carry the payload its slice declares; others pass through every reducer unchanged.
+ */
+export function dispatch<A extends AppAction>(action: A): A | undefined;
+export function dispatch<T extends string>(action: ForeignAction<T>): ForeignAction<T> | undefined;
+export function dispatch(action: StoreAction): StoreAction | undefined {
+  return current?.dispatch(action);
 }

@@ -5,7 +5,7 @@ import {
   legacy_createStore as createStore,
   type Store,
 } from 'redux';
-import { persistReducer, persistStore, REHYDRATE, type Persistor } from 'redux-persist';
+import { persistReducer, persistStore, REHYDRATE, type PersistConfig, type Persistor } from 'redux-persist';
 import { thunk, type ThunkDispatch } from 'redux-thunk';
 
 import { profileReducer } from '../accounts/profile';
@@ -14,7 +14,7 @@ import { platformHasAuth } from '../platform/environment';
 import type { KeyValueStorage } from '../platform/kvStorage';
 import { getStateStorage } from '../platform/storage';
 import { reportsReducer } from '../reports/reportsSlice';
-import type { Action } from './actions';
+import type { StoreAction } from './actions';
 import { deviceReducer, type DeviceState } from './device';
 import { setCurrentStore } from './dispatch';
 import {
@@ -39,8 +39,8 @@ export interface RootState {
 
 type BaseState = Omit<RootState, '_persist'>;
 
-export type AppDispatch = ThunkDispatch<RootState, unknown, Action>;
-export type AppStore = Store<RootState, Action> & { dispatch: AppDispatch };
+export type AppDispatch = ThunkDispatch<RootState, unknown, StoreAction>;
+export type AppStore = Store<RootState, StoreAction> & { dispatch: AppDispatch };
 
 const settingsReducer = (state: SettingsState = initialSettings): SettingsState => state;
 
@@ -75,6 +75,11 @@ export interface AppStoreHandle {
   storage: SplitStateStorage;
 }
 
+/** The report an action names, when it names one; the stored copy then rewrites only that report. */
+function reportIdOf(action: StoreAction): string | undefined {
+  return 'id' in action && typeof action.id === 'string' ? action.id : undefined;
+}
+
 /** Builds the one store: the state tree, the thunk middleware and the persistence of `persist`. */
 export function createAppStore(options: StoreOptions = {}): AppStoreHandle {
   const storage = new SplitStateStorage(options.storage ?? getStateStorage(), options.log ?? console);
@@ -88,46 +93,44 @@ export function createAppStore(options: StoreOptions = {}): AppStoreHandle {
   // Actions that change `persist` while the stored copy is still being read (an early report of the
   // authentication service, say) are replayed on the restored branch, so neither side is lost.
   let restored = false;
-  const beforeRestore: Action[] = [];
-  const recording = (state: BaseState | undefined, action: Action): BaseState => {
+  const beforeRestore: StoreAction[] = [];
+  const recording = (state: BaseState | undefined, action: StoreAction): BaseState => {
     const next = base(state, action);
     if (state && next.persist !== state.persist) {
-      if (next.persist.reports.data !== state.persist.reports.data) storage.noteReportChange(action.id);
+      if (next.persist.reports.data !== state.persist.reports.data)
+        storage.noteReportChange(reportIdOf(action));
       if (!restored && action.type !== REHYDRATE) beforeRestore.push(action);
     }
     return next;
   };
 
-  const rootReducer = persistReducer<BaseState, Action>(
-    {
-      key: ROOT_KEY,
-      keyPrefix: '',
-      storage,
-      whitelist: ['persist'],
-      serialize: false,
-      deserialize: false,
-      timeout: 0,
-      stateReconciler: (inbound: Partial<BaseState>, _original, reduced: BaseState) => {
-        restored = true;
-        if (!inbound?.persist) return reduced;
-        const persist = beforeRestore.reduce(
-          (branch, action) => persistBranchReducer(branch, action),
-          inbound.persist,
-        );
-        beforeRestore.length = 0;
-        return { ...reduced, persist };
-      },
-    } as Parameters<typeof persistReducer<BaseState, Action>>[0],
-    recording as never,
-  );
+  // The stored entries are records already, so nothing is serialised; redux-persist reads `deserialize` too,
+  // though its types leave it out.
+  const persistConfig: PersistConfig<BaseState> & { deserialize: false } = {
+    key: ROOT_KEY,
+    keyPrefix: '',
+    storage,
+    whitelist: ['persist'],
+    serialize: false,
+    deserialize: false,
+    timeout: 0,
+    stateReconciler: (inbound: Partial<BaseState>, _original, reduced) => {
+      restored = true;
+      if (!inbound?.persist) return reduced;
+      const persist = beforeRestore.reduce(
+        (branch, action) => persistBranchReducer(branch, action),
+        inbound.persist,
+      );
+      beforeRestore.length = 0;
+      return { ...reduced, persist };
+    },
+  };
+  const rootReducer = persistReducer(persistConfig, recording);
 
   const composeEnhancers = globalThis.__REDUX_DEVTOOLS_EXTENSION_COMPOSE__ ?? compose;
-  const store = createStore(
-    rootReducer as never,
-    composeEnhancers(applyMiddleware(thunk)),
-  ) as unknown as AppStore;
+  const store: AppStore = createStore(rootReducer, composeEnhancers(applyMiddleware(thunk)));
   setCurrentStore(store);
-  const persistor = persistStore(store as never, null, () => {
+  const persistor = persistStore(store, null, () => {
     restored = true;
   });
   return { store, persistor, storage };

@@ -1,4 +1,4 @@
-import type { Action } from '../core/actions';
+import { actionGuard, type AnyAction } from '../core/actionGuard';
 import { isSiteType, newPageRecord, newReportRecord, type Report, type ReportPage } from './model';
 
 export interface ReportsState {
@@ -23,6 +23,29 @@ export const DELETE_EMPTY_PAGES = 'persist/reports/DELETE_EMPTY_PAGES';
 export const CLEAR_DRAFT = 'persist/reports/CLEAR_DRAFT';
 export const DELETE_REPORT = 'persist/reports/DELETE_REPORT';
 
+export type ReportsAction =
+  /** `data`: the new report's first fields, at least its type. */
+  | { type: typeof NEW_DRAFT_REPORT; id: string; data: Partial<Report> & { type: string } }
+  | { type: typeof UPDATE_FIELD; id: string; data: Partial<Report> }
+  | { type: typeof NEW_PAGE; id: string }
+  | { type: typeof NEXT_STEPS; id: string }
+  /** `data`: the index of the page, counted from 0. */
+  | { type: typeof DELETE_PAGE; id: string; data: number }
+  | { type: typeof DELETE_EMPTY_PAGES; id: string }
+  | { type: typeof CLEAR_DRAFT; reportType: string }
+  | { type: typeof DELETE_REPORT; id: string };
+
+const isReportsAction = actionGuard<ReportsAction>({
+  [NEW_DRAFT_REPORT]: true,
+  [UPDATE_FIELD]: true,
+  [NEW_PAGE]: true,
+  [NEXT_STEPS]: true,
+  [DELETE_PAGE]: true,
+  [DELETE_EMPTY_PAGES]: true,
+  [CLEAR_DRAFT]: true,
+  [DELETE_REPORT]: true,
+});
+
 const isEmptyPage = (page: ReportPage) => !page.title && !(page.imagePaths?.length > 0);
 
 /** Replaces one report, keeping its place in the map's order. */
@@ -30,54 +53,46 @@ function withReport(state: ReportsState, id: string, report: Report): ReportsSta
   return { ...state, data: { ...state.data, [id]: report } };
 }
 
-export function reportsReducer(state: ReportsState = initialReportsState, action: Action): ReportsState {
-  const id = action.id;
-  if (action.type === NEW_DRAFT_REPORT) {
-    if (typeof id !== 'string' || !id) return state;
-    const fields = (action.data ?? {}) as Partial<Report>;
-    const report: Report = { ...newReportRecord(), ...fields, pages: [] };
-    const pointer = isSiteType(report.type) ? 'siteReportIdDraft' : 'buildingReportIdDraft';
-    return { ...withReport(state, id, report), [pointer]: id };
-  }
+export function reportsReducer(state: ReportsState = initialReportsState, action: AnyAction): ReportsState {
+  if (!isReportsAction(action)) return state;
   if (action.type === CLEAR_DRAFT) {
     const pointer = isSiteType(action.reportType) ? 'siteReportIdDraft' : 'buildingReportIdDraft';
     return { ...state, [pointer]: null };
   }
+  const { id } = action;
+  if (action.type === NEW_DRAFT_REPORT) {
+    if (typeof id !== 'string' || !id) return state;
+    const report: Report = { ...newReportRecord(), ...action.data, pages: [] };
+    const pointer = isSiteType(report.type) ? 'siteReportIdDraft' : 'buildingReportIdDraft';
+    return { ...withReport(state, id, report), [pointer]: id };
+  }
 
+  // Every other action names a stored report; an unknown id changes nothing.
   const known = typeof id === 'string' && Object.prototype.hasOwnProperty.call(state.data, id);
-  const report = known ? state.data[id as string] : undefined;
+  const report = known ? state.data[id] : undefined;
+  if (!report) return state;
   switch (action.type) {
     case UPDATE_FIELD:
-      if (!report) return state;
-      return withReport(state, id!, { ...report, ...(action.data as Partial<Report>) });
+      return withReport(state, id, { ...report, ...action.data });
     case NEW_PAGE:
-      if (!report) return state;
-      return withReport(state, id!, { ...report, pages: [...(report.pages ?? []), newPageRecord()] });
+      return withReport(state, id, { ...report, pages: [...(report.pages ?? []), newPageRecord()] });
     case NEXT_STEPS:
-      if (!report) return state;
-      return withReport(state, id!, { ...report, step: (report.step ?? 0) + 1 });
+      return withReport(state, id, { ...report, step: (report.step ?? 0) + 1 });
     case DELETE_PAGE: {
-      const index = action.data as number;
-      const pages = report?.pages ?? [];
-      if (!report || !Number.isInteger(index) || index < 0 || index >= pages.length) return state;
-      return withReport(state, id!, { ...report, pages: pages.filter((_, i) => i !== index) });
+      const index = action.data;
+      const pages = report.pages ?? [];
+      if (!Number.isInteger(index) || index < 0 || index >= pages.length) return state;
+      return withReport(state, id, { ...report, pages: pages.filter((_, i) => i !== index) });
     }
     case DELETE_EMPTY_PAGES:
-      if (!report) return state;
-      return withReport(state, id!, {
-        ...report,
-        pages: (report.pages ?? []).filter((p) => !isEmptyPage(p)),
-      });
+      return withReport(state, id, { ...report, pages: (report.pages ?? []).filter((p) => !isEmptyPage(p)) });
     case DELETE_REPORT: {
-      if (!report) return state;
       const data = { ...state.data };
-      delete data[id!];
+      delete data[id];
       const next: ReportsState = { ...state, data };
       if (state.siteReportIdDraft === id) next.siteReportIdDraft = null;
       else if (state.buildingReportIdDraft === id) next.buildingReportIdDraft = null;
       return next;
     }
-    default:
-      return state;
   }
 }
