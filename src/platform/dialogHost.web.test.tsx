@@ -38,6 +38,27 @@ describe('dialogs in the browser', () => {
     expect(screen.queryByText('Maaf')).toBeNull();
   });
 
+  it("runs a button's action once, however often it is pressed", () => {
+    const onYes = jest.fn();
+    const onNo = jest.fn();
+    act(() => {
+      askQuestion('Adakah', 'Anda mahu buang laporan ini?', onYes, onNo);
+      showAlert('Berjaya', 'Seterusnya');
+    });
+    // Presses that arrive before the dialog has been drawn away (a double click, an impatient tap).
+    const yes = screen.getByText('YA');
+    act(() => {
+      fireEvent.press(yes);
+      fireEvent.press(yes);
+      fireEvent.press(yes);
+    });
+    expect(onYes).toHaveBeenCalledTimes(1);
+    expect(onNo).not.toHaveBeenCalled();
+    // The next dialog was not answered by the extra presses.
+    expect(screen.getByText('Berjaya')).toBeTruthy();
+    answer('OK');
+  });
+
   it('shows dialogs one at a time, in the order asked', () => {
     act(() => {
       showAlert('Maaf', 'Sila cuba lagi');

@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { DialogRequest } from './dialogTypes';
+import type { DialogButton, DialogRequest } from './dialogTypes';
 import { answerDialog, subscribeDialogs } from './dialogs.web';
 
 /**
@@ -11,11 +11,18 @@ import { answerDialog, subscribeDialogs } from './dialogs.web';
 export function DialogHost() {
   const [queue, setQueue] = useState<readonly DialogRequest[]>([]);
   useEffect(() => subscribeDialogs(setQueue), []);
+  // A dialog is answered once: a second tap (or a double click) before it has gone runs nothing more.
+  const answered = useRef(new WeakSet<DialogRequest>());
 
   const request = queue[0];
   if (!request) return null;
+  const answer = (button?: DialogButton) => {
+    if (answered.current.has(request)) return;
+    answered.current.add(request);
+    answerDialog(request, button);
+  };
   const dismiss = () => {
-    if (request.cancelable) answerDialog(request);
+    if (request.cancelable) answer();
   };
   return (
     <Modal transparent visible animationType="none" onRequestClose={dismiss}>
@@ -30,7 +37,7 @@ export function DialogHost() {
               <Pressable
                 key={`${index}-${button.text}`}
                 accessibilityRole="button"
-                onPress={() => answerDialog(request, button)}
+                onPress={() => answer(button)}
                 style={({ pressed }) => [styles.button, pressed && styles.pressed]}
               >
                 <Text style={styles.buttonText}>{button.text}</Text>
