@@ -1,5 +1,6 @@
 // Draws the app's pictures (src/picture) from the SVG artwork below and renders them with Chromium.
-// Run: npx tsx scripts/pictures/draw.ts   (needs Debian's chromium, as the browser tests do)
+// Run: npx tsx scripts/pictures/draw.ts [file ...]   (needs Debian's chromium, as the browser tests do); with file
+// names, only those pictures are drawn again.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -167,6 +168,33 @@ const bgTop = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1080 820">
   <rect y="760" width="1080" height="60" fill="#08294a" fill-opacity="0.55"/>
 </svg>`;
 
+/** The login screen's background: a pale sky over a faint skyline, light enough for dark text and white fields. */
+const background = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1080 1920">
+  <defs>
+    <linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#dcebf8"/><stop offset="0.55" stop-color="#f4f8fc"/><stop offset="1" stop-color="#e3edf6"/>
+    </linearGradient>
+  </defs>
+  <rect width="1080" height="1920" fill="url(#sky)"/>
+  <circle cx="930" cy="180" r="300" fill="#ffffff" fill-opacity="0.45"/>
+  <circle cx="90" cy="420" r="220" fill="#ffffff" fill-opacity="0.35"/>
+  <g fill="#0d3b66" fill-opacity="0.07">
+    ${[
+      [0, 1560, 110, 360],
+      [115, 1460, 90, 460],
+      [210, 1610, 130, 310],
+      [345, 1380, 100, 540],
+      [450, 1500, 140, 420],
+      [595, 1340, 110, 580],
+      [710, 1540, 120, 380],
+      [835, 1440, 90, 480],
+      [930, 1590, 150, 330],
+    ]
+      .map(([x, y, w, h]) => `<rect x="${x}" y="${y}" width="${w}" height="${h}"/>`)
+      .join('')}
+  </g>
+</svg>`;
+
 const map = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1080 600">
   <rect width="1080" height="600" fill="#eef0e6"/>
   <path d="M0 420 C200 380 320 470 520 430 C720 390 860 470 1080 420 L1080 500 C860 550 720 470 520 510 C320 550 200 460 0 500 Z" fill="#9cc9ec"/>
@@ -194,6 +222,15 @@ const map = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1080 600">
   <circle cx="565" cy="222" r="15" fill="#ffffff"/>
 </svg>`;
 
+/** The cover tile without a photo: a faint photo frame with a mountain and a sun, crossed out. */
+const noImage = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 300 300">
+  <rect width="300" height="300" fill="#f3f6f9"/>
+  <rect x="60" y="80" width="180" height="140" rx="10" fill="#ffffff" stroke="#9aa8b5" stroke-width="8"/>
+  <circle cx="112" cy="122" r="16" fill="#c3ccd5"/>
+  <path d="M72 208 L128 148 L162 184 L186 160 L228 208 Z" fill="#c3ccd5"/>
+  <path d="M60 240 L240 60" stroke="#9aa8b5" stroke-width="10" stroke-linecap="round"/>
+</svg>`;
+
 interface Picture {
   file: string;
   svg: string;
@@ -216,12 +253,14 @@ const PICTURES: Picture[] = [
   { file: 'email.png', svg: email, width: 128, height: 128 },
   { file: 'map.png', svg: map, width: 1080, height: 600 },
   { file: 'bgTop.jpg', svg: bgTop, width: 1080, height: 820, jpeg: true },
+  { file: 'background.jpg', svg: background, width: 1080, height: 1920, jpeg: true },
 ];
 
 async function main(): Promise<void> {
   const browser = await launchChromium();
   try {
-    for (const picture of PICTURES) {
+    const only = process.argv.slice(2);
+    for (const picture of PICTURES.filter((p) => only.length === 0 || only.includes(p.file))) {
       const page = await browser.newPage({
         viewport: { width: picture.width, height: picture.height },
         deviceScaleFactor: 1,

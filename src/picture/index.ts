@@ -1,4 +1,5 @@
 // The pictures the screens show; all drawn by scripts/pictures/draw.ts.
+import background from './background.jpg';
 import bgTop from './bgTop.jpg';
 import buildingReport from './building_report.png';
 import clock from './clock.png';
@@ -13,6 +14,7 @@ import sun from './sun.png';
 import zorv from './zorv.png';
 
 export const pictures = {
+  background,
   bgTop,
   zorv,
   sun,
