@@ -5,9 +5,9 @@ import { SET_PROFILE_ITEM } from '../accounts/profile';
 import { subscribeAuthState, type AuthUser } from '../platform/auth';
 import { showAlert } from '../platform/dialogs';
 import { subscribeKeyboard } from '../platform/keyboard';
-import type { KeyValueStorage } from '../platform/kvStorage';
+import { MemoryKeyValueStorage, type KeyValueStorage } from '../platform/kvStorage';
 import { requestCurrentPosition } from '../platform/location';
-import { makeStore, restored } from '../../test/storeHarness';
+import { makeStore, restored, saved } from '../../test/storeHarness';
 import { AppRoot } from './AppRoot';
 import { TOAST } from './device';
 import { navigate } from './navigation/NavigationService';
@@ -107,6 +107,45 @@ describe('sign-in reports', () => {
     act(() => {
       store.dispatch({ type: SET_PROFILE_ITEM, data: { id: 'u1' } });
     });
+    expect(homeShown()).toBe(true);
+  });
+
+  it('"nobody is signed in" that arrives before the stored profile is back still signs out after the restore', async () => {
+    const stored = new MemoryKeyValueStorage();
+    const profile = { id: 'u1', name: 'Aminah', phone: '012', token: true, designation: '', signature: null };
+    stored.applySync({ set: [['root/user', JSON.stringify(profile)]], remove: [] });
+    let release!: () => void;
+    const slow: KeyValueStorage = {
+      entries: (prefix) => new Promise((resolve) => (release = () => resolve(stored.entries(prefix)))),
+      apply: (batch) => stored.apply(batch),
+    };
+    const app = await startApp(true, {}, slow);
+    act(() => authListener()(null));
+    await act(async () => {
+      release();
+      await restored(app);
+    });
+    expect(loginShown()).toBe(true);
+    expect(app.store.getState().persist.user).toMatchObject({ id: '', name: '', token: false });
+    await act(() => saved(app));
+    expect(JSON.parse(stored.map.get('root/user')!)).toMatchObject({ id: '', token: false });
+  });
+
+  it('a signed-in report that arrives before the restore keeps the stored profile and signs in', async () => {
+    const stored = new MemoryKeyValueStorage();
+    stored.applySync({ set: [['root/user', JSON.stringify({ id: 'u1', name: 'Aminah' })]], remove: [] });
+    let release!: () => void;
+    const slow: KeyValueStorage = {
+      entries: (prefix) => new Promise((resolve) => (release = () => resolve(stored.entries(prefix)))),
+      apply: (batch) => stored.apply(batch),
+    };
+    const app = await startApp(true, {}, slow);
+    act(() => authListener()({ uid: 'u1', email: 'a@kerovan.gov.my' }));
+    await act(async () => {
+      release();
+      await restored(app);
+    });
+    expect(app.store.getState().persist.user).toMatchObject({ id: 'u1', name: 'Aminah', token: true });
     expect(homeShown()).toBe(true);
   });
 

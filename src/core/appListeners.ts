@@ -1,5 +1,5 @@
 import { clearSession, setAuthenticated } from '../accounts/profile';
-import { subscribeAuthState } from '../platform/auth';
+import { subscribeAuthState, type AuthUser } from '../platform/auth';
 import { subscribeKeyboard } from '../platform/keyboard';
 import { requestCurrentPosition, type PositionRequest } from '../platform/location';
 import { setGPS, setKeyboard } from './device';
@@ -28,14 +28,35 @@ export function startAppListeners(): () => void {
     () => undefined,
   );
 
-  const stopAuth = subscribeAuthState((user) => {
+  // A report that arrives while the stored copy is still being read waits for it: "nobody is signed in" must
+  // clear the restored profile, not the empty one that stands in for it until then. Only the latest counts.
+  let waiting: { user: AuthUser | null } | undefined;
+  let stopWaiting: (() => void) | undefined;
+  const follow = (user: AuthUser | null) => {
     if (!getStore()?.getState().config.hasAuth) return;
     if (user) setAuthenticated({ ...user });
     else clearSession();
+  };
+  const stopAuth = subscribeAuthState((user) => {
+    const store = getStore();
+    if (!store || store.getState()._persist?.rehydrated) {
+      follow(user);
+      return;
+    }
+    waiting = { user };
+    stopWaiting ??= store.subscribe(() => {
+      if (!store.getState()._persist?.rehydrated || !waiting) return;
+      const { user: latest } = waiting;
+      waiting = undefined;
+      stopWaiting?.();
+      stopWaiting = undefined;
+      follow(latest);
+    });
   });
 
   return () => {
     stopKeyboard();
     stopAuth();
+    stopWaiting?.();
   };
 }
