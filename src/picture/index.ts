@@ -5,6 +5,7 @@ import buildingReport from './building_report.png';
 import clock from './clock.png';
 import email from './email.png';
 import map from './map.png';
+import noImage from './noImage.png';
 import phone from './phone.png';
 import report from './report.png';
 import reportInfo from './reportInfo.png';
@@ -27,4 +28,5 @@ export const pictures = {
   clock,
   phone,
   email,
+  noImage,
 } as const;

@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { pictures } from '../picture';
 import { useChoiceSheet } from '../platform/actionSheet';
 import { askQuestion, showAlert } from '../platform/dialogs';
 import { displayUri } from '../platform/files';
@@ -71,11 +72,7 @@ export function PhotoPicker({
   useEffect(() => {
     latest.current = { photos: photos ?? [], callback, multiple, captureKey };
   });
-  const busy = useRef(false);
-
   const pick = useCallback((source: PhotoSource) => {
-    if (busy.current) return;
-    busy.current = true;
     const { multiple: many, captureKey: key } = latest.current;
     // Called within the choice's own event: the browser opens its file chooser only there.
     imagePicker
@@ -83,16 +80,19 @@ export function PhotoPicker({
       .then((result) => {
         const now = latest.current;
         if (result.status === 'picked' && result.paths.length > 0) {
-          if (now.multiple) now.callback?.([...now.photos, ...result.paths]);
-          else now.callback?.(result.paths[0]);
+          if (now.multiple) {
+            const next = [...now.photos, ...result.paths];
+            // A second pick that ends before the owner has drawn this list appends to it, not to the old one.
+            now.photos = next;
+            now.callback?.(next);
+          } else {
+            now.callback?.(result.paths[0]);
+          }
         } else if (result.status === 'denied') {
           showAlert('Maaf', DENIED_MESSAGE[source]);
         }
       })
-      .catch(() => undefined)
-      .finally(() => {
-        busy.current = false;
-      });
+      .catch(() => undefined);
   }, []);
 
   const openSheet = useCallback(() => {
@@ -110,7 +110,9 @@ export function PhotoPicker({
   const remove = useCallback((path: string) => {
     askQuestion('Adakah', 'Anda mahu delete gambar ini?', () => {
       const now = latest.current;
-      now.callback?.(now.photos.filter((p) => p !== path));
+      const next = now.photos.filter((p) => p !== path);
+      now.photos = next;
+      now.callback?.(next);
       setPreview(null);
     });
   }, []);
@@ -168,9 +170,7 @@ function CoverTile({
           {...DOWNSCALE}
         />
       ) : (
-        <View style={styles.noImage}>
-          <Text style={styles.noImageText}>Tiada gambar</Text>
-        </View>
+        <Image source={pictures.noImage} style={styles.coverImage} resizeMode="contain" />
       )}
     </Pressable>
   );
@@ -306,8 +306,6 @@ function PhotoPreview({
 const styles = StyleSheet.create({
   cover: { width: 150, height: 150, backgroundColor: colors.shade, borderWidth: 1, borderColor: colors.line },
   coverImage: { width: 148, height: 148 },
-  noImage: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  noImageText: { color: colors.faint, fontSize: fontSizes.small },
   strip: { width: '100%', height: TILE },
   add: {
     width: TILE,

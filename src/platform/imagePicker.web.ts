@@ -1,0 +1,128 @@
+import { keepFile } from './files';
+import type { ImagePickerContract, PhotoSource, PickOptions, PickResult } from './imagePickerTypes';
+import { fitLongSide, PHOTO_QUALITY } from './photoSize';
+
+export type { PhotoSource, PickOptions, PickResult, RecoveredCapture } from './imagePickerTypes';
+
+/** The hidden file input of the open chooser carries this test id (browser journeys set its files). */
+export const PHOTO_INPUT_TEST_ID = 'photo-input';
+
+let askedPersistence = false;
+
+/** Photos live in the browser's storage, which it may clear under pressure unless the page is allowed to keep it. */
+function askPersistentStorage(): void {
+  if (askedPersistence) return;
+  askedPersistence = true;
+  try {
+    navigator.storage?.persist?.().catch(() => undefined);
+  } catch {
+    // A browser without the storage manager keeps its usual rules.
+  }
+}
+
+async function decode(file: Blob): Promise<ImageBitmap | null> {
+  if (typeof createImageBitmap !== 'function') return null;
+  try {
+    return await createImageBitmap(file);
+  } catch {
+    return null;
+  }
+}
+
+function encode(bitmap: ImageBitmap, width: number, height: number): Promise<Blob | null> {
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext('2d');
+  if (!context) return Promise.resolve(null);
+  context.drawImage(bitmap, 0, 0, width, height);
+  return new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', PHOTO_QUALITY)).finally(() => {
+    canvas.width = 0;
+    canvas.height = 0;
+  }) as Promise<Blob | null>;
+}
+
+/**
+ * A chosen file as the photo to keep: a JPEG that fits stays as it is; anything larger than `MAX_PHOTO_SIDE` or
+ * in another format is drawn again as a JPEG. A file the browser cannot draw is not a photo: null.
+ */
+export async function photoBlob(file: Blob): Promise<Blob | null> {
+  const bitmap = await decode(file);
+  if (!bitmap) return null;
+  try {
+    const size = fitLongSide(bitmap.width, bitmap.height);
+    if (!size && file.type === 'image/jpeg') return file;
+    return await encode(bitmap, size?.width ?? bitmap.width, size?.height ?? bitmap.height);
+  } finally {
+    bitmap.close();
+  }
+}
+
+async function keepBlob(blob: Blob): Promise<string> {
+  const url = URL.createObjectURL(blob);
+  try {
+    return await keepFile(url, 'photos');
+  } finally {
+    URL.revokeObjectURL(url);
+  }
+}
+
+async function keepChosen(files: readonly File[]): Promise<PickResult> {
+  const paths: string[] = [];
+  for (const file of files) {
+    const blob = await photoBlob(file);
+    if (blob) paths.push(await keepBlob(blob));
+  }
+  return paths.length > 0 ? { status: 'picked', paths } : { status: 'failed', error: new Error('No photo') };
+}
+
+/**
+ * Ends the chooser that is still waiting when another one opens: a browser without the input's cancel event never
+ * tells that the chooser was closed without a file.
+ */
+let endWaiting: (() => void) | null = null;
+
+/**
+ * Opens the browser's file chooser (the camera through the capture input) before it returns: call it within the
+ * tap's own event, or the browser refuses to open it.
+ */
+function pick(source: PhotoSource, { multiple }: PickOptions): Promise<PickResult> {
+  endWaiting?.();
+  askPersistentStorage();
+  const input = document.createElement('input');
+  input.type = 'file';
+  input.accept = 'image/*';
+  input.multiple = multiple && source === 'album';
+  if (source === 'camera') input.setAttribute('capture', 'environment');
+  input.setAttribute('data-testid', PHOTO_INPUT_TEST_ID);
+  input.setAttribute('aria-hidden', 'true');
+  input.tabIndex = -1;
+  input.style.display = 'none';
+  document.body.appendChild(input);
+
+  const result = new Promise<PickResult>((resolve) => {
+    let settled = false;
+    const settle = (value: PickResult | Promise<PickResult>) => {
+      if (settled) return;
+      settled = true;
+      if (endWaiting === cancel) endWaiting = null;
+      input.remove();
+      resolve(value);
+    };
+    const cancel = () => settle({ status: 'cancelled' });
+    input.addEventListener('change', () => {
+      const files = Array.from(input.files ?? []);
+      settle(files.length > 0 ? keepChosen(multiple ? files : files.slice(0, 1)) : { status: 'cancelled' });
+    });
+    input.addEventListener('cancel', cancel);
+    endWaiting = cancel;
+  });
+  input.click();
+  return result.catch((error: unknown) => ({ status: 'failed', error }));
+}
+
+export const imagePicker = {
+  pick,
+  // The browser keeps no camera session across a reload.
+  recoverPendingCapture: async () => null,
+} satisfies ImagePickerContract;
