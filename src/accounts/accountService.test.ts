@@ -92,6 +92,39 @@ describe('signIn', () => {
     expect(cb.onFail).not.toHaveBeenCalled();
   });
 
+  it('takes only the profile fields of the right type from the document, never `token`', async () => {
+    const store = await recordingStore();
+    docs.read.mockResolvedValue({
+      id: 'u1',
+      name: 'Aminah',
+      phone: 12345,
+      designation: null,
+      signature: 'javascript:alert(1)',
+      token: true,
+      role: 'admin',
+    });
+    signIn({ username: 'aminah@kerovan.gov.my', password: 'rahsia', ...callbacks() });
+    await settle();
+    expect(store.state().persist.user).toEqual({
+      id: 'u1',
+      name: 'Aminah',
+      phone: '',
+      token: false,
+      designation: '',
+      signature: null,
+    });
+    expect(docs.merge.mock.calls[1]).toEqual(['users', 'u1', { id: 'u1', name: 'Aminah' }]);
+  });
+
+  it("ignores a document id that is not the signed-in inspector's", async () => {
+    const store = await recordingStore();
+    docs.read.mockResolvedValue({ id: 'someone-else', name: 'Aminah', signature: null });
+    signIn({ username: 'aminah@kerovan.gov.my', password: 'rahsia', ...callbacks() });
+    await settle();
+    expect(store.state().persist.user).toMatchObject({ id: 'u1', name: 'Aminah', signature: null });
+    expect(docs.merge.mock.calls.map(([, doc]) => doc)).toEqual(['u1', 'u1']);
+  });
+
   it('hands a refusal to onFail and changes nothing', async () => {
     const store = await recordingStore();
     const refusal = new Error('Firebase: Error (auth/wrong-password).');

@@ -10,6 +10,7 @@ import {
   signOutUser,
 } from '../platform/auth';
 import { readDocument } from '../platform/documents';
+import { cloudProfileFields } from './cloudProfile';
 import { setProfileItem } from './profile';
 import { USERS_COLLECTION } from './userDocument';
 
@@ -46,7 +47,7 @@ export function signIn({ username, password, onSuccess, onFail }: SignInRequest)
       setProfileItem({ id: user.uid });
       readDocument(USERS_COLLECTION, user.uid).then(
         (fields) => {
-          if (fields) setProfileItem(fields);
+          if (fields) setProfileItem(cloudProfileFields(fields, user.uid));
         },
         () => undefined,
       );
