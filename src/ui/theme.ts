@@ -38,6 +38,20 @@ export const colors = {
   separator: '#f2f2f2',
   /** The search field's placeholder. */
   searchPlaceholder: '#919188',
+  /** The half-dark layer behind a dialog. */
+  scrim: 'rgba(0,0,0,0.45)',
+  /** Borders of the cards on a shaded screen. */
+  cardBorder: '#e2e6ea',
+  /** Fill of the form's text fields, and the very light placeholder drawn in them. */
+  field: '#f1f3f5',
+  fieldPlaceholder: '#d6d6d6',
+  /** The toast's dark box. */
+  toast: '#323232',
+  /** The marker line of the guideline sections and the guideline band's bottom line. */
+  markerLine: '#9fb3c8',
+  guideLine: '#b9c3cc',
+  /** Captions beside the pictures of the guideline. */
+  caption: '#3c4a57',
 } as const;
 
 /** Spacing steps in layout units. */
