@@ -10,6 +10,8 @@ import { Info } from '../../home/Info';
 import { PageOne } from '../../home/PageOne';
 import { WebPage } from '../../home/WebPage';
 import { Zorv } from '../../home/Zorv';
+import { ReportBuilder } from '../../reports/ReportBuilder';
+import { ReportBuilderPage } from '../../reports/ReportBuilderPage';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { mainRouteNames, mainRouteOptions, type MainRouteName, type MainStackParamList } from './routes';
 
@@ -21,8 +23,8 @@ const screens: Record<MainRouteName, ComponentType<any>> = {
   Webview: WebPage,
   Department,
   Statistics: PlaceholderScreen,
-  ReportBuilder: PlaceholderScreen,
-  ReportBuilderPage: PlaceholderScreen,
+  ReportBuilder,
+  ReportBuilderPage,
   ReportViewPdf,
   ListReports: PlaceholderScreen,
   DetailReport: PlaceholderScreen,

@@ -45,7 +45,7 @@ export const mainRoutes = {
   ReportBuilder: route<{ type?: string } | undefined>({
     path: 'laporan-baru',
     title: (params) => reportTypeTitle(params?.type),
-    options: { headerBackVisible: false, headerLeft: () => null },
+    options: { headerBackVisible: false, headerLeft: () => null, gestureEnabled: false },
   }),
   ReportBuilderPage: route<{
     reportId: string;

@@ -1,0 +1,10 @@
+import { BackHandler } from 'react-native';
+
+/**
+ * Listens to the hardware back button (Android): `handler` returns true when it dealt with the press, which then
+ * goes no further. Returns the function that stops listening.
+ */
+export function onBackPress(handler: () => boolean): () => void {
+  const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
+  return () => subscription.remove();
+}

@@ -1,0 +1,4 @@
+/** The browser has no hardware back button to listen to. */
+export function onBackPress(_handler: () => boolean): () => void {
+  return () => undefined;
+}

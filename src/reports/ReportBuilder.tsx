@@ -1,0 +1,262 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import { toast } from '../core/device';
+import { getStore } from '../core/dispatch';
+import { navigate } from '../core/navigation/NavigationService';
+import type { MainStackParamList } from '../core/navigation/routes';
+import { isProfileCompleted } from '../core/selectors';
+import type { RootState } from '../core/store';
+import { useChoiceSheet } from '../platform/actionSheet';
+import { onBackPress } from '../platform/backButton';
+import { showAlert } from '../platform/dialogs';
+import { colors, fontSizes, minTouchSize, spacing } from '../ui/theme';
+import { CoverForm } from './CoverForm';
+import { isSiteType, type Report, type ReportPage, type ReportType } from './model';
+import {
+  clearDraft,
+  deleteEmptyPages,
+  deleteReport,
+  newDraftReport,
+  newPage,
+  updateField,
+} from './operations';
+import { updatePage } from './pageEdits';
+import { PageForm } from './PageForm';
+import { getReport } from './selectors';
+import { checkStep, continuedStep } from './wizardChecks';
+
+type Props = NativeStackScreenProps<MainStackParamList, 'ReportBuilder'>;
+
+/** The wizard's report type: `site` when the parameter says so or is absent, `building` for any other value. */
+export function wizardType(param: unknown): ReportType {
+  return param === undefined || param === null || isSiteType(param) ? 'site' : 'building';
+}
+
+/** The wizard's three waits. */
+export const QUESTION_DELAY_MS = 1000;
+export const LOADING_MS = 1000;
+export const DETAIL_DELAY_MS = 1000;
+/** A second tap this soon after a "Terus" that stopped at a check is taken for the same tap. */
+export const REPEAT_TAP_MS = 600;
+
+export const SAVED_STEP_TOAST = 'Data telah disimpan. Masukkan data seterusnya';
+export const SAVED_REPORT_TOAST = 'Report telah disimpan';
+const CONTINUE_QUESTION = 'Anda mahu sambung laporan sebelum ini atau mulakan laporan baru?';
+const CLOSE_TITLE = 'Adakah anda mahu simpan atau buang repot ini?';
+
+const storedReport = (id: string): Report | undefined => {
+  const state = getStore()?.getState();
+  return state ? getReport(state, { reportId: id }) : undefined;
+};
+const profileComplete = () => {
+  const state = getStore()?.getState();
+  return state ? isProfileCompleted(state) : false;
+};
+
+const selectKeyboardHeight = (state: RootState) => state.device.keyboardHeight;
+
+/**
+ * The report wizard: continues the open draft of its type or starts a new one, shows the cover at step 0 and page
+ * k at step k, checks each step on "Terus" and ends with "Simpan" or "Buang" under "Tutup". The hardware back
+ * button does nothing while it is open (also under the profile screen it opens).
+ */
+export function ReportBuilder({ navigation, route }: Props) {
+  const type = wizardType(route.params?.type);
+  const [reportId, setReportId] = useState<string | null>(null);
+  const [loading, setLoading] = useState(false);
+  const report = useSelector((state: RootState) => (reportId ? getReport(state, { reportId }) : undefined));
+  const keyboardHeight = useSelector(selectKeyboardHeight);
+  const { show, sheet } = useChoiceSheet();
+
+  const mounted = useRef(false);
+  const opened = useRef(false);
+  /** Saved, discarded or gone: nothing more is done. */
+  const closed = useRef(false);
+  /** A "Terus" is still running. */
+  const busy = useRef(false);
+
+  useEffect(() => onBackPress(() => true), []);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Opening: continue or start over when a draft of this type is open, else a new draft at once.
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    const reports = getStore()?.getState().persist.reports;
+    const draftId = isSiteType(type) ? reports?.siteReportIdDraft : reports?.buildingReportIdDraft;
+    if (draftId && storedReport(draftId)) {
+      setTimeout(() => {
+        // A wizard that was closed meanwhile (a sign-out, say) asks nothing.
+        if (!mounted.current) return;
+        showAlert(
+          'Adakah',
+          CONTINUE_QUESTION,
+          [
+            { text: 'Baru', onPress: () => setReportId(newDraftReport({ type })) },
+            { text: 'Sambung', onPress: () => setReportId(draftId) },
+          ],
+          false,
+        );
+      }, QUESTION_DELAY_MS);
+      return;
+    }
+    // Runs once, after the first drawing: the new draft is made by the opening itself, not by a render.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setReportId(newDraftReport({ type }));
+    if (!profileComplete()) navigate('Profile');
+  }, [type]);
+
+  const close = useCallback(() => {
+    closed.current = true;
+    navigation.goBack();
+  }, [navigation]);
+
+  // The chosen report was deleted elsewhere: there is nothing left to compile.
+  useEffect(() => {
+    if (reportId && !report && !closed.current) close();
+  }, [reportId, report, close]);
+
+  // A draft whose pages were removed since (on the detail screen) goes on at its last page, or the cover.
+  useEffect(() => {
+    if (!reportId || !report || closed.current) return;
+    const step = continuedStep(report);
+    if (step !== report.step) updateField(reportId, { step });
+  }, [reportId, report]);
+
+  const next = () => {
+    if (!reportId || busy.current || closed.current) return;
+    const current = storedReport(reportId);
+    if (!current) return;
+    busy.current = true;
+    const check = checkStep(current, profileComplete());
+    if (!check.ok) {
+      if ('openProfile' in check) navigate('Profile');
+      else showAlert('Maaf', check.message);
+      setTimeout(() => {
+        busy.current = false;
+      }, REPEAT_TAP_MS);
+      return;
+    }
+    toast(SAVED_STEP_TOAST);
+    newPage(reportId);
+    setLoading(true);
+    setTimeout(() => {
+      busy.current = false;
+      if (mounted.current) setLoading(false);
+    }, LOADING_MS);
+  };
+
+  const save = () => {
+    if (!reportId || closed.current) return;
+    clearDraft(type);
+    deleteEmptyPages(reportId);
+    close();
+    toast(SAVED_REPORT_TOAST);
+    const params = { reportId, type };
+    setTimeout(() => navigate('DetailReport', params), DETAIL_DELAY_MS);
+  };
+
+  const discard = () => {
+    if (!reportId || closed.current) return;
+    deleteReport(reportId, () => {
+      clearDraft(type);
+      if (mounted.current) close();
+      else closed.current = true;
+    });
+  };
+
+  const openCloseSheet = () => {
+    if (!reportId || busy.current || closed.current) return;
+    show({
+      title: CLOSE_TITLE,
+      options: ['Simpan', 'Buang', 'Batal'],
+      cancelIndex: 2,
+      onSelect: (index) => (index === 0 ? save() : index === 1 ? discard() : undefined),
+    });
+  };
+
+  const step = report ? continuedStep(report) : 0;
+  const page = step > 0 ? report?.pages?.[step - 1] : undefined;
+  if (!reportId || !report || loading || step !== report.step || (step > 0 && !page)) {
+    return (
+      <View style={[styles.screen, styles.centre]} testID="reportBuilder-loading">
+        <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Sedang dimuatkan" />
+      </View>
+    );
+  }
+
+  const onPage = (fields: Partial<ReportPage>) => updatePage(reportId, step - 1, fields);
+  const onCover = (fields: Partial<Report>) => updateField(reportId, fields);
+  return (
+    <View style={[styles.screen, { paddingBottom: keyboardHeight }]} testID="reportBuilder">
+      {step === 0 || !page ? (
+        <CoverForm report={report} onChange={onCover} captureKey={`cover:${reportId}`} />
+      ) : (
+        <PageForm
+          key={step}
+          report={report}
+          page={page}
+          onChange={onPage}
+          captureKey={`page:${reportId}:${step - 1}`}
+        />
+      )}
+      <View style={styles.buttons}>
+        <WizardButton text="Tutup" onPress={openCloseSheet} />
+        <WizardButton text="Terus" onPress={next} primary />
+      </View>
+      {sheet}
+    </View>
+  );
+}
+
+function WizardButton({ text, onPress, primary }: { text: string; onPress: () => void; primary?: boolean }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        primary ? styles.primary : styles.secondary,
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={[styles.buttonText, primary ? styles.primaryText : styles.secondaryText]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.surface },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  buttons: {
+    flexDirection: 'row',
+    gap: spacing.sm,
+    padding: spacing.sm,
+    borderTopWidth: 1,
+    borderTopColor: colors.line,
+    backgroundColor: colors.surface,
+  },
+  button: {
+    flex: 1,
+    minHeight: minTouchSize,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 6,
+    borderWidth: 1,
+  },
+  primary: { backgroundColor: colors.primary, borderColor: colors.primary },
+  secondary: { backgroundColor: colors.surface, borderColor: colors.primary },
+  pressed: { opacity: 0.7 },
+  buttonText: { fontSize: fontSizes.title, fontWeight: 'bold' },
+  primaryText: { color: colors.onPrimary },
+  secondaryText: { color: colors.primary },
+});
