@@ -70,6 +70,15 @@ export async function storeDocument(path: string, data: Record<string, unknown>)
   );
 }
 
+/** Removes one document past the rules. */
+export async function wipeDocument(path: string): Promise<void> {
+  const response = await fetch(`${documentsPath}/${path}`, {
+    method: 'DELETE',
+    headers: { authorization: 'Bearer owner' },
+  });
+  await check(response, `removal of ${path}`);
+}
+
 /** Removes every account and every document. */
 export async function wipeEmulators(): Promise<void> {
   await check(
