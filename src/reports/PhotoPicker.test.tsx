@@ -1,0 +1,229 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable } from 'react-native';
+
+import { askQuestion, showAlert } from '../platform/dialogs';
+import { imagePicker, type PickResult } from '../platform/imagePicker';
+import { PhotoPicker } from './PhotoPicker';
+
+jest.mock('../platform/actionSheet');
+jest.mock('../platform/dialogs');
+jest.mock('../platform/imagePicker');
+
+// The manual mock records the sheets each picker opens.
+const { chooseInSheet, openedSheets } =
+  jest.requireMock<typeof import('../platform/__mocks__/actionSheet')>('../platform/actionSheet');
+
+const pick = jest.mocked(imagePicker.pick);
+
+/** A page owner that stores what its picker reports, as the forms do. */
+function PageOwner({
+  initial,
+  testID,
+  onChange,
+}: {
+  initial: string[];
+  testID: string;
+  onChange?: jest.Mock;
+}) {
+  const [photos, setPhotos] = useState(initial);
+  return (
+    <PhotoPicker
+      multiple
+      photos={photos}
+      testID={testID}
+      callback={(value) => {
+        onChange?.(value);
+        setPhotos(value as string[]);
+      }}
+    />
+  );
+}
+
+/** Lets the pick's promise and the photo addresses settle. */
+const settle = () => act(async () => {});
+
+async function choose(label: 'Kamera' | 'Album', result: PickResult) {
+  pick.mockResolvedValueOnce(result);
+  chooseInSheet(label);
+  await settle();
+}
+
+beforeEach(() => {
+  openedSheets.length = 0;
+  jest.clearAllMocks();
+});
+
+describe('PhotoPicker, a page', () => {
+  it('shows only "+" without photos and opens its sheet with the choices in order', async () => {
+    render(<PageOwner initial={[]} testID="page" />);
+    await settle();
+    expect(screen.queryByTestId('page-photo-0')).toBeNull();
+    fireEvent.press(screen.getByTestId('page-add'));
+    expect(openedSheets).toHaveLength(1);
+    expect(openedSheets[0]).toMatchObject({
+      title: 'Sila pilih ?',
+      options: ['Kamera', 'Album', 'Batal'],
+      cancelIndex: 2,
+    });
+  });
+
+  it('appends a camera photo, then the album photos in the order the album gives them, the old ones first', async () => {
+    const onChange = jest.fn();
+    render(<PageOwner initial={['a.jpg', 'b.jpg']} testID="page" onChange={onChange} />);
+    fireEvent.press(screen.getByTestId('page-add'));
+    await choose('Kamera', { status: 'picked', paths: ['cam.jpg'] });
+    expect(pick).toHaveBeenLastCalledWith('camera', expect.objectContaining({ multiple: true }));
+    expect(onChange).toHaveBeenLastCalledWith(['a.jpg', 'b.jpg', 'cam.jpg']);
+
+    fireEvent.press(screen.getByTestId('page-add'));
+    await choose('Album', { status: 'picked', paths: ['x.jpg', 'y.jpg', 'z.jpg'] });
+    expect(pick).toHaveBeenLastCalledWith('album', expect.objectContaining({ multiple: true }));
+    expect(onChange).toHaveBeenLastCalledWith(['a.jpg', 'b.jpg', 'cam.jpg', 'x.jpg', 'y.jpg', 'z.jpg']);
+    expect(screen.getByTestId('page-photo-5')).toBeTruthy();
+  });
+
+  it('appends two picks that end before the owner has drawn the first to each other', async () => {
+    const callback = jest.fn();
+    render(<PhotoPicker multiple photos={['a.jpg']} callback={callback} testID="page" />);
+    let finishFirst: (r: PickResult) => void = () => undefined;
+    pick.mockReturnValueOnce(new Promise((resolve) => (finishFirst = resolve)));
+    fireEvent.press(screen.getByTestId('page-add'));
+    chooseInSheet('Kamera');
+    fireEvent.press(screen.getByTestId('page-add'));
+    await choose('Album', { status: 'picked', paths: ['b.jpg'] });
+    await act(async () => finishFirst({ status: 'picked', paths: ['c.jpg'] }));
+    expect(callback.mock.calls).toEqual([[['a.jpg', 'b.jpg']], [['a.jpg', 'b.jpg', 'c.jpg']]]);
+  });
+
+  it.each([
+    ['YA', true],
+    ['Tidak', false],
+  ] as const)('"Delete" answered "%s"', async (answer, removed) => {
+    const onChange = jest.fn();
+    render(<PageOwner initial={['1.jpg', '2.jpg', '3.jpg', '2.jpg']} testID="page" onChange={onChange} />);
+    await settle();
+    fireEvent.press(screen.getByTestId('page-photo-1'));
+    fireEvent.press(screen.getByTestId('photoPreview-delete'));
+    expect(askQuestion).toHaveBeenCalledWith('Adakah', 'Anda mahu delete gambar ini?', expect.any(Function));
+    expect(screen.getByTestId('photoPreview')).toBeTruthy();
+    // The dialog runs the handler of the button pressed ("YA" the third argument, "Tidak" the optional fourth).
+    const [, , onYes, onNo] = jest.mocked(askQuestion).mock.calls[0];
+    act(() => (answer === 'YA' ? onYes() : onNo?.()));
+    await settle();
+    if (removed) {
+      // Every entry of that path goes.
+      expect(onChange).toHaveBeenCalledWith(['1.jpg', '3.jpg']);
+      expect(screen.queryByTestId('photoPreview')).toBeNull();
+    } else {
+      expect(onChange).not.toHaveBeenCalled();
+      expect(screen.getByTestId('photoPreview')).toBeTruthy();
+    }
+  });
+
+  it('closes the preview on a tap beside "Delete", and not on the back button', async () => {
+    render(<PageOwner initial={['1.jpg']} testID="page" />);
+    await settle();
+    fireEvent.press(screen.getByTestId('page-photo-0'));
+    fireEvent(screen.UNSAFE_getByProps({ transparent: true, visible: true }), 'requestClose');
+    expect(screen.getByTestId('photoPreview')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('photoPreview'));
+    expect(screen.queryByTestId('photoPreview')).toBeNull();
+    expect(askQuestion).not.toHaveBeenCalled();
+  });
+
+  it('keeps the photos of two pickers on one screen apart', async () => {
+    const first = jest.fn();
+    const second = jest.fn();
+    render(
+      <>
+        <PageOwner initial={['one.jpg']} testID="first" onChange={first} />
+        <PageOwner initial={['two.jpg']} testID="second" onChange={second} />
+      </>,
+    );
+    fireEvent.press(screen.getByTestId('first-add'));
+    fireEvent.press(screen.getByTestId('second-add'));
+    const [firstSheet, secondSheet] = openedSheets;
+    pick.mockResolvedValueOnce({ status: 'picked', paths: ['for-second.jpg'] });
+    chooseInSheet('Album', secondSheet);
+    await settle();
+    pick.mockResolvedValueOnce({ status: 'picked', paths: ['for-first.jpg'] });
+    chooseInSheet('Kamera', firstSheet);
+    await settle();
+    expect(first.mock.calls).toEqual([[['one.jpg', 'for-first.jpg']]]);
+    expect(second.mock.calls).toEqual([[['two.jpg', 'for-second.jpg']]]);
+  });
+});
+
+describe('PhotoPicker, the cover', () => {
+  it('replaces the photo with the one taken: the callback gets just the new path', async () => {
+    const callback = jest.fn();
+    render(<PhotoPicker photo="old.jpg" callback={callback} captureKey="cover-key" />);
+    fireEvent.press(screen.getByTestId('photoPicker-tile'));
+    await choose('Kamera', { status: 'picked', paths: ['new.jpg'] });
+    expect(pick).toHaveBeenCalledWith('camera', { multiple: false, captureKey: 'cover-key' });
+    expect(callback.mock.calls).toEqual([['new.jpg']]);
+  });
+
+  it('has no preview: a tap on the photo opens the sheet', async () => {
+    render(<PhotoPicker photo="old.jpg" />);
+    await settle();
+    fireEvent.press(screen.getByTestId('photoPicker-tile'));
+    expect(openedSheets).toHaveLength(1);
+    expect(screen.queryByTestId('photoPreview')).toBeNull();
+  });
+});
+
+describe('PhotoPicker, read-only', () => {
+  it('opens nothing from the cover, "+" or a photo', async () => {
+    // A tap that no tile takes reaches the screen behind.
+    const behind = jest.fn();
+    render(
+      <Pressable onPress={behind}>
+        <PhotoPicker photo="c.jpg" readOnly testID="cover" />
+        <PhotoPicker multiple photos={['p.jpg']} readOnly testID="page" />
+      </Pressable>,
+    );
+    await settle();
+    for (const id of ['cover-tile', 'page-add', 'page-photo-0']) fireEvent.press(screen.getByTestId(id));
+    expect(behind).toHaveBeenCalledTimes(3);
+    expect(openedSheets).toHaveLength(0);
+    expect(screen.queryByTestId('photoPreview')).toBeNull();
+  });
+});
+
+describe('PhotoPicker, when no photo comes', () => {
+  it.each([
+    ['Kamera', 'kamera'],
+    ['Album', 'gambar'],
+  ] as const)('refused access to the %s: a "Maaf" alert points to the settings', async (label, word) => {
+    const callback = jest.fn();
+    render(<PhotoPicker multiple photos={['a.jpg']} callback={callback} testID="page" />);
+    fireEvent.press(screen.getByTestId('page-add'));
+    await choose(label, { status: 'denied' });
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    const [title, message] = jest.mocked(showAlert).mock.calls[0];
+    expect(title).toBe('Maaf');
+    expect(message).toMatch(new RegExp(`akses ${word}.*tetapan telefon`, 'i'));
+    expect(callback).not.toHaveBeenCalled();
+  });
+
+  it.each<PickResult>([{ status: 'cancelled' }, { status: 'failed', error: new Error('camera broke') }])(
+    'a pick that ends $status changes nothing and says nothing',
+    async (result) => {
+      const callback = jest.fn();
+      render(<PhotoPicker multiple photos={['a.jpg']} callback={callback} testID="page" />);
+      fireEvent.press(screen.getByTestId('page-add'));
+      await choose('Album', result);
+      expect(callback).not.toHaveBeenCalled();
+      expect(showAlert).not.toHaveBeenCalled();
+    },
+  );
+
+  it('"Batal" opens neither the camera nor the album', () => {
+    render(<PhotoPicker />);
+    fireEvent.press(screen.getByTestId('photoPicker-tile'));
+    chooseInSheet('Batal');
+    expect(pick).not.toHaveBeenCalled();
+  });
+});
