@@ -1,6 +1,6 @@
 // The browser's storage of the app state and files, driven by the storage test page.
 import { SplitStateStorage, type PersistBranch } from '../../src/core/persistence';
-import { fileExists, displayUri, removeFile, saveBlob } from '../../src/platform/files.web';
+import { fileExists, displayUri, readBlob, removeFile, saveBlob } from '../../src/platform/files.web';
 import { getStateStorage } from '../../src/platform/storage.web';
 
 async function saveBranch(persist: PersistBranch): Promise<void> {
@@ -37,4 +37,12 @@ async function showAndRemove(paths: string[]) {
   return { url, text, gone: !(await fileExists(paths[0])), kept: await fileExists(paths[1]) };
 }
 
-Object.assign(globalThis, { zorvStorage: { saveBranch, restoreAndChange, saveTwoFiles, showAndRemove } });
+/** Reads, through the app's storage and file modules, entries that were written straight into IndexedDB. */
+async function readThroughApp(prefix: string, path: string) {
+  const blob = await readBlob(path);
+  return { entries: await getStateStorage().entries(prefix), text: blob ? await blob.text() : null };
+}
+
+Object.assign(globalThis, {
+  zorvStorage: { saveBranch, restoreAndChange, saveTwoFiles, showAndRemove, readThroughApp },
+});

@@ -28,8 +28,13 @@ beforeAll(async () => {
   });
   bundle = result.outputFiles[0].text;
   browser = await launchChromium();
-  page = await (await browser.newContext()).newPage();
-  await page.route(`${ORIGIN}/**`, (route) =>
+  page = await storagePage();
+});
+
+/** The storage test page in a browser profile of its own (empty storage). */
+async function storagePage(): Promise<Page> {
+  const fresh = await (await browser.newContext()).newPage();
+  await fresh.route(`${ORIGIN}/**`, (route) =>
     route.request().url().endsWith('/storage.js')
       ? route.fulfill({ contentType: 'text/javascript', body: bundle })
       : route.fulfill({
@@ -37,8 +42,9 @@ beforeAll(async () => {
           body: '<!doctype html><script src="/storage.js"></script>',
         }),
   );
-  await page.goto(`${ORIGIN}/`);
-});
+  await fresh.goto(`${ORIGIN}/`);
+  return fresh;
+}
 
 afterAll(async () => {
   await browser?.close();
@@ -98,5 +104,39 @@ describe('file store in the browser', () => {
     const seen = await call<{ url: string }>('showAndRemove', paths);
     expect(seen).toMatchObject({ text: '%PDF-1.4 one', gone: true, kept: true });
     expect(seen.url).toMatch(/^blob:/);
+  });
+});
+
+describe("a browser that already holds the app's data", () => {
+  it('opens the state entries and files stored in the layout the app has always used', async () => {
+    page = await storagePage();
+    // Written with the bare IndexedDB interface (as a page script, untouched by the test's compiler): database,
+    // object store, key and value exactly as stored.
+    await page.evaluate(`(() => {
+      const put = (database, store, key, value) =>
+        new Promise((resolve, reject) => {
+          const open = indexedDB.open(database, 1);
+          open.onupgradeneeded = () => open.result.createObjectStore(store);
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const tx = open.result.transaction(store, 'readwrite');
+            tx.objectStore(store).put(value, key);
+            tx.oncomplete = () => {
+              open.result.close();
+              resolve();
+            };
+            tx.onerror = () => reject(tx.error);
+          };
+        });
+      return Promise.all([
+        put('zorv-state', 'kv', 'earlier/report/X', '{"buildingName":"Lama"}'),
+        put('zorv-files', 'files', 'webfile:photos/lama.jpg', new Blob(['foto lama'], { type: 'image/jpeg' })),
+      ]);
+    })()`);
+    await page.reload();
+    expect(await call('readThroughApp', 'earlier/', 'webfile:photos/lama.jpg')).toEqual({
+      entries: [['earlier/report/X', '{"buildingName":"Lama"}']],
+      text: 'foto lama',
+    });
   });
 });

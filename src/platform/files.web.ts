@@ -2,41 +2,22 @@
  * In the browser, photos and PDFs are blobs in IndexedDB, behind the same path API as on the phone. A path reads
  * "webfile:<folder>/<name>"; `displayUri` turns it into an object URL that images and frames can show.
  */
+import type { DBSchema } from 'idb';
+
+import { objectStoreDatabase } from './indexedDb';
+
 export type FileFolder = 'photos' | 'pdfs';
 
 const DB_NAME = 'zorv-files';
 const STORE = 'files';
 export const WEB_FILE_SCHEME = 'webfile:';
 
-let dbPromise: Promise<IDBDatabase> | undefined;
-
-function openDb(): Promise<IDBDatabase> {
-  if (!dbPromise) {
-    dbPromise = new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open(DB_NAME, 1);
-      req.onupgradeneeded = () => {
-        if (!req.result.objectStoreNames.contains(STORE)) req.result.createObjectStore(STORE);
-      };
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    dbPromise.catch(() => {
-      dbPromise = undefined;
-    });
-  }
-  return dbPromise;
+/** Each file is a blob under its path. */
+interface FileDatabase extends DBSchema {
+  files: { key: string; value: Blob };
 }
 
-async function run<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
-  const db = await openDb();
-  return new Promise<T>((resolve, reject) => {
-    const tx = db.transaction(STORE, mode);
-    const req = work(tx.objectStore(STORE));
-    tx.oncomplete = () => resolve(req.result);
-    tx.onerror = () => reject(tx.error);
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-  });
-}
+const openDb = objectStoreDatabase<FileDatabase>(DB_NAME, STORE);
 
 const objectUrls = new Map<string, string>();
 
@@ -49,7 +30,7 @@ export async function saveBlob(blob: Blob, into: FileFolder, name?: string): Pro
   const ext = extensionFor(blob, into);
   let path = `${WEB_FILE_SCHEME}${into}/${base}.${ext}`;
   for (let n = 2; await fileExists(path); n++) path = `${WEB_FILE_SCHEME}${into}/${base}-${n}.${ext}`;
-  await run('readwrite', (store) => store.put(blob, path));
+  await (await openDb()).put(STORE, blob, path);
   return path;
 }
 
@@ -61,12 +42,12 @@ export async function keepFile(uri: string, into: FileFolder, name?: string): Pr
 }
 
 export async function readBlob(path: string): Promise<Blob | undefined> {
-  return (await run<Blob | undefined>('readonly', (store) => store.get(path))) ?? undefined;
+  return (await openDb()).get(STORE, path);
 }
 
 export async function removeFile(path: string): Promise<void> {
   if (!path.startsWith(WEB_FILE_SCHEME)) return;
-  await run('readwrite', (store) => store.delete(path));
+  await (await openDb()).delete(STORE, path);
   const url = objectUrls.get(path);
   if (url) {
     URL.revokeObjectURL(url);
@@ -76,7 +57,7 @@ export async function removeFile(path: string): Promise<void> {
 
 export async function fileExists(path: string): Promise<boolean> {
   if (!path.startsWith(WEB_FILE_SCHEME)) return false;
-  return (await run('readonly', (store) => store.count(path))) > 0;
+  return (await (await openDb()).count(STORE, path)) > 0;
 }
 
 export async function readBase64(path: string): Promise<string> {
