@@ -13,6 +13,7 @@ import { AuthStack } from './navigation/AuthStack';
 import { authLinking, mainLinking } from './navigation/linking';
 import { MainStack } from './navigation/MainStack';
 import { setTopLevelNavigator } from './navigation/NavigationService';
+import { useRecoveredPhotos } from '../reports/pendingCapture';
 import { isAuthenticated } from './selectors';
 import type { RootState } from './store';
 import { Toast } from './Toast';
@@ -31,6 +32,8 @@ export function AppRoot() {
   const authenticated = useSelector(isAuthenticated);
 
   useEffect(() => startAppListeners(), []);
+  // A photo taken while the system ended the app goes to its report once the reports are back.
+  useRecoveredPhotos(rehydrated);
 
   if (!rehydrated) return null;
   return (

@@ -1,0 +1,81 @@
+import { makeStore, restored } from '../../test/storeHarness';
+import { setCurrentStore } from '../core/dispatch';
+import { removeFile } from '../platform/files';
+import { newPageRecord } from './model';
+import { newDraftReport, updateField } from './operations';
+import { captureKeyFor, parseCaptureKey, placeRecoveredPhotos } from './pendingCapture';
+
+jest.mock('../platform/imagePicker');
+
+let handle: ReturnType<typeof makeStore>;
+const report = (id: string) => handle.store.getState().persist.reports.data[id];
+
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  jest.clearAllMocks();
+  handle = makeStore();
+  await restored(handle);
+});
+afterEach(() => {
+  setCurrentStore(undefined);
+  jest.useRealTimers();
+});
+
+function draftWithPages(): string {
+  const id = newDraftReport({ type: 'building' });
+  updateField(id, {
+    coverImagePath: 'old-cover.jpg',
+    pages: [
+      { ...newPageRecord(), imagePaths: ['p0.jpg'] },
+      { ...newPageRecord(), imagePaths: ['p1a.jpg', 'p1b.jpg'] },
+    ],
+  });
+  return id;
+}
+
+describe('photos of a camera session that outlived the app', () => {
+  it('replaces the cover of the report they were for', () => {
+    const id = draftWithPages();
+    const placed = placeRecoveredPhotos({
+      captureKey: captureKeyFor(id, 'cover'),
+      multiple: false,
+      paths: ['new.jpg'],
+    });
+    expect(placed).toBe(true);
+    expect(report(id).coverImagePath).toBe('new.jpg');
+    expect(removeFile).toHaveBeenCalledWith('old-cover.jpg');
+  });
+
+  it('appends them to their page only, after the photos it had', () => {
+    const id = draftWithPages();
+    placeRecoveredPhotos({ captureKey: captureKeyFor(id, 1), multiple: true, paths: ['x.jpg', 'y.jpg'] });
+    expect(report(id).pages.map((p) => p.imagePaths)).toEqual([
+      ['p0.jpg'],
+      ['p1a.jpg', 'p1b.jpg', 'x.jpg', 'y.jpg'],
+    ]);
+    expect(removeFile).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a report that is gone', () => captureKeyFor('gone', 0)],
+    ['a page that is gone', (id: string) => captureKeyFor(id, 5)],
+    ['a key that is not ours', () => 'garbage{'],
+  ])('removes the photos for %s and changes no report', (_, key) => {
+    const id = draftWithPages();
+    const before = report(id);
+    expect(placeRecoveredPhotos({ captureKey: key(id), multiple: false, paths: ['lost.jpg'] })).toBe(false);
+    expect(removeFile).toHaveBeenCalledWith('lost.jpg');
+    expect(report(id)).toEqual(before);
+  });
+
+  it.each([
+    [captureKeyFor('R1', 'cover'), { reportId: 'R1', target: 'cover' }],
+    [captureKeyFor('R1', 0), { reportId: 'R1', target: 0 }],
+    [JSON.stringify({ reportId: 'R1', target: -1 }), null],
+    [JSON.stringify({ reportId: 'R1', target: 1.5 }), null],
+    [JSON.stringify({ target: 'cover' }), null],
+    ['null', null],
+  ])('reads the key %s', (key, owner) => {
+    expect(parseCaptureKey(key)).toEqual(owner);
+  });
+});

@@ -1,0 +1,79 @@
+import { useEffect } from 'react';
+
+import { getStore } from '../core/dispatch';
+import { toast } from '../core/device';
+import { removeFile } from '../platform/files';
+import { imagePicker, type RecoveredCapture } from '../platform/imagePicker';
+import { updateField } from './operations';
+
+/** Where a picker's photos go: the cover of a report, or one of its pages by index. */
+export type CaptureTarget = 'cover' | number;
+
+interface CaptureOwner {
+  reportId: string;
+  target: CaptureTarget;
+}
+
+/**
+ * The `captureKey` of a picker: the report and the place its photos are for. A photo taken while the system ended
+ * the app is put there at the next start.
+ */
+export function captureKeyFor(reportId: string, target: CaptureTarget): string {
+  return JSON.stringify({ reportId, target });
+}
+
+export function parseCaptureKey(key: string): CaptureOwner | null {
+  try {
+    const value: unknown = JSON.parse(key);
+    if (!value || typeof value !== 'object') return null;
+    const { reportId, target } = value as Partial<CaptureOwner>;
+    if (typeof reportId !== 'string') return null;
+    if (target === 'cover' || (typeof target === 'number' && Number.isInteger(target) && target >= 0)) {
+      return { reportId, target };
+    }
+  } catch {
+    // Not a key of ours.
+  }
+  return null;
+}
+
+/**
+ * Puts the photos of a camera or album session that outlived the app where they were asked for: the cover is
+ * replaced, a page gets them appended. Photos whose report or page is gone are removed. True when placed.
+ */
+export function placeRecoveredPhotos({ captureKey, paths }: RecoveredCapture): boolean {
+  const owner = parseCaptureKey(captureKey);
+  const data = getStore()?.getState().persist.reports.data;
+  const report =
+    owner && data && Object.prototype.hasOwnProperty.call(data, owner.reportId)
+      ? data[owner.reportId]
+      : undefined;
+  const page = report && typeof owner?.target === 'number' ? report.pages?.[owner.target] : undefined;
+  if (!owner || !report || paths.length === 0 || (owner.target !== 'cover' && !page)) {
+    for (const path of paths) removeFile(path).catch(() => undefined);
+    return false;
+  }
+  if (owner.target === 'cover') {
+    updateField(owner.reportId, { coverImagePath: paths[0] });
+  } else if (page) {
+    const pages = report.pages.map((p, i) =>
+      i === owner.target ? { ...p, imagePaths: [...(p.imagePaths ?? []), ...paths] } : p,
+    );
+    updateField(owner.reportId, { pages });
+  }
+  toast('Gambar telah disimpan dalam laporan');
+  return true;
+}
+
+/** Collects a photo left over from a camera session that the system ended, once the stored reports are back. */
+export function useRecoveredPhotos(restored: boolean): void {
+  useEffect(() => {
+    if (!restored) return;
+    imagePicker.recoverPendingCapture().then(
+      (capture) => {
+        if (capture) placeRecoveredPhotos(capture);
+      },
+      () => undefined,
+    );
+  }, [restored]);
+}
