@@ -2,11 +2,22 @@
 // each started in its own process group so that stopping it stops every process under it (gcloud runs a shell
 // that runs Java). Used by `npm run test:cloud` (scripts/test-cloud.mjs) and, run directly, by
 // `npm run emulators`, which seeds the demo inspector and stays in the foreground until Ctrl-C.
-import { spawn } from 'node:child_process';
-import { createWriteStream, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import {
+  accessSync,
+  constants,
+  createWriteStream,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  realpathSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -85,6 +96,59 @@ function tail(file, lines = 40) {
   }
 }
 
+/** The first file called `name` on the PATH of `env` that may be run, or null. */
+function onPath(name, env = process.env) {
+  for (const dir of (env.PATH ?? '').split(delimiter)) {
+    if (!dir) continue;
+    const file = join(dir, name);
+    try {
+      accessSync(file, constants.X_OK);
+      if (statSync(file).isFile()) return file;
+    } catch {
+      // not here
+    }
+  }
+  return null;
+}
+
+/**
+ * What the emulators need and this machine lacks, as lines that say how to get it; empty when all is there. Checked
+ * before anything starts, so that a newcomer learns it at once rather than after the start-up wait.
+ */
+export function missingPrerequisites(env = process.env) {
+  const missing = [];
+  const gcloud = onPath('gcloud', env);
+  if (!gcloud) {
+    missing.push(
+      'gcloud (Google Cloud CLI) is not on the PATH. The Firestore emulator comes with it: install the Google Cloud ' +
+        "CLI, then `gcloud components install cloud-firestore-emulator` (on Debian or Ubuntu with Google's apt " +
+        'repository: `apt-get install google-cloud-cli google-cloud-cli-firestore-emulator`).',
+    );
+  } else {
+    const sdkRoot = dirname(dirname(realpathSync(gcloud)));
+    if (!existsSync(join(sdkRoot, 'platform', 'cloud-firestore-emulator'))) {
+      missing.push(
+        `gcloud (${sdkRoot}) lacks the Cloud Firestore emulator: \`gcloud components install ` +
+          'cloud-firestore-emulator`, or on Debian or Ubuntu `apt-get install google-cloud-cli-firestore-emulator`.',
+      );
+    }
+  }
+  const java =
+    env.JAVA_HOME && existsSync(join(env.JAVA_HOME, 'bin', 'java'))
+      ? join(env.JAVA_HOME, 'bin', 'java')
+      : onPath('java', env);
+  if (!java || spawnSync(java, ['-version'], { env, stdio: 'ignore', timeout: 10000 }).status !== 0) {
+    missing.push(
+      'Java is not installed (the Firestore emulator runs on it): install a Java runtime ' +
+        '(Debian or Ubuntu: `apt-get install default-jre-headless`), or set JAVA_HOME.',
+    );
+  }
+  if (!existsSync(join(root, 'node_modules', '.bin', 'firebase'))) {
+    missing.push('firebase-tools (the Auth emulator) is missing: run `npm ci`.');
+  }
+  return missing;
+}
+
 /**
  * Starts both emulators and resolves when both answer. Ports not given are chosen free. `bind` is the address
  * they listen on (127.0.0.1 unless given). `echo` copies their output to this process's output as well.
@@ -98,6 +162,8 @@ export async function startEmulators({
   echo = false,
   timeoutMs = 120000,
 } = {}) {
+  const missing = missingPrerequisites();
+  if (missing.length > 0) throw new Error(`the emulators cannot start:\n  - ${missing.join('\n  - ')}`);
   const host = '127.0.0.1';
   authPort = authPort || (await freePort());
   firestorePort = firestorePort || (await freePort());
