@@ -6,10 +6,12 @@ import { makeStore, restored } from '../../test/storeHarness';
 import { setCurrentStore } from '../core/dispatch';
 import { convertHtmlToPdf } from '../platform/pdfConverter';
 import { newDraftReport, updateField } from '../reports/operations';
-import { ReportViewPdf, type ReportViewPdfParams } from './ReportViewPdf';
+import { showAlert } from '../platform/dialogs';
+import { PDF_FAILED_MESSAGE, ReportViewPdf, type ReportViewPdfParams } from './ReportViewPdf';
 
 jest.mock('../platform/appVersion', () => ({ appVersionName: () => '1.0.0' }));
 jest.mock('../platform/pdfConverter', () => ({ convertHtmlToPdf: jest.fn() }));
+jest.mock('../platform/dialogs');
 
 const convert = convertHtmlToPdf as jest.MockedFunction<typeof convertHtmlToPdf>;
 let finish: (path: string) => void;
@@ -86,13 +88,15 @@ describe('ReportViewPdf', () => {
     error.mockRestore();
   });
 
-  it('keeps the busy indicator when the conversion fails', async () => {
+  it('ends the wait with a "Maaf" alert when the conversion fails, and records nothing', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     convert.mockRejectedValueOnce(new Error('print view failed'));
     const params = reportParams();
     open(params);
     await act(async () => undefined);
-    expect(screen.getByTestId('pdf-busy')).toBeTruthy();
+    expect(screen.queryByTestId('pdf-busy')).toBeNull();
+    expect(screen.getByText(PDF_FAILED_MESSAGE)).toBeTruthy();
+    expect(showAlert).toHaveBeenCalledWith('Maaf', PDF_FAILED_MESSAGE);
     expect(pdfsOf(params.reportId)).toEqual([]);
     warn.mockRestore();
   });

@@ -4,6 +4,7 @@ import { useSelector } from 'react-redux';
 
 import type { RootState } from '../core/store';
 
+import { showAlert } from '../platform/dialogs';
 import { PdfView } from '../platform/PdfView';
 import type { Report } from '../reports/model';
 import { getReport } from '../reports/selectors';
@@ -18,6 +19,8 @@ export type ReportViewPdfParams = {
   /** The report's key in the report store. */
   reportId?: string;
 };
+
+export const PDF_FAILED_MESSAGE = 'PDF tidak dapat dibuat. Sila cuba lagi.';
 
 export interface ReportViewPdfProps {
   route: { params?: ReportViewPdfParams };
@@ -35,6 +38,7 @@ export function ReportViewPdf({ route }: ReportViewPdfProps) {
     reopened ? getReport(state, { reportId: params.reportId })?.pdfs?.at(-1)?.url : undefined,
   );
   const [uri, setUri] = useState(params.url ?? '');
+  const [failed, setFailed] = useState(false);
   const shown = uri || newest || '';
   const isMount = useRef(true);
   const started = useRef(false);
@@ -44,9 +48,17 @@ export function ReportViewPdf({ route }: ReportViewPdfProps) {
     const { url, report, reportId } = params;
     if (!url && report && reportId && !started.current) {
       started.current = true;
-      createPDF({ ...report, id: reportId }, (path) => {
-        if (isMount.current) setUri(path);
-      });
+      createPDF(
+        { ...report, id: reportId },
+        (path) => {
+          if (isMount.current) setUri(path);
+        },
+        () => {
+          // The wait ends and the inspector learns why, wherever they are now; they can try again.
+          if (isMount.current) setFailed(true);
+          showAlert('Maaf', PDF_FAILED_MESSAGE);
+        },
+      );
     }
     return () => {
       isMount.current = false;
@@ -61,6 +73,8 @@ export function ReportViewPdf({ route }: ReportViewPdfProps) {
         <PdfView uri={shown} style={styles.pdf} />
       ) : reopened ? (
         <Text style={styles.none}>Tiada PDF untuk dipaparkan</Text>
+      ) : failed ? (
+        <Text style={styles.none}>{PDF_FAILED_MESSAGE}</Text>
       ) : (
         <ActivityIndicator color="black" style={styles.busy} testID="pdf-busy" />
       )}

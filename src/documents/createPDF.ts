@@ -5,6 +5,7 @@ import { removeFile } from '../platform/files';
 import { convertHtmlToPdf } from '../platform/pdfConverter';
 import type { PdfEntry, Report } from '../reports/model';
 import { updateField } from '../reports/operations';
+import { pdfJobStarted } from '../reports/pdfJobs';
 import { getReport } from '../reports/selectors';
 import { generateID } from '../reports/utils';
 import { A4_HEIGHT, A4_WIDTH, reportTemplate } from './templates';
@@ -35,16 +36,22 @@ export function pdfFileName(
 
 /**
  * Makes an A4 PDF of the report, records it as the report's newest PDF and hands its path to `callback`. When the
- * conversion fails nothing is recorded and the callback is not called. When the report was deleted while its PDF was
- * being made, nothing is recorded and the file, which no report names, is removed again.
+ * conversion fails (a photo gone, the print view failing) nothing is recorded, the callback is not called and
+ * `onFailure` is. While it runs, the report counts as having a PDF being made (`isMakingPdf`). When the report was
+ * deleted while its PDF was being made, nothing is recorded and the file, which no report names, is removed again.
  */
-export async function createPDF(report: PdfReport, callback: (path: string) => void): Promise<void> {
+export async function createPDF(
+  report: PdfReport,
+  callback: (path: string) => void,
+  onFailure?: (error: unknown) => void,
+): Promise<void> {
   const user = getStore()?.getState().persist.user ?? initialProfile;
   const copy = { ...report, user };
   const id = generateID();
-  const html = reportTemplate(copy);
+  const ended = pdfJobStarted(report.id);
   let path: string;
   try {
+    const html = reportTemplate(copy);
     path = await convertHtmlToPdf({
       html,
       fileName: pdfFileName(copy.address, copy.buildingName),
@@ -53,6 +60,8 @@ export async function createPDF(report: PdfReport, callback: (path: string) => v
     });
   } catch (error) {
     console.warn('The PDF could not be made', error);
+    ended();
+    onFailure?.(error);
     return;
   }
   const state = getStore()?.getState();
@@ -61,6 +70,7 @@ export async function createPDF(report: PdfReport, callback: (path: string) => v
     const entry: PdfEntry = { id, url: path, created_at: toDateText(new Date()) };
     updateField(report.id, { pdfs: [...(stored.pdfs ?? []), entry] });
   }
+  ended();
   callback(path);
   if (!stored) removeFile(path).catch(() => undefined);
 }
