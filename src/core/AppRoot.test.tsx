@@ -46,7 +46,7 @@ async function startApp(hasAuth: boolean, profile: Record<string, unknown> = {},
 }
 
 const homeShown = () => screen.queryByText('Laporan Baru') !== null;
-const loginShown = () => screen.queryByTestId('placeholder-Login') !== null;
+const loginShown = () => screen.queryByLabelText('Alamat e-mel') !== null;
 
 describe('which stack is shown', () => {
   it.each([

@@ -1,0 +1,220 @@
+import { useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  ImageBackground,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useSelector } from 'react-redux';
+
+import { useScreen } from '../core/screen';
+import { settings } from '../core/settings';
+import type { RootState } from '../core/store';
+import { pictures } from '../picture';
+import { HiddenStatusBar } from '../platform/statusBar';
+import { colors, fontSizes, minTouchSize, spacing } from '../ui/theme';
+import { loggingIn, resetPassword } from './loginActions';
+
+export type LoginMode = 'login' | 'forget';
+
+/** Height of the space that stands in for the welcome block while the keyboard is shown. */
+const KEYBOARD_SPACER = 70;
+
+/**
+ * A keyboard's word suggestion leaves a space before or after the address; the address itself never has one.
+ * Everything else is sent as typed, and the sign-in service judges it.
+ */
+export const addressToSend = (typed: string): string => typed.trim();
+
+/**
+ * The sign-in screen: e-mail address and password, or in "forget" mode the address alone for a password-reset
+ * e-mail. It neither checks the input nor shows results: the alerts come from the account actions, and after a
+ * sign-in the root component replaces the whole sign-in stack.
+ */
+export function Login() {
+  const isLoading = useSelector((state: RootState) => state.user.isLoading);
+  const keyboardShown = useSelector((state: RootState) => state.device.isKeyboardAppear);
+  const { wp, hp } = useScreen();
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [mode, setMode] = useState<LoginMode>('login');
+  const passwordField = useRef<TextInput>(null);
+
+  const login = mode === 'login';
+
+  const send = () => {
+    if (isLoading) return;
+    if (login) loggingIn({ username: addressToSend(username), password });
+    else resetPassword(addressToSend(username));
+  };
+
+  return (
+    <ImageBackground source={pictures.background} resizeMode="cover" style={styles.screen}>
+      <HiddenStatusBar />
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+        >
+          {/* A touch on the welcome block or the form's background is handled by no control, so the scroll view
+              closes the keyboard ("handled"). */}
+          <View>
+            {keyboardShown ? (
+              <View style={{ height: KEYBOARD_SPACER }} testID="login-keyboard-space" />
+            ) : (
+              <View style={[styles.welcome, { marginTop: hp(0.1) }]} testID="login-welcome">
+                <Text style={styles.welcomeTitle} role="heading">
+                  SELAMAT DATANG
+                </Text>
+                <Text style={styles.welcomeTitle}>Welcome</Text>
+                <Image
+                  source={pictures.zorv}
+                  resizeMode="contain"
+                  style={[styles.logo, { height: hp(0.13), width: wp(0.7) }]}
+                  accessibilityRole="image"
+                  accessibilityLabel="Logo majlis"
+                />
+                <Text style={styles.council}>ZIZAV KV</Text>
+                <Text style={styles.department}>JABATAN KAWALAN BANGUNAN</Text>
+              </View>
+            )}
+          </View>
+
+          <View style={styles.form}>
+            <Text style={styles.label}>Username</Text>
+            <TextInput
+              style={styles.field}
+              value={username}
+              onChangeText={setUsername}
+              placeholder={`Eg: ${settings.exampleEmail}`}
+              placeholderTextColor={colors.faint}
+              accessibilityLabel="Alamat e-mel"
+              keyboardType="email-address"
+              textContentType="username"
+              autoComplete="email"
+              autoCorrect={false}
+              autoCapitalize="none"
+              returnKeyType={login ? 'next' : 'go'}
+              submitBehavior="submit"
+              onSubmitEditing={() => {
+                if (login) passwordField.current?.focus();
+              }}
+            />
+
+            {login ? (
+              <>
+                <Text style={styles.label}>Password</Text>
+                <TextInput
+                  ref={passwordField}
+                  style={styles.field}
+                  value={password}
+                  onChangeText={setPassword}
+                  placeholder="Enter Password"
+                  placeholderTextColor={colors.faint}
+                  accessibilityLabel="Kata laluan"
+                  secureTextEntry
+                  textContentType="password"
+                  autoComplete="password"
+                  autoCorrect={false}
+                  autoCapitalize="none"
+                  returnKeyType="go"
+                  submitBehavior="submit"
+                />
+              </>
+            ) : null}
+
+            <View style={styles.linkRow}>
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => setMode(login ? 'forget' : 'login')}
+                style={styles.link}
+              >
+                <Text style={styles.linkText}>{login ? 'Lupa kata laluan?' : 'Sudah ada kata laluan'}</Text>
+              </Pressable>
+            </View>
+
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={login ? 'Log Masuk' : 'Hantar Email'}
+              accessibilityState={{ disabled: isLoading, busy: isLoading }}
+              disabled={isLoading}
+              onPress={send}
+              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+              testID="login-send"
+            >
+              {isLoading ? (
+                <ActivityIndicator color={colors.onPrimary} testID="login-busy" />
+              ) : (
+                <Text style={styles.buttonText}>{login ? 'Log Masuk' : 'Hantar Email'}</Text>
+              )}
+            </Pressable>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.shade },
+  fill: { flex: 1 },
+  content: { flexGrow: 1, paddingBottom: spacing.xl },
+  welcome: { alignItems: 'center', paddingHorizontal: spacing.lg },
+  welcomeTitle: {
+    fontSize: fontSizes.large + 4,
+    fontWeight: 'bold',
+    color: colors.ink,
+    textAlign: 'center',
+  },
+  logo: { marginTop: spacing.lg, marginBottom: spacing.sm, alignSelf: 'center' },
+  council: { fontSize: fontSizes.heading, fontWeight: 'bold', color: colors.primary, textAlign: 'center' },
+  department: { fontSize: fontSizes.body, color: colors.ink, textAlign: 'center', marginTop: spacing.xs },
+  form: { paddingHorizontal: spacing.xl, paddingTop: spacing.xl },
+  label: {
+    fontSize: fontSizes.label,
+    fontWeight: 'bold',
+    color: colors.ink,
+    marginTop: spacing.md,
+    marginBottom: spacing.xs,
+  },
+  field: {
+    minHeight: minTouchSize,
+    borderWidth: 1,
+    borderColor: colors.line,
+    borderRadius: 6,
+    backgroundColor: colors.surface,
+    paddingHorizontal: spacing.md,
+    fontSize: fontSizes.title,
+    color: colors.text,
+  },
+  linkRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.xs },
+  link: { minHeight: minTouchSize, justifyContent: 'center', paddingHorizontal: spacing.xs },
+  linkText: {
+    fontSize: fontSizes.body,
+    color: colors.primary,
+    fontWeight: 'bold',
+    textDecorationLine: 'underline',
+  },
+  button: {
+    alignSelf: 'center',
+    minWidth: 200,
+    minHeight: minTouchSize,
+    marginTop: spacing.lg,
+    paddingHorizontal: spacing.xl,
+    borderRadius: 24,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  buttonText: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.onPrimary },
+});
