@@ -112,8 +112,8 @@ export function ReportBuilder({ navigation, route }: Props) {
     // Runs once, after the first drawing: the new draft is made by the opening itself, not by a render.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setReportId(newDraftReport({ type }));
-    if (!profileComplete()) navigate('Profile');
-  }, [type]);
+    if (!profileComplete()) navigation.navigate('Profile');
+  }, [type, navigation]);
 
   const close = useCallback(() => {
     closed.current = true;
@@ -139,7 +139,7 @@ export function ReportBuilder({ navigation, route }: Props) {
     busy.current = true;
     const check = checkStep(current, profileComplete());
     if (!check.ok) {
-      if ('openProfile' in check) navigate('Profile');
+      if ('openProfile' in check) navigation.navigate('Profile');
       else showAlert('Maaf', check.message);
       setTimeout(() => {
         busy.current = false;

@@ -1,0 +1,207 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { renderWithStore } from '../../test/renderWithStore';
+import { SET_PROFILE_ITEM } from '../accounts/profile';
+import { setCurrentStore } from '../core/dispatch';
+import { navigate } from '../core/navigation/NavigationService';
+import { removeFile } from '../platform/files';
+import { imagePicker } from '../platform/imagePicker';
+import { CoverForm } from './CoverForm';
+import { CONDITION_LABELS, PRIORITY_LABELS } from './grades';
+import { newPageRecord, newReportRecord, type ReportPage } from './model';
+import { PageForm, TOO_LONG_HINT } from './PageForm';
+import { NEW_DRAFT_REPORT, UPDATE_FIELD } from './reportsSlice';
+import { ReportBuilderPage } from './ReportBuilderPage';
+
+jest.mock('../platform/actionSheet');
+jest.mock('../platform/dialogs');
+jest.mock('../platform/imagePicker');
+jest.mock('../core/navigation/NavigationService', () => ({ navigate: jest.fn(), back: jest.fn() }));
+jest.mock('../platform/dateTimePicker', () => {
+  const { Pressable, Text } = jest.requireActual('react-native');
+  return {
+    dateTimePicker: {
+      DateTimeField: ({ value, onChange }: { value: Date; onChange: (d: Date) => void }) => (
+        <Pressable testID="dateTime" onPress={() => onChange(new Date(2021, 2, 7, 21, 5))}>
+          <Text testID="dateTime-value">{String(value.getTime())}</Text>
+        </Pressable>
+      ),
+    },
+  };
+});
+
+const { chooseInSheet } =
+  jest.requireMock<typeof import('../platform/__mocks__/actionSheet')>('../platform/actionSheet');
+
+const page = (fields: Partial<ReportPage> = {}): ReportPage => ({ ...newPageRecord(), ...fields });
+
+beforeEach(() => jest.clearAllMocks());
+afterEach(() => setCurrentStore(undefined));
+
+describe('PageForm', () => {
+  it('a site page: "No. Laporan Tapak" and no grade selects', () => {
+    render(<PageForm report={{ type: 'site' }} page={page()} onChange={jest.fn()} />);
+    expect(screen.getByText('No. Laporan Tapak')).toBeTruthy();
+    expect(screen.queryByText('Kondisi')).toBeNull();
+    expect(screen.queryByText('Keutamaan')).toBeNull();
+    for (const label of ['Aras', 'Lokasi', 'Elemen / Komponen', 'Keterangan Kesalahan', 'Punca Kesalahan']) {
+      expect(screen.getByPlaceholderText(label)).toBeTruthy();
+    }
+  });
+
+  it('a building page: both selects show "Pilih"; choosing a label stores its grade, "Pilih" again stores 0', () => {
+    const onChange = jest.fn();
+    const { rerender } = render(<PageForm report={{ type: 'building' }} page={page()} onChange={onChange} />);
+    expect(screen.getByText('No. Helaian Kecacatan')).toBeTruthy();
+    expect(screen.getAllByText('Pilih')).toHaveLength(2);
+
+    fireEvent.press(screen.getByTestId('conditionSelect'));
+    fireEvent.press(screen.getByText(CONDITION_LABELS[3]));
+    fireEvent.press(screen.getByTestId('prioritySelect'));
+    fireEvent.press(screen.getByText(PRIORITY_LABELS[4]));
+    expect(onChange.mock.calls).toEqual([[{ condition: 3 }], [{ priority: 4 }]]);
+
+    rerender(
+      <PageForm
+        report={{ type: 'building' }}
+        page={page({ condition: 3, priority: 4 })}
+        onChange={onChange}
+      />,
+    );
+    expect(screen.getByText(CONDITION_LABELS[3])).toBeTruthy();
+    fireEvent.press(screen.getByTestId('conditionSelect'));
+    fireEvent.press(screen.getByTestId('conditionSelect-option-0'));
+    expect(onChange).toHaveBeenLastCalledWith({ condition: 0 });
+  });
+
+  it('each change of a text passes that one field with the whole text', () => {
+    const onChange = jest.fn();
+    render(<PageForm report={{ type: 'building' }} page={page({ level: 'Aras' })} onChange={onChange} />);
+    fireEvent.changeText(screen.getByLabelText('Aras'), 'Aras 1');
+    expect(onChange.mock.calls).toEqual([[{ level: 'Aras 1' }]]);
+  });
+
+  it.each([
+    ['building', 8, 9],
+    ['site', 10, 11],
+  ])(
+    'a %s sheet: the hint shows under a text longer than its cell (%i lines print)',
+    (type, fits, tooMany) => {
+      const lines = (n: number) => Array.from({ length: n }, (_, i) => `baris ${i + 1}`).join('\n');
+      const { rerender } = render(
+        <PageForm report={{ type }} page={page({ description: lines(fits) })} onChange={jest.fn()} />,
+      );
+      expect(screen.queryByText(TOO_LONG_HINT)).toBeNull();
+      rerender(
+        <PageForm
+          report={{ type }}
+          page={page({ description: lines(tooMany), reason: lines(tooMany) })}
+          onChange={jest.fn()}
+        />,
+      );
+      expect(screen.getAllByText(TOO_LONG_HINT)).toHaveLength(2);
+    },
+  );
+});
+
+describe('ReportBuilderPage', () => {
+  const stored = [
+    page({ title: 'HK-1', imagePaths: ['a.jpg'] }),
+    page({ title: 'HK-2', imagePaths: ['b.jpg'] }),
+  ];
+  const actions = [
+    { type: NEW_DRAFT_REPORT, id: 'R1', data: { type: 'building' } },
+    { type: UPDATE_FIELD, id: 'R1', data: { pages: stored } },
+  ];
+  const show = (params: object) =>
+    renderWithStore(
+      <ReportBuilderPage
+        navigation={{} as never}
+        route={{ key: 'ReportBuilderPage-1', name: 'ReportBuilderPage', params } as never}
+      />,
+      { actions },
+    );
+
+  it('without "updateField" (a reload in the browser) updates the page itself; two edits in a row keep both', async () => {
+    const { store } = await show({ reportId: 'R1', pageIndex: 1 });
+    fireEvent.changeText(screen.getByLabelText('Aras'), 'Aras 3');
+    fireEvent.changeText(screen.getByLabelText('Lokasi'), 'Tangga');
+    jest.mocked(imagePicker.pick).mockResolvedValueOnce({ status: 'picked', paths: ['c.jpg'] });
+    fireEvent.press(screen.getByTestId('pagePhotos-add'));
+    await act(async () => chooseInSheet('Album'));
+    fireEvent.changeText(screen.getByLabelText('Keterangan Kesalahan'), 'Retak');
+
+    const pages = store.getState().persist.reports.data.R1.pages;
+    expect(pages[0]).toEqual(stored[0]);
+    expect(pages[1]).toEqual({
+      ...stored[1],
+      level: 'Aras 3',
+      location: 'Tangga',
+      description: 'Retak',
+      imagePaths: ['b.jpg', 'c.jpg'],
+    });
+    expect(removeFile).not.toHaveBeenCalled();
+  });
+
+  it('uses the opener\'s "updateField" when given', async () => {
+    const updateField = jest.fn();
+    const { store } = await show({ reportId: 'R1', pageIndex: 0, updateField });
+    fireEvent.changeText(screen.getByLabelText('Aras'), 'Aras 1');
+    expect(updateField).toHaveBeenCalledWith({ level: 'Aras 1' });
+    expect(store.getState().persist.reports.data.R1.pages[0].level).toBe('');
+  });
+
+  it.each([[{ reportId: 'R1', pageIndex: 2 }], [{ reportId: 'NOPE', pageIndex: 0 }]])(
+    '%j shows an empty screen and writes nothing',
+    async (params) => {
+      const { store } = await show(params);
+      expect(screen.getByTestId('reportBuilderPage-empty')).toBeTruthy();
+      expect(screen.queryByLabelText('Aras')).toBeNull();
+      expect(store.getState().persist.reports.data.R1.pages).toEqual(stored);
+    },
+  );
+});
+
+describe('CoverForm', () => {
+  const report = { ...newReportRecord(new Date(2020, 0, 2, 3, 4)), type: 'site' };
+
+  it('shows "- Sila masukkan nama -" without a name, opens the profile, and follows a new name', async () => {
+    const { store } = await renderWithStore(<CoverForm report={report} onChange={jest.fn()} />);
+    fireEvent.press(screen.getByText('- Sila masukkan nama -'));
+    expect(navigate).toHaveBeenCalledWith('Profile');
+    act(() => {
+      store.dispatch({ type: SET_PROFILE_ITEM, data: { name: 'Aminah binti Ali' } });
+    });
+    expect(screen.getByText('Aminah binti Ali')).toBeTruthy();
+  });
+
+  it('passes each change of a field, the cover photo and the date as date text', async () => {
+    const onChange = jest.fn();
+    await renderWithStore(<CoverForm report={report} onChange={onChange} />);
+    fireEvent.changeText(screen.getByPlaceholderText('Nama Bangunan'), 'Blok C');
+    fireEvent.changeText(screen.getByPlaceholderText('Alamat'), 'Jalan Perdana');
+    jest.mocked(imagePicker.pick).mockResolvedValueOnce({ status: 'picked', paths: ['cover.jpg'] });
+    fireEvent.press(screen.getByTestId('coverPhoto-tile'));
+    await act(async () => chooseInSheet('Kamera'));
+    fireEvent.press(screen.getByTestId('dateTime'));
+    expect(onChange.mock.calls).toEqual([
+      [{ buildingName: 'Blok C' }],
+      [{ address: 'Jalan Perdana' }],
+      [{ coverImagePath: 'cover.jpg' }],
+      [{ datetime: expect.stringMatching(/^Sun Mar 07 2021 21:05:00 GMT[+-]\d{4}$/) }],
+    ]);
+    expect(screen.getByTestId('dateTime-value')).toHaveTextContent(
+      String(new Date(2020, 0, 2, 3, 4).getTime()),
+    );
+  });
+
+  it('a date text that names no date starts the picker at now and writes nothing', async () => {
+    const onChange = jest.fn();
+    const before = Date.now();
+    await renderWithStore(<CoverForm report={{ ...report, datetime: 'kelmarin' }} onChange={onChange} />);
+    const shown = Number(screen.getByTestId('dateTime-value').props.children);
+    expect(shown).toBeGreaterThanOrEqual(before);
+    expect(shown).toBeLessThanOrEqual(Date.now());
+    expect(onChange).not.toHaveBeenCalled();
+  });
+});
