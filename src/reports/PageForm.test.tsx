@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { renderWithStore } from '../../test/renderWithStore';
 import { SET_PROFILE_ITEM } from '../accounts/profile';
+import type { Action } from '../core/actions';
 import { setCurrentStore } from '../core/dispatch';
 import { navigate } from '../core/navigation/NavigationService';
 import { removeFile } from '../platform/files';
@@ -109,7 +110,7 @@ describe('ReportBuilderPage', () => {
     page({ title: 'HK-1', imagePaths: ['a.jpg'] }),
     page({ title: 'HK-2', imagePaths: ['b.jpg'] }),
   ];
-  const actions = [
+  const actions: Action[] = [
     { type: NEW_DRAFT_REPORT, id: 'R1', data: { type: 'building' } },
     { type: UPDATE_FIELD, id: 'R1', data: { pages: stored } },
   ];
