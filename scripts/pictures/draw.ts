@@ -254,6 +254,7 @@ const PICTURES: Picture[] = [
   { file: 'map.png', svg: map, width: 1080, height: 600 },
   { file: 'bgTop.jpg', svg: bgTop, width: 1080, height: 820, jpeg: true },
   { file: 'background.jpg', svg: background, width: 1080, height: 1920, jpeg: true },
+  { file: 'noImage.png', svg: noImage, width: 300, height: 300 },
 ];
 
 async function main(): Promise<void> {
