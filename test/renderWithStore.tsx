@@ -3,14 +3,14 @@ import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
 import type { AppStoreHandle, StoreOptions } from '../src/core/store';
-import type { Action } from '../src/core/actions';
+import type { StoreAction } from '../src/core/actions';
 import { makeStore, restored } from './storeHarness';
 
 export interface RenderWithStoreOptions extends StoreOptions {
   /** A store made before (to play a restart or share one store); a new one on in-memory storage otherwise. */
   handle?: ReturnType<typeof makeStore>;
   /** Actions dispatched after the restore and before the first render. */
-  actions?: Action[];
+  actions?: StoreAction[];
   render?: RenderOptions;
 }
 
@@ -22,7 +22,7 @@ export async function renderWithStore(ui: ReactElement, options: RenderWithStore
   const { handle: given, actions = [], render: renderOptions, ...storeOptions } = options;
   const handle = given ?? makeStore(storeOptions);
   await restored(handle);
-  for (const action of actions) handle.store.dispatch(action as never);
+  for (const action of actions) handle.store.dispatch(action);
   const result = render(<Provider store={handle.store}>{ui}</Provider>, renderOptions);
   return { ...result, handle, store: handle.store as AppStoreHandle['store'] };
 }
