@@ -6,6 +6,7 @@ import { A4_HEIGHT, A4_WIDTH, reportTemplate, type DocumentReport } from '../../
 import { readBase64, readBlob, saveBlob } from '../../src/platform/files.web';
 import { convertHtmlToPdf } from '../../src/platform/pdfConverter.web';
 import { PdfView } from '../../src/platform/PdfView';
+import { printSize, type PrintBox } from '../../src/platform/pdfPage';
 
 /** Draws a JPEG photo: a colour field with big lettering and noise, so it compresses like a real photo. */
 async function drawPhoto(width: number, height: number, label: string, hue: number): Promise<Blob> {
@@ -111,6 +112,27 @@ const api = {
   photoBase64: async (width: number, height: number, label: string, hue: number) =>
     blobBase64(await drawPhoto(width, height, label, hue)),
   signature: drawSignature,
+  /**
+   * A JPEG photo (base64) as the phone converter embeds it: scaled with the converter's rule to the size it prints in
+   * `box`, written as JPEG at the converter's quality. Resolves with the new JPEG's base64.
+   */
+  printablePhoto: async (base64: string, box: PrintBox | undefined) => {
+    const bitmap = await createImageBitmap(
+      new Blob([Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))], { type: 'image/jpeg' }),
+    );
+    const size = printSize(bitmap.width, bitmap.height, box);
+    const canvas = document.createElement('canvas');
+    canvas.width = size.width;
+    canvas.height = size.height;
+    const g = canvas.getContext('2d');
+    if (!g) throw new Error('no canvas');
+    g.imageSmoothingQuality = 'high';
+    g.drawImage(bitmap, 0, 0, size.width, size.height);
+    bitmap.close();
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.85));
+    if (!blob) throw new Error('no photo');
+    return blobBase64(blob);
+  },
   /** Keeps JPEG bytes (base64) in the file store as a photo; resolves with its path. */
   storePhotoBase64: (base64: string) =>
     saveBlob(

@@ -1,10 +1,21 @@
 // The report document in a real print engine: Chromium prints it as the phone's print view does (Android's is
 // Chromium too), with the photos embedded the way the phone converter embeds them, at the converter's A4 size.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import { A4_HEIGHT, A4_WIDTH, reportTemplate, type DocumentReport } from '../../src/documents/templates';
+import { toDateText } from '../../src/core/dates';
+import {
+  A4_HEIGHT,
+  A4_WIDTH,
+  coverTemplate,
+  reportTemplate,
+  sheetSequence,
+  sheetTemplate,
+  STYLE_BLOCK,
+  type DocumentReport,
+} from '../../src/documents/templates';
 import { printDocument, replaceImageSources } from '../../src/platform/pdfPage';
 import { newPageRecord } from '../../src/reports/model';
 import { expectA4Pages, expectReportDocument, sheetNumber } from './expectations';
@@ -24,17 +35,20 @@ async function photoFiles(labels: string[]): Promise<(label: string) => string> 
   for (const label of labels)
     writeFileSync(
       join(session.dir, `${label}.jpg`),
-      await photoBytes(session.page, 800, 600, label, hueOf(label)),
+      await photoBytes(session.page, 1600, 1200, label, hueOf(label)),
     );
   return (label) => pathToFileURL(join(session.dir, `${label}.jpg`)).href;
 }
 
-/** Prints the document as the phone converter hands it to the print view, and returns the PDF file. */
-async function print(report: DocumentReport, name: string): Promise<string> {
-  const html = await replaceImageSources(
-    reportTemplate(report),
-    async (path) => `data:image/jpeg;base64,${readFileSync(fileURLToPath(path)).toString('base64')}`,
-  );
+/** Keeps pictures of the PDF's pages among the test's artifacts, for a person to look at. */
+function keepPageImages(file: string, name: string): void {
+  const artifacts = process.env.E2E_ARTIFACTS ?? join(__dirname, '..', '..', 'artifacts', 'e2e');
+  mkdirSync(artifacts, { recursive: true });
+  execFileSync('pdftoppm', ['-png', '-r', '60', file, join(artifacts, name)]);
+}
+
+/** Prints a document (HTML text, photos already embedded) as the phone's print view does. */
+async function printHtml(html: string, name: string): Promise<string> {
   const printer = await session.browser.newPage();
   await printer.setContent(printDocument(html), { waitUntil: 'load' });
   const file = join(session.dir, `${name}.pdf`);
@@ -47,6 +61,21 @@ async function print(report: DocumentReport, name: string): Promise<string> {
   });
   await printer.close();
   return file;
+}
+
+/**
+ * Prints the document as the phone converter hands it to the print view, each photo embedded at the size the
+ * converter gives it for its box, and returns the PDF file.
+ */
+async function print(report: DocumentReport, name: string): Promise<string> {
+  const html = await replaceImageSources(reportTemplate(report), async (path, box) => {
+    const jpeg = await session.page.evaluate((a) => window.zorvPdf.printablePhoto(a.base64, a.box), {
+      base64: readFileSync(fileURLToPath(path)).toString('base64'),
+      box,
+    });
+    return `data:image/jpeg;base64,${jpeg}`;
+  });
+  return printHtml(html, name);
 }
 
 describe('the report document printed by Chromium', () => {
@@ -70,5 +99,73 @@ describe('the report document printed by Chromium', () => {
     expect(linesOf(texts[0]).pop()).toBe(`App Version: ${APP_VERSION}`);
     expect(texts.slice(1).map(sheetNumber)).toEqual(['1', '2']);
     expect(texts.map((text) => text.includes('Tandatangan'))).toEqual([false, false, true]);
+    // The text past what fits at the smallest size is cut with an ellipsis, not hidden.
+    expect(texts[1]).toContain('\u2026');
   });
+
+  it.each(['building', 'site'])(
+    '%s report with long values in every field: every sheet keeps its signature block, number and designation',
+    async (type) => {
+      const words = (text: string, times: number) => `${text} `.repeat(times).trim();
+      const pages = [
+        {
+          ...newPageRecord(),
+          title: `HK-${'9'.repeat(80)}`,
+          level: words('Tingkat bawah tanah dua', 8),
+          location: words('Koridor belakang berhampiran tangga kecemasan', 6),
+          component: 'Dindingbatabertetulangdenganlepaansimen'.repeat(4),
+          description: words('Retak memanjang dari tingkap ke lantai.', 80),
+          reason: words('Pergerakan struktur dan resapan air hujan.', 80),
+          imagePaths: [] as string[],
+        },
+        {
+          ...newPageRecord(),
+          title: 'HK-02',
+          level: 'Aras 2',
+          location: words('Bilik mesyuarat utama', 3),
+          component: 'Siling',
+          description: 'Baris pertama\nBaris kedua\n\nBaris keempat',
+          reason: 'Punca satu\r\nPunca dua',
+          imagePaths: [] as string[],
+        },
+      ];
+      const designation = words('Penolong Jurutera Kanan Bahagian Forensik', 6);
+      const report: DocumentReport = {
+        type,
+        buildingName: words('Kompleks Pejabat Kerajaan Persekutuan Blok C', 8),
+        address: words('No. 12, Jalan Perdana Utama, Seksyen 7', 10),
+        coverImagePath: '',
+        datetime: toDateText(new Date(2021, 2, 7, 21, 5)),
+        name: words('Aminah binti Ali', 6),
+        user: { name: words('Aminah binti Ali', 8), designation, signature: session.signature },
+        pages,
+      };
+      // Every sheet with its signature showing: each one must keep the whole block on its page.
+      const sheets = sheetSequence(report).map((sheet) => sheetTemplate({ ...sheet, hasSignature: true }));
+      const html = [STYLE_BLOCK, coverTemplate(report), ...sheets].join('\n');
+      const file = await printHtml(html, `long-${type}`);
+      keepPageImages(file, `documents-long-values-${type}`);
+      expectA4Pages(file, 3);
+      const texts = pageTexts(file);
+      expect(linesOf(texts[0]).pop()).toBe(`App Version: ${APP_VERSION}`);
+      texts.slice(1).forEach((text, i) => {
+        const lines = linesOf(text);
+        expect(lines.pop()).toBe(String(i + 1));
+        const tail = lines.slice(-4);
+        expect(tail[0]).toMatch(/^\.{34}$/);
+        expect(tail.slice(1, 3)).toEqual(['Tandatangan', 'Pelapor / Jurukamera']);
+        expect(tail[3]).toMatch(/^Penolong Jurutera Kanan/);
+        expect(text).toMatch(/Tarikh Diambil:\s+03\/07\/2021\s+Masa:\s+9:05 PM/);
+      });
+      // Typed line breaks are kept: each typed line stands on a line of its own.
+      const second = linesOf(texts[2]);
+      for (const line of ['Baris pertama', 'Baris kedua', 'Baris keempat', 'Punca satu', 'Punca dua'])
+        expect(second).toContain(line);
+      // Long values are printed smaller or cut, never spilled: the first sheet ends its description with an
+      // ellipsis and still shows the start of every field.
+      expect(texts[1]).toContain('\u2026');
+      for (const start of ['HK-999', 'Tingkat bawah', 'Koridor belakang', 'Dindingbata', 'Kompleks Pejabat'])
+        expect(texts[1]).toContain(start);
+    },
+  );
 });

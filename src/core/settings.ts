@@ -18,9 +18,9 @@ export const settings = {
     '52100 Kerovan',
     'Selangor',
   ],
-  /** The department's postal address in the footer of the report document. */
+  /** The department's postal address in the footer of the report document, the country last. */
   departmentPostalAddress:
-    'Jabatan Kawalan Bangunan, Majlis Bandaraya Kerovan, Aras 7, Menara Majlis, Jalan Dataran Kerovan, 52100 Kerovan, Selangor',
+    'Jabatan Kawalan Bangunan, Majlis Bandaraya Kerovan, Aras 7, Menara Majlis, Jalan Dataran Kerovan, 52100 Kerovan, Selangor, Malaysia',
   /** The example address shown in the login screen's e-mail field. */
   exampleEmail: 'nama@kerovan.gov.my',
   /** The council's opening hours. */

@@ -89,8 +89,8 @@ describe('createPDF', () => {
     ]);
     expect(request.html).toContain('Penolong Jurutera');
     expect(request.html).toContain('src="data:image/png;base64,AAAA"');
-    expect(request.html).toContain(
-      'Pelapor/Jurugambar:</td><td class="underline-input" colspan="2">Aminah binti Ali',
+    expect(request.html).toMatch(
+      /Pelapor\/Jurugambar:<\/td><td class="underline-input" colspan="2"><div[^>]*>Aminah binti Ali</,
     );
     // Nothing is recorded before the file exists.
     expect(stored(report.id).pdfs).toEqual([]);

@@ -243,6 +243,11 @@ describe('the cover', () => {
       '0px',
       '0px',
     ]);
+    // The department's address on two lines, the second ending with the country.
+    const address = footer.querySelector('hr + div') as HTMLElement;
+    expect(address.innerHTML.split('<br>').at(-1)).toMatch(
+      /^(<span[^>]*>)?52100 Kerovan, Selangor, Malaysia/,
+    );
     const version = footer.lastElementChild as HTMLElement;
     expect(text(version)).toBe('App Version: 7.3.1');
     expect([version.style.fontStyle, version.style.fontSize, version.style.opacity]).toEqual([
@@ -343,7 +348,10 @@ describe('typed text prints as typed', () => {
     expect(Array.from(doc.querySelectorAll('*')).map((el) => el.tagName)).toEqual(
       Array.from(plain.doc.querySelectorAll('*')).map((el) => el.tagName),
     );
-    const cells = Array.from(sheets[0].querySelectorAll('td')).map((td) => td.textContent);
+    // Narrow cells print the value on more than one line.
+    const cells = Array.from(sheets[0].querySelectorAll('td')).map((td) =>
+      td.textContent?.replace(/\s+/g, ' '),
+    );
     // Six page fields, then building name, address and reporter in the information table.
     expect(cells.filter((cell) => cell === typed)).toHaveLength(9);
     expect(text(signature(sheets[0]).lastElementChild)).toBe(typed.replace(/\s+/g, ' '));

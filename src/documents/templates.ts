@@ -9,6 +9,7 @@ import { appVersionName } from '../platform/appVersion';
 import { isSiteType, type Report, type ReportPage } from '../reports/model';
 import { chunkArray } from '../reports/utils';
 import { DEPARTMENT_ADDRESS_LINES } from './documentSettings';
+import { fitText, LINE_HEIGHT, printedText, type FittedText, type TextBox } from './textFit';
 
 /** The profile fields the document prints. */
 export type DocumentProfile = Pick<UserProfile, 'name' | 'designation' | 'signature'>;
@@ -74,6 +75,119 @@ export function freeTextHeight(type: string): number {
 export const A4_WIDTH = 595.3;
 export const A4_HEIGHT = 841.9;
 
+/** The page's side margins (inside each `a4` block), in points. */
+const PAGE_PADDING_X = 28;
+/**
+ * The width the page's content is laid out in, in points. Android's print view rounds the page down to whole
+ * points, so the content is measured on that width.
+ */
+export const CONTENT_WIDTH = Math.floor(A4_WIDTH) - 2 * PAGE_PADDING_X;
+const CELL_PADDING = 5;
+/** What a bordered cell takes of its column's width: the padding on both sides and one border line. */
+const CELL_FRAME = 2 * CELL_PADDING + 0.75;
+/** A fixed row's text height (one line at 11pt), and what the row gives smaller text (the padding cut to 2pt). */
+const ROW_TEXT_HEIGHT = 13;
+const SMALL_ROW_PADDING = 2;
+const SMALL_ROW_TEXT_HEIGHT = ROW_TEXT_HEIGHT + 2 * (CELL_PADDING - SMALL_ROW_PADDING);
+const VALUE_SIZE = 11;
+/** Column shares of the findings table and of the information table. */
+const FINDINGS_COLUMNS = [25, 35, 20, 20];
+const INFORMATION_COLUMNS = [25, 40, 10, 25];
+const COVER_HEADING_SIZE = 18;
+
+const columnsWidth = (columns: readonly number[], from: number, span: number) =>
+  (CONTENT_WIDTH * columns.slice(from, from + span).reduce((sum, share) => sum + share, 0)) / 100;
+
+/** A cell's text box: `span` columns from column `from` of a table with `columns`. */
+const rowBox = (columns: readonly number[], from: number, span: number, frame = CELL_FRAME): TextBox => ({
+  width: columnsWidth(columns, from, span) - frame,
+  height: ROW_TEXT_HEIGHT,
+  smallHeight: SMALL_ROW_TEXT_HEIGHT,
+  fontSize: VALUE_SIZE,
+});
+
+/**
+ * The text boxes of the document's values, in points: how much of each value a cell shows. A value is printed
+ * smaller, and past the smallest size cut, so that it stays in its box.
+ */
+export const TEXT_BOXES = {
+  title: rowBox(FINDINGS_COLUMNS, 1, 1),
+  level: rowBox(FINDINGS_COLUMNS, 3, 1),
+  location: rowBox(FINDINGS_COLUMNS, 3, 1),
+  component: rowBox(FINDINGS_COLUMNS, 3, 1),
+  /** The description and the cause: the two right-hand columns, the free-text height of the report type. */
+  freeText: (type: string): TextBox => ({
+    width: columnsWidth(FINDINGS_COLUMNS, 2, 2) - CELL_FRAME,
+    height: freeTextHeight(type),
+    fontSize: VALUE_SIZE,
+  }),
+  /** The sheet's building name, on the underlined line beside its label (cells without borders). */
+  buildingName: rowBox(INFORMATION_COLUMNS, 1, 3, 2 * CELL_PADDING),
+  /** The sheet's address: two underlined lines. */
+  address: { ...rowBox(INFORMATION_COLUMNS, 1, 3, 2 * CELL_PADDING), rows: 2 },
+  reporter: rowBox(INFORMATION_COLUMNS, 1, 2, 2 * CELL_PADDING),
+  designation: {
+    width: CONTENT_WIDTH / 2,
+    height: ROW_TEXT_HEIGHT,
+    fontSize: VALUE_SIZE,
+  },
+  /** The bold labels of the findings table's third column, on one line. */
+  label: {
+    width: columnsWidth(FINDINGS_COLUMNS, 2, 1) - CELL_FRAME,
+    height: ROW_TEXT_HEIGHT,
+    fontSize: VALUE_SIZE,
+    bold: true,
+  },
+  /** The lines of the cover's footer (12pt, across the page), one line each. */
+  footerLine: { width: CONTENT_WIDTH, height: 12 * LINE_HEIGHT, fontSize: 12 },
+  /** The cover's building name and address: two lines of a level-2 heading each; the preparer one line. */
+  coverHeading: {
+    width: CONTENT_WIDTH,
+    height: 2 * COVER_HEADING_SIZE * LINE_HEIGHT,
+    fontSize: COVER_HEADING_SIZE,
+    bold: true,
+  },
+  coverName: {
+    width: CONTENT_WIDTH,
+    height: COVER_HEADING_SIZE * LINE_HEIGHT,
+    fontSize: COVER_HEADING_SIZE,
+    bold: true,
+  },
+} satisfies Record<string, TextBox | ((type: string) => TextBox)>;
+
+/** The boxes the photos fill, in points: the cover's, and a sheet's for one, two or three photos. */
+export const PHOTO_BOXES = {
+  cover: { width: CONTENT_WIDTH, height: (100 / 25.4) * 72 },
+  sheet: (count: number) => ({
+    width: (columnsWidth(FINDINGS_COLUMNS, 0, 2) - CELL_FRAME) * 0.96,
+    height: photoHeight(count),
+  }),
+};
+
+const boxAttribute = (box: { width: number; height: number }) =>
+  `data-box="${box.width.toFixed(1)}x${box.height.toFixed(1)}"`;
+
+/**
+ * A value in its box: a block of the box's height, the text at the size it fits. `padded` cells of fixed rows give
+ * smaller text more room by cutting their padding, which the caller applies to the cell.
+ */
+function boxedText(fitted: FittedText, box: TextBox): string {
+  const height = fitted.smaller ? (box.smallHeight ?? box.height) : box.height;
+  const size = fitted.fontSize === VALUE_SIZE ? '' : ` font-size: ${fitted.fontSize}pt;`;
+  return `<div class="fit" style="height: ${height}pt;${size}">${escapeHtml(printedText(fitted))}</div>`;
+}
+
+/** The style of a fixed row's value cell: the padding cut when the value is printed smaller. */
+const rowCellStyle = (fitted: FittedText) =>
+  fitted.smaller ? `padding: ${SMALL_ROW_PADDING}pt ${CELL_PADDING}pt;` : '';
+
+/** A fixed row's value cell with its attributes (class, span, width) and the value fitted to `box`. */
+function valueCell(value: unknown, box: TextBox, attributes = '', style = ''): string {
+  const fitted = fitText(value, box);
+  const css = `${style}${rowCellStyle(fitted)}`;
+  return `<td${attributes}${css ? ` style="${css}"` : ''}>${boxedText(fitted, box)}</td>`;
+}
+
 const LOGO_SRC = `data:image/png;base64,${COUNCIL_LOGO_PNG_BASE64}`;
 
 /**
@@ -89,6 +203,30 @@ const reportTitle = (type: string) =>
 const capitals = (value: unknown) =>
   escapeHtml((value === null || value === undefined ? '' : String(value)).toUpperCase());
 
+/** A line of the cover's footer: one line, printed smaller when the address is long. */
+function footerLine(line: string): string {
+  const fitted = fitText(line, TEXT_BOXES.footerLine);
+  const text = escapeHtml(printedText(fitted));
+  return fitted.smaller || fitted.cut
+    ? `<span style="font-size: ${fitted.fontSize}pt;">${text}</span>`
+    : text;
+}
+
+/** A bold label of the right-hand label column, printed smaller when it is wider than the column. */
+function rowLabel(label: string): string {
+  const fitted = fitText(label, TEXT_BOXES.label);
+  const size = fitted.smaller ? ` style="font-size: ${fitted.fontSize}pt;"` : '';
+  return `<b${size}>${escapeHtml(printedText(fitted))}</b>`;
+}
+
+/** A level-2 heading of the cover in capitals, fitted to its box; an empty value keeps the heading's place. */
+function coverHeading(value: unknown, box: TextBox): string {
+  const text = (value === null || value === undefined ? '' : String(value)).toUpperCase();
+  const fitted = fitText(text, box);
+  if (!fitted.smaller && !fitted.cut && fitted.lines.length <= 1) return `<h2>${escapeHtml(text)}</h2>`;
+  return `<h2 class="fit" style="font-size: ${fitted.fontSize}pt; max-height: ${box.height}pt;">${escapeHtml(printedText(fitted))}</h2>`;
+}
+
 /**
  * The style block. Each `a4` block is exactly one A4 page: a fixed height a little under the page's 841.9pt (so
  * rounding never spills a sliver onto another page), content that does not fit is cut off, a page break after every
@@ -97,7 +235,7 @@ const capitals = (value: unknown) =>
 export const STYLE_BLOCK = [
   '<style>',
   '.a4 { width: 100%; height: 100%; font-family: Arial, Helvetica, sans-serif; }',
-  '.collapse { border-collapse: collapse; width: 100%; }',
+  '.collapse { border-collapse: collapse; width: 100%; table-layout: fixed; }',
   '.border-table td { border: 1px solid black; }',
   '.underline-input { border-bottom-style: dotted; border-bottom-width: 2px; }',
   'td { vertical-align: top; padding: 5pt; font-size: 11pt; }',
@@ -105,6 +243,7 @@ export const STYLE_BLOCK = [
   'html, body { margin: 0; padding: 0; }',
   '.a4 { position: relative; box-sizing: border-box; height: 841pt; padding: 8pt 28pt; overflow: hidden; page-break-after: always; break-after: page; -webkit-print-color-adjust: exact; print-color-adjust: exact; }',
   '.a4:last-child { page-break-after: auto; break-after: auto; }',
+  `.fit { overflow: hidden; white-space: pre-line; overflow-wrap: anywhere; word-break: break-word; line-height: ${LINE_HEIGHT}; }`,
   '</style>',
 ].join('\n');
 
@@ -113,7 +252,7 @@ const page = (content: string) => `<div class="a4"><div style="height: 100%;">\n
 /** The cover page block. */
 export function coverTemplate(report: DocumentReport): string {
   const photo = report.coverImagePath
-    ? `<img src="${escapeHtml(report.coverImagePath)}" style="width: 100%; height: 100mm; object-fit: contain;" />`
+    ? `<img src="${escapeHtml(report.coverImagePath)}" ${boxAttribute(PHOTO_BOXES.cover)} style="width: 100%; height: 100mm; object-fit: contain;" />`
     : '<div style="width: 100%; height: 100mm;"></div>';
   return page(
     [
@@ -121,19 +260,27 @@ export function coverTemplate(report: DocumentReport): string {
       `<img src="${LOGO_SRC}" style="width: 30mm; height: 30mm; object-fit: contain; margin-bottom: 10mm;" />`,
       `<h2>${reportTitle(report.type)}</h2>`,
       photo,
-      `<h2>${capitals(report.buildingName)}</h2>`,
-      `<h2>${capitals(report.address)}</h2>`,
+      coverHeading(report.buildingName, TEXT_BOXES.coverHeading),
+      coverHeading(report.address, TEXT_BOXES.coverHeading),
       '<h3>DISEDIAKAN OLEH</h3>',
-      `<h2>${capitals(report.name)}</h2>`,
+      coverHeading(report.name, TEXT_BOXES.coverName),
       `<h2>${capitals(formatDate(report.datetime, 'L'))}</h2>`,
       '</div>',
       '<div style="position: absolute; top: 700pt; left: 0; right: 0;">',
       '<hr />',
-      `<div style="text-align: center;">${DEPARTMENT_ADDRESS_LINES.map(escapeHtml).join('<br />')}</div>`,
+      `<div style="text-align: center;">${DEPARTMENT_ADDRESS_LINES.map(footerLine).join('<br />')}</div>`,
       `<div style="text-align: center; font-style: italic; font-size: 10pt; opacity: 0.5;">App Version: ${escapeHtml(appVersionName())}</div>`,
       '</div>',
     ].join('\n'),
   );
+}
+
+/** The designation under the signature: one right-aligned line, printed smaller or cut when long. */
+function designationLine(designation: unknown): string {
+  const box = TEXT_BOXES.designation;
+  const fitted = fitText(designation, box);
+  const size = fitted.fontSize === VALUE_SIZE ? '' : ` font-size: ${fitted.fontSize}pt;`;
+  return `<div class="fit" style="height: ${box.height}pt; margin-left: auto; width: ${box.width}pt;${size}">${escapeHtml(printedText(fitted))}</div>`;
 }
 
 /** The signature block; present on every sheet so that all sheets share one layout, visible on one only. */
@@ -148,17 +295,18 @@ export function signatureBlock(report: DocumentReport, visible: boolean): string
     `<div style="margin-top: -20pt;">${'.'.repeat(34)}</div>`,
     '<div>Tandatangan</div>',
     '<div>Pelapor / Jurukamera</div>',
-    `<div>${escapeHtml(report.user?.designation)}</div>`,
+    designationLine(report.user?.designation),
     '</div>',
   ].join('\n');
 }
 
 function photoCell(images: readonly string[], rows: number): string {
   const height = photoHeight(images.length);
+  const box = boxAttribute(PHOTO_BOXES.sheet(images.length));
   const photos = images
     .map(
       (path) =>
-        `<img src="${escapeHtml(path)}" style="width: 96%; height: ${height}pt; object-fit: contain; padding: 1pt;" />`,
+        `<img src="${escapeHtml(path)}" ${box} style="width: 96%; height: ${height}pt; object-fit: contain; padding: 1pt;" />`,
     )
     .join('<br />');
   return `<td colspan="2" rowspan="${rows}">${photos}</td>`;
@@ -168,7 +316,8 @@ function gradeTable(page: ReportPage): string {
   const condition = grade(page.condition);
   const priority = grade(page.priority);
   return [
-    '<table class="border-table collapse">',
+    // The grades are short numbers: the columns follow their labels' widths.
+    '<table class="border-table collapse" style="table-layout: auto;">',
     '<tr><th colspan="4" style="background-color: #cccccc;">Baris</th></tr>',
     '<tr><td style="width: 25%; height: 13pt;">Kondisi</td><td style="width: 25%;">Keutamaan</td><td style="width: 25%;">Matriks</td><td style="width: 25%;">Warna</td></tr>',
     `<tr><td>${condition}</td><td>${priority}</td><td>${matrixValue(condition, priority)}</td><td style="height: 13pt; background-color: ${matrixColor(condition, priority)};"></td></tr>`,
@@ -177,37 +326,61 @@ function gradeTable(page: ReportPage): string {
 }
 
 /**
- * A description or cause: the cell is as high as the layout gives it, and a text longer than that is cut at the
- * cell's edge, so that the sheet keeps its number and signature on its one page.
+ * A description or cause: the cell is as high as the layout gives it, its typed line breaks kept; a longer text is
+ * printed smaller, and past the smallest size cut with an ellipsis, so the sheet keeps its number and signature.
  */
-const freeTextRow = (value: string, height: number) =>
-  `<tr><td colspan="2" style="height: ${height}pt;"><div style="max-height: ${height}pt; overflow: hidden;">${escapeHtml(value)}</div></td></tr>`;
+function freeTextRow(value: string, type: string): string {
+  const box = TEXT_BOXES.freeText(type);
+  return `<tr><td colspan="2" style="height: ${box.height}pt;">${boxedText(fitText(value, box), box)}</td></tr>`;
+}
 
 function findingsTable(report: DocumentReport, page: ReportPage, images: readonly string[]): string {
   const site = isSiteType(report.type);
-  const d = freeTextHeight(report.type);
   return [
     '<table class="border-table collapse" style="height: 380pt;">',
-    `<tr><td style="width: 25%; height: 13pt;"><b>${site ? 'No. Laporan Tapak' : 'No. Helaian Kecacatan'}</b></td><td style="width: 35%;">${escapeHtml(page.title)}</td><td style="width: 20%;"><b>Aras</b></td><td style="width: 20%;">${escapeHtml(page.level)}</td></tr>`,
-    `<tr>${photoCell(images, site ? 6 : 7)}<td style="height: 13pt;"><b>Lokasi</b></td><td>${escapeHtml(page.location)}</td></tr>`,
-    `<tr><td style="height: 13pt;"><b>Elemen/komponen</b></td><td>${escapeHtml(page.component)}</td></tr>`,
+    colgroup(FINDINGS_COLUMNS),
+    `<tr><td style="width: 25%; height: 13pt;"><b>${site ? 'No. Laporan Tapak' : 'No. Helaian Kecacatan'}</b></td>${valueCell(page.title, TEXT_BOXES.title, '', 'width: 35%;')}<td style="width: 20%;"><b>Aras</b></td>${valueCell(page.level, TEXT_BOXES.level, '', 'width: 20%;')}</tr>`,
+    `<tr>${photoCell(images, site ? 6 : 7)}<td style="height: 13pt;"><b>Lokasi</b></td>${valueCell(page.location, TEXT_BOXES.location)}</tr>`,
+    `<tr><td style="height: 13pt;">${rowLabel('Elemen/komponen')}</td>${valueCell(page.component, TEXT_BOXES.component)}</tr>`,
     ...(site ? [] : [`<tr><td colspan="2" style="padding: 0;">\n${gradeTable(page)}\n</td></tr>`]),
     '<tr><td colspan="2" style="height: 13pt;"><b>Keterangan Kesalahan</b></td></tr>',
-    freeTextRow(page.description, d),
+    freeTextRow(page.description, report.type),
     '<tr><td colspan="2"><b>Punca Kesalahan</b></td></tr>',
-    freeTextRow(page.reason, d),
+    freeTextRow(page.reason, report.type),
     '</table>',
   ].join('\n');
 }
 
-function informationTable(report: DocumentReport): string {
+const colgroup = (columns: readonly number[]) =>
+  `<colgroup>${columns.map((share) => `<col style="width: ${share}%;" />`).join('')}</colgroup>`;
+
+/**
+ * The address on the sheet's two underlined lines: the first line's share of the fitted text on the first, the
+ * rest on the second.
+ */
+function addressRows(address: unknown): [string, string] {
+  const box = TEXT_BOXES.address;
+  const fitted = fitText(address, box);
+  const perRow = Math.ceil(fitted.lines.length / 2) || 1;
+  const row = (lines: FittedText['lines']) => ({ ...fitted, lines });
+  const style = rowCellStyle(fitted);
+  const attrs = ` class="underline-input" colspan="3"${style ? ` style="${style}"` : ''}`;
   return [
-    '<table style="margin-top: 10px; width: 100%;">',
-    `<tr><td>Nama Bangunan :</td><td class="underline-input" colspan="3">${escapeHtml(report.buildingName)}</td></tr>`,
-    `<tr><td>Alamat Lokasi :</td><td class="underline-input" colspan="3">${escapeHtml(report.address)}</td></tr>`,
-    '<tr><td style="color: transparent;">|</td><td class="underline-input" colspan="3"></td></tr>',
+    `<td${attrs}>${boxedText(row(fitted.lines.slice(0, perRow)), box)}</td>`,
+    `<td${attrs}>${boxedText(row(fitted.lines.slice(perRow)), box)}</td>`,
+  ];
+}
+
+function informationTable(report: DocumentReport): string {
+  const [address1, address2] = addressRows(report.address);
+  return [
+    '<table style="margin-top: 10px; width: 100%; table-layout: fixed;">',
+    colgroup(INFORMATION_COLUMNS),
+    `<tr><td>Nama Bangunan :</td>${valueCell(report.buildingName, TEXT_BOXES.buildingName, ' class="underline-input" colspan="3"')}</tr>`,
+    `<tr><td>Alamat Lokasi :</td>${address1}</tr>`,
+    `<tr><td style="color: transparent;">|</td>${address2}</tr>`,
     `<tr><td style="width: 25%;">Tarikh Diambil:</td><td class="underline-input" style="width: 40%;">${escapeHtml(formatDate(report.datetime, 'L'))}</td><td style="width: 10%;">Masa:</td><td class="underline-input" style="width: 25%;">${escapeHtml(formatDate(report.datetime, 'LT'))}</td></tr>`,
-    `<tr><td>Pelapor/Jurugambar:</td><td class="underline-input" colspan="2">${escapeHtml(report.user?.name)}</td></tr>`,
+    `<tr><td>Pelapor/Jurugambar:</td>${valueCell(report.user?.name, TEXT_BOXES.reporter, ' class="underline-input" colspan="2"')}</tr>`,
     '</table>',
   ].join('\n');
 }

@@ -3,7 +3,7 @@ import { ImageManipulator } from 'expo-image-manipulator';
 
 import { keepFile, removeFile } from './files';
 import { convertHtmlToPdf } from './pdfConverter';
-import { oneAtATime, printSize, replaceImageSources } from './pdfPage';
+import { oneAtATime, replaceImageSources } from './pdfPage';
 
 jest.mock('expo-print', () => ({ printToFileAsync: jest.fn() }));
 jest.mock('expo-image-manipulator', () => ({
@@ -21,13 +21,28 @@ const photos: Record<string, [number, number]> = {
   'file:///doc/photos/tall & narrow.jpg': [1000, 3200],
 };
 const resizes: { path: string; size: { width: number; height: number } }[] = [];
+/** Every photo decoded from its file, and every image object and context, to see that each is released. */
+const decoded: string[] = [];
+const objects: { name: string; release: jest.Mock }[] = [];
+
+interface FakeImage {
+  path: string;
+  width: number;
+  height: number;
+  release: jest.Mock;
+}
 
 beforeEach(() => {
   jest.clearAllMocks();
   resizes.length = 0;
-  manipulate.mockImplementation((path: string) => {
-    let size = photos[path];
+  decoded.length = 0;
+  objects.length = 0;
+  manipulate.mockImplementation((source: string | FakeImage) => {
+    const path = typeof source === 'string' ? source : source.path;
+    let size: [number, number] | undefined =
+      typeof source === 'string' ? photos[source] : [source.width, source.height];
     const context = {
+      release: jest.fn(),
       resize: (to: { width: number; height: number }) => {
         resizes.push({ path, size: to });
         size = [to.width, to.height];
@@ -35,8 +50,10 @@ beforeEach(() => {
       },
       renderAsync: async () => {
         if (!size) throw new Error(`no file ${path}`);
+        if (typeof source === 'string') decoded.push(path);
         const [width, height] = size;
-        return {
+        const image = {
+          path,
           width,
           height,
           release: jest.fn(),
@@ -47,8 +64,11 @@ beforeEach(() => {
             base64: `${width}x${height}`,
           }),
         };
+        objects.push({ name: `image ${width}`, release: image.release });
+        return image;
       },
     };
+    objects.push({ name: `context ${path}`, release: context.release });
     return context;
   });
   print.mockResolvedValue({ uri: 'file:///cache/Print/5E1F.pdf', numberOfPages: 2 });
@@ -64,8 +84,9 @@ const request = (html: string, fileName = 'Lot1-BlokA&B') => ({
 const LOGO = '<img src="data:image/png;base64,LOGO" style="width: 20mm;" />';
 
 describe('the phone converter', () => {
-  it('prints at A4 with every photo embedded at print size, then keeps the file under its name', async () => {
-    const html = `${LOGO}<img src="file:///doc/photos/big.jpg" style="height: 365pt;" /><img src="file:///doc/photos/small.jpg" /><img src="file:///doc/photos/big.jpg" />`;
+  it('prints at A4 with every photo embedded at the size of its box, then keeps the file under its name', async () => {
+    // big.jpg stands in a sheet's box for three and, later, for one: it is printed for the larger box.
+    const html = `${LOGO}<img src="file:///doc/photos/big.jpg" data-box="300.1x121.7" /><img src="file:///doc/photos/small.jpg" data-box="539.0x283.5" /><img src="file:///doc/photos/big.jpg" data-box="300.1x365.0" /><img src="file:///doc/photos/small.jpg" />`;
     const path = await convertHtmlToPdf(request(html));
 
     const options = print.mock.calls[0][0];
@@ -78,13 +99,56 @@ describe('the phone converter', () => {
       options.html.matchAll(/src="data:image\/jpeg;base64,([^"]*)"/g),
       (m: string[]) => m[1],
     );
-    expect(sources).toEqual(['1600x1200', '1200x900', '1600x1200']);
-    // Each photo is read once, however often the document shows it; small photos are not scaled.
-    expect(resizes).toEqual([{ path: 'file:///doc/photos/big.jpg', size: { width: 1600, height: 1200 } }]);
-    expect(removeFile).toHaveBeenCalledWith('file:///cache/m-1600.jpg');
+    expect(sources).toEqual(['834x625', '1050x788', '834x625', '1050x788']);
+    // Each photo is decoded once, however often the document shows it, and resized from that decoded image.
+    expect(decoded).toEqual(['file:///doc/photos/big.jpg', 'file:///doc/photos/small.jpg']);
+    expect(resizes).toEqual([
+      { path: 'file:///doc/photos/big.jpg', size: { width: 834, height: 625 } },
+      { path: 'file:///doc/photos/small.jpg', size: { width: 1050, height: 788 } },
+    ]);
+    // Every image object and context is released, each once.
+    expect(objects.filter((o) => o.release.mock.calls.length !== 1).map((o) => o.name)).toEqual([]);
+    expect(removeFile).toHaveBeenCalledWith('file:///cache/m-834.jpg');
 
     expect(keepFile).toHaveBeenCalledWith('file:///cache/Print/5E1F.pdf', 'pdfs', 'Lot1-BlokA&B');
     expect(path).toBe('file:///cache/Print/5E1F.pdf');
+  });
+
+  it('releases the full-size photo before its small copy is written', async () => {
+    const order: string[] = [];
+    manipulate.mockImplementationOnce(() => ({
+      release: () => order.push('release decoding'),
+      renderAsync: async () => ({
+        path: 'file:///doc/photos/big.jpg',
+        width: 4000,
+        height: 3000,
+        release: () => order.push('release full size'),
+      }),
+    }));
+    manipulate.mockImplementationOnce(() => {
+      const context = {
+        release: () => order.push('release resizing'),
+        resize: () => context,
+        renderAsync: async () => ({
+          width: 834,
+          height: 625,
+          release: () => order.push('release small'),
+          saveAsync: async () => {
+            order.push('write JPEG');
+            return { uri: 'file:///cache/s.jpg', base64: 'x' };
+          },
+        }),
+      };
+      return context;
+    });
+    await convertHtmlToPdf(request('<img src="file:///doc/photos/big.jpg" data-box="300.1x365.0" />'));
+    expect(order).toEqual([
+      'release full size',
+      'write JPEG',
+      'release small',
+      'release decoding',
+      'release resizing',
+    ]);
   });
 
   it('reads a path written with entities in the document as the file it names', async () => {
@@ -122,18 +186,6 @@ describe('the phone converter', () => {
     print.mockRejectedValueOnce(new Error('print view crashed'));
     await expect(convertHtmlToPdf(request(LOGO))).rejects.toThrow('print view crashed');
     await expect(convertHtmlToPdf(request(LOGO))).resolves.toBe('file:///cache/Print/5E1F.pdf');
-  });
-});
-
-describe('printSize', () => {
-  it.each([
-    [4000, 3000, 1600, 1200],
-    [3000, 4000, 1200, 1600],
-    [1600, 1200, 1600, 1200],
-    [800, 600, 800, 600],
-    [12000, 10, 1600, 1],
-  ])('%p x %p prints at %p x %p', (width, height, w, h) => {
-    expect(printSize(width, height)).toEqual({ width: w, height: h });
   });
 });
 

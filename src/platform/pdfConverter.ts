@@ -4,13 +4,20 @@
  * -2, -3, ...).
  *
  * Neither print view shows the photos by path: iOS's does not read local files at all, and Android's loads the HTML
- * without a base address, where local files are refused. So each photo is embedded, scaled down to print size.
+ * without a base address, where local files are refused. So each photo is embedded, scaled to the size it prints.
  */
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as Print from 'expo-print';
 
 import { keepFile, removeFile } from './files';
-import { oneAtATime, printDocument, printSize, replaceImageSources, type PdfRequest } from './pdfPage';
+import {
+  oneAtATime,
+  printDocument,
+  printSize,
+  replaceImageSources,
+  type PdfRequest,
+  type PrintBox,
+} from './pdfPage';
 
 export type { PdfRequest } from './pdfPage';
 
@@ -36,19 +43,37 @@ async function convert({ html, fileName, width, height }: PdfRequest): Promise<s
   return keepFile(uri, 'pdfs', fileName);
 }
 
-/** The photo as a JPEG data URI of at most print size; a photo that cannot be read fails the conversion. */
-async function embeddedPhoto(path: string): Promise<string> {
-  const original = await ImageManipulator.manipulate(path).renderAsync();
-  const size = printSize(original.width, original.height);
-  let image = original;
-  if (size.width !== original.width) {
-    image = await ImageManipulator.manipulate(path).resize(size).renderAsync();
-    original.release();
+/**
+ * The photo as a JPEG data URI at the size it prints (about 200 dpi of the box it fills on its page, never larger
+ * than it is); a photo that cannot be read fails the conversion. The photo is decoded once, and each image object
+ * is released as soon as its JPEG is written: Android's print view gets the whole document as one text, so memory
+ * holds the photos' JPEG texts and nothing more.
+ */
+async function embeddedPhoto(path: string, box: PrintBox | undefined): Promise<string> {
+  const contexts: { release(): void }[] = [];
+  const images: { release(): void }[] = [];
+  try {
+    const decoding = ImageManipulator.manipulate(path);
+    contexts.push(decoding);
+    const original = await decoding.renderAsync();
+    images.push(original);
+    const size = printSize(original.width, original.height, box);
+    let image = original;
+    if (size.width !== original.width || size.height !== original.height) {
+      const resizing = ImageManipulator.manipulate(original).resize(size);
+      contexts.push(resizing);
+      image = await resizing.renderAsync();
+      images.push(image);
+      // The full-size picture is let go before the JPEG is written.
+      original.release();
+      images.splice(images.indexOf(original), 1);
+    }
+    const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: JPEG_QUALITY, base64: true });
+    removeFile(saved.uri).catch(() => undefined);
+    if (!saved.base64) throw new Error(`Photo could not be read: ${path}`);
+    return `data:image/jpeg;base64,${saved.base64}`;
+  } finally {
+    for (const image of images) image.release();
+    for (const context of contexts) context.release();
   }
-  // Hundreds of photos pass through here for a long report: each decoded image is freed at once.
-  const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: JPEG_QUALITY, base64: true });
-  image.release();
-  removeFile(saved.uri).catch(() => undefined);
-  if (!saved.base64) throw new Error(`Photo could not be read: ${path}`);
-  return `data:image/jpeg;base64,${saved.base64}`;
 }

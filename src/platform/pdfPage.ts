@@ -34,37 +34,69 @@ const escapeAttribute = (value: string) =>
 /** Sources that every print view loads by itself: embedded data and object URLs. */
 export const isEmbedded = (src: string) => /^(data|blob):/i.test(src);
 
-const IMAGE_SOURCE = /(<img\b[^>]*?\ssrc=")([^"]*)(")/gi;
+const IMAGE_TAG = /<img\b[^>]*>/gi;
+const SOURCE = /(\ssrc=")([^"]*)(")/i;
+const BOX = /\sdata-box="([\d.]+)x([\d.]+)"/i;
+
+/** A box on the page that a photo is printed into, in points. */
+export interface PrintBox {
+  width: number;
+  height: number;
+}
+
+/** The box an image tag names (`data-box="<width>x<height>"`, points), if any. */
+function boxOf(tag: string): PrintBox | undefined {
+  const match = BOX.exec(tag);
+  if (!match) return undefined;
+  const box = { width: Number(match[1]), height: Number(match[2]) };
+  return box.width > 0 && box.height > 0 ? box : undefined;
+}
+
+const larger = (a: PrintBox | undefined, b: PrintBox | undefined) =>
+  !a ? b : !b ? a : { width: Math.max(a.width, b.width), height: Math.max(a.height, b.height) };
 
 /**
  * Replaces the source of every image that refers to a file (the photos) by what `resolve` makes of its path, one
- * path at a time and each path once. Embedded images (logo, signature) and empty sources stay as they are.
+ * path at a time and each path once, with the largest box the photo is printed into (none when the document names
+ * none). Embedded images (logo, signature) and empty sources stay as they are.
  */
 export async function replaceImageSources(
   html: string,
-  resolve: (path: string) => Promise<string>,
+  resolve: (path: string, box: PrintBox | undefined) => Promise<string>,
 ): Promise<string> {
-  const paths = new Set<string>();
-  for (const match of html.matchAll(IMAGE_SOURCE)) {
-    const path = unescapeAttribute(match[2]);
-    if (path && !isEmbedded(path)) paths.add(path);
+  const boxes = new Map<string, PrintBox | undefined>();
+  for (const [tag] of html.matchAll(IMAGE_TAG)) {
+    const src = SOURCE.exec(tag);
+    const path = src ? unescapeAttribute(src[2]) : '';
+    if (path && !isEmbedded(path)) boxes.set(path, larger(boxes.get(path), boxOf(tag)));
   }
   const resolved = new Map<string, string>();
-  for (const path of paths) resolved.set(path, await resolve(path));
-  return html.replace(IMAGE_SOURCE, (whole, start: string, src: string, end: string) => {
-    const replacement = resolved.get(unescapeAttribute(src));
-    return replacement === undefined ? whole : `${start}${escapeAttribute(replacement)}${end}`;
-  });
+  for (const [path, box] of boxes) resolved.set(path, await resolve(path, box));
+  return html.replace(IMAGE_TAG, (tag) =>
+    tag.replace(SOURCE, (whole, start: string, src: string, end: string) => {
+      const replacement = resolved.get(unescapeAttribute(src));
+      return replacement === undefined ? whole : `${start}${escapeAttribute(replacement)}${end}`;
+    }),
+  );
 }
 
-/** The longest side, in pixels, that a photo keeps in the document: enough for print, small enough for a phone. */
+/** How finely photos are printed: dots per inch of the box they fill on the page. */
+export const PRINT_DPI = 200;
+
+/** The longest side a photo keeps when the document names no box for it. */
 export const PRINT_LONG_SIDE = 1600;
 
-/** The size a photo of `width` x `height` pixels is scaled down to for print (never up). */
-export function printSize(width: number, height: number): { width: number; height: number } {
-  const long = Math.max(width, height);
-  if (long <= PRINT_LONG_SIDE || long <= 0) return { width, height };
-  const scale = PRINT_LONG_SIDE / long;
+/**
+ * The size, in pixels, a photo of `width` x `height` pixels is scaled to for print: what it fills of `box` (scaled
+ * to fit with its proportions kept, as the document shows it) at `PRINT_DPI`, never larger than the photo itself.
+ * Without a box the photo keeps at most `PRINT_LONG_SIDE` on its long side.
+ */
+export function printSize(width: number, height: number, box?: PrintBox): { width: number; height: number } {
+  if (width <= 0 || height <= 0) return { width, height };
+  const scale = box
+    ? (Math.min(box.width / width, box.height / height) * PRINT_DPI) / 72
+    : PRINT_LONG_SIDE / Math.max(width, height);
+  if (scale >= 1) return { width, height };
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
 
