@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { ChoiceSheetRequest } from './actionSheetTypes';
 
@@ -20,7 +20,7 @@ export function useChoiceSheet(): { show: (request: ChoiceSheetRequest) => void;
     return (
       <Modal transparent visible animationType="none" onRequestClose={close}>
         <Pressable style={styles.backdrop} onPress={close} accessibilityLabel="Tutup pilihan">
-          <View style={styles.sheet}>
+          <Pressable style={styles.sheet} onPress={() => undefined}>
             <Text style={styles.title} role="heading">
               {request.title}
             </Text>
@@ -40,7 +40,7 @@ export function useChoiceSheet(): { show: (request: ChoiceSheetRequest) => void;
                 </Text>
               </Pressable>
             ))}
-          </View>
+          </Pressable>
         </Pressable>
       </Modal>
     );
