@@ -10,8 +10,11 @@ import { Info } from '../../home/Info';
 import { PageOne } from '../../home/PageOne';
 import { WebPage } from '../../home/WebPage';
 import { Zorv } from '../../home/Zorv';
+import { DetailReport } from '../../reports/DetailReport';
+import { ListReports } from '../../reports/ListReports';
 import { ReportBuilder } from '../../reports/ReportBuilder';
 import { ReportBuilderPage } from '../../reports/ReportBuilderPage';
+import { Statistics } from '../../reports/Statistics';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { mainRouteNames, mainRouteOptions, type MainRouteName, type MainStackParamList } from './routes';
 
@@ -22,12 +25,12 @@ const screens: Record<MainRouteName, ComponentType<any>> = {
   Home,
   Webview: WebPage,
   Department,
-  Statistics: PlaceholderScreen,
+  Statistics,
   ReportBuilder,
   ReportBuilderPage,
   ReportViewPdf,
-  ListReports: PlaceholderScreen,
-  DetailReport: PlaceholderScreen,
+  ListReports,
+  DetailReport,
   Info,
   Profile: PlaceholderScreen,
   ZORV: Zorv,

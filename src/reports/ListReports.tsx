@@ -1,0 +1,38 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import type { MainStackParamList } from '../core/navigation/types';
+import { colors } from '../ui/theme';
+import { selectReportIds } from './listSelectors';
+import { deleteReport } from './operations';
+import { ReportRow } from './ReportRow';
+import { SearchableList } from './SearchableList';
+
+type Props = NativeStackScreenProps<MainStackParamList, 'ListReports'>;
+
+const idKey = (id: string) => id;
+const askToDelete = (id: string) => deleteReport(id);
+
+/** Every stored report, the most recently created first; a row opens its report, "Buang" deletes it. */
+export function ListReports({ navigation }: Props) {
+  const ids = useSelector(selectReportIds);
+  const open = useCallback(
+    (reportId: string, type: string) => navigation.navigate('DetailReport', { reportId, type }),
+    [navigation],
+  );
+  const renderItem = useCallback(
+    (id: string) => <ReportRow id={id} onOpen={open} onDelete={askToDelete} />,
+    [open],
+  );
+  return (
+    <View style={styles.screen} testID="list-reports">
+      <SearchableList<string> showSearch={false} data={ids} renderItem={renderItem} keyExtractor={idKey} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.surface },
+});

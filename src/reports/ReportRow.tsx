@@ -1,0 +1,99 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import type { RootState } from '../core/store';
+import { colors, fontSizes, minTouchSize, spacing } from '../ui/theme';
+import { reportRowTexts, selectReportById, type ReportRowTexts } from './listSelectors';
+
+/** The three lines of a report row: the building name (or the type label), the type, the date. */
+function RowLines({ title, typeLabel, dateLine }: ReportRowTexts) {
+  return (
+    <View style={styles.texts}>
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.detail}>Jenis: {typeLabel}</Text>
+      <Text style={styles.detail}>{dateLine}</Text>
+    </View>
+  );
+}
+
+/** Follows one report of the store; undefined once it is gone. */
+export const useReport = (id: string) => useSelector((state: RootState) => selectReportById(state, id));
+
+export interface ReportRowProps {
+  id: string;
+  /** The first line: the building name (or the type label when it is empty), or always the type label. */
+  heading?: 'name' | 'type';
+  /** Opens the report; makes the row a button. */
+  onOpen?: (id: string, type: string) => void;
+  /** Deletes the report; adds the "Buang" button. */
+  onDelete?: (id: string) => void;
+}
+
+/**
+ * One report of a list, drawn again only when that report changes. With `onOpen` the row opens the report; with
+ * `onDelete` it has a "Buang" button beside it (not inside it, so that each is a control of its own).
+ */
+export const ReportRow = memo(function ReportRow({ id, heading = 'name', onOpen, onDelete }: ReportRowProps) {
+  const report = useReport(id);
+  if (!report) return null;
+  const lines = reportRowTexts(report);
+  const { typeLabel, dateLine } = lines;
+  const title = heading === 'name' ? lines.title : typeLabel;
+  const texts = <RowLines title={title} typeLabel={typeLabel} dateLine={dateLine} />;
+  return (
+    <View style={styles.row} testID={`report-row-${id}`}>
+      {onOpen ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${title}, ${typeLabel}, ${dateLine}`}
+          onPress={() => onOpen(id, report.type)}
+          style={({ pressed }) => [styles.open, pressed && styles.pressed]}
+        >
+          {texts}
+        </Pressable>
+      ) : (
+        <View style={styles.open}>{texts}</View>
+      )}
+      {onDelete ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Buang ${title}`}
+          onPress={() => onDelete(id)}
+          hitSlop={spacing.xs}
+          style={({ pressed }) => [styles.delete, pressed && styles.pressed]}
+        >
+          <Text style={styles.deleteText}>Buang</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'stretch', backgroundColor: colors.surface },
+  open: {
+    flex: 1,
+    minHeight: minTouchSize,
+    justifyContent: 'center',
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.lg,
+  },
+  pressed: { opacity: 0.6 },
+  texts: { flexShrink: 1 },
+  title: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.ink },
+  detail: { fontSize: fontSizes.small, fontStyle: 'italic', color: colors.muted, marginTop: 2 },
+  delete: {
+    alignSelf: 'center',
+    minHeight: minTouchSize,
+    minWidth: minTouchSize + spacing.xl,
+    marginRight: spacing.md,
+    paddingHorizontal: spacing.md,
+    justifyContent: 'center',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.danger,
+    borderRadius: 6,
+  },
+  deleteText: { color: colors.danger, fontSize: fontSizes.body, fontWeight: '600' },
+});
