@@ -11,7 +11,7 @@ import {
 } from '../platform/auth';
 import { readDocument } from '../platform/documents';
 import { cloudProfileFields } from './cloudProfile';
-import { setProfileItem } from './profile';
+import { mergeCloudProfile, prepareCloudMerge, setProfileItem } from './profile';
 import { USERS_COLLECTION } from './userDocument';
 
 export { update, USERS_COLLECTION, type UpdateRequest } from './userDocument';
@@ -45,9 +45,12 @@ export function signIn({ username, password, onSuccess, onFail }: SignInRequest)
   signInWithEmail(username, password)
     .then((user) => {
       setProfileItem({ id: user.uid });
+      // A profile change the cloud has not confirmed goes first: the read below waits for it to land, and the
+      // document's older values never replace it.
+      prepareCloudMerge(user.uid);
       readDocument(USERS_COLLECTION, user.uid).then(
         (fields) => {
-          if (fields) setProfileItem(cloudProfileFields(fields, user.uid));
+          if (fields) mergeCloudProfile(user.uid, cloudProfileFields(fields, user.uid));
         },
         () => undefined,
       );

@@ -140,6 +140,8 @@ describe('loggingOut', () => {
       token: false,
       designation: '',
       signature: null,
+      // Saved while the cloud could not be reached: kept for the next sign-in of the same inspector.
+      unconfirmed: { u1: { name: 'Aminah', phone: '012' } },
     });
     expect(store.state().persist.reports).toBe(reports);
     expect(Object.keys(reports.data)).toHaveLength(1);

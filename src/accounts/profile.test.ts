@@ -1,6 +1,7 @@
 import {
   CLEAR_SESSION,
   initialProfile,
+  KEEP_UNCONFIRMED,
   profileReducer,
   SET_AUTHENTICATED,
   SET_PROFILE_ITEM,
@@ -107,7 +108,7 @@ describe('setProfileItem', () => {
     expect(store.state().device.toast.body).toBe('Data anda telah disimpan');
   });
 
-  it('shows the toast when the write fails, and the failure goes nowhere', async () => {
+  it('shows the toast when the write fails, shows no failure, and keeps the change as unconfirmed', async () => {
     const store = await recordingStore();
     mockedIsAuth.mockReturnValue(true);
     mockedMerge.mockRejectedValue(new Error('permission-denied'));
@@ -115,7 +116,8 @@ describe('setProfileItem', () => {
     await settle();
     expect(store.state().persist.user).toMatchObject({ id: 'u2', phone: '03' });
     expect(store.state().device.toast.body).toBe('Data anda telah disimpan');
-    expect(store.types()).toEqual([SET_PROFILE_ITEM, 'TOAST']);
+    expect(store.types()).toEqual([SET_PROFILE_ITEM, KEEP_UNCONFIRMED, 'TOAST']);
+    expect(store.state().persist.user.unconfirmed).toEqual({ u2: { phone: '03' } });
   });
 });
 
