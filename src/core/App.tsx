@@ -7,7 +7,7 @@ import { DialogHost } from '../platform/dialogHost';
 import { SafeAreaProvider } from '../platform/safeArea';
 import { startUpdateChecks } from '../platform/updates';
 import { AppRoot } from './AppRoot';
-import { createAppStore, type AppStoreHandle } from './store';
+import { createAppStore, savePending, type AppStoreHandle } from './store';
 
 let handle: AppStoreHandle | undefined;
 
@@ -22,11 +22,13 @@ function appStore(): AppStoreHandle {
  * safe-area and action-sheet hosts; the browser's dialogs are drawn above it all.
  */
 export function App() {
-  const [{ store, persistor }] = useState(appStore);
+  const [current] = useState(appStore);
+  const { store } = current;
 
   useEffect(() => startUpdateChecks(), []);
-  // Whatever is still waiting to be saved is written before the phone may suspend or kill the app.
-  useEffect(() => onAppLeavesForeground(() => void persistor.flush()), [persistor]);
+  // Whatever is still waiting to be saved, a failed write included, is written before the phone may suspend or
+  // kill the app.
+  useEffect(() => onAppLeavesForeground(() => void savePending(current)), [current]);
 
   return (
     <SafeAreaProvider>

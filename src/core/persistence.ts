@@ -1,9 +1,10 @@
 import type { Storage } from 'redux-persist';
 
-import { initialProfile, type UserProfile } from '../accounts/profile';
+import { initialProfile, profileReducer, type UserProfile } from '../accounts/profile';
 import { newPageRecord, type PdfEntry, type Report, type ReportPage } from '../reports/model';
 import { initialReportsState, type ReportsState } from '../reports/reportsSlice';
 import type { KeyValueBatch, KeyValueStorage } from '../platform/kvStorage';
+import type { StoreAction } from './actions';
 
 /**
  * The persisted branch is kept as separate entries, so that saving a change writes only what changed:
@@ -14,7 +15,16 @@ import type { KeyValueBatch, KeyValueStorage } from '../platform/kvStorage';
  *   root/report/<id>     one entry per report
  *
  * An entry that cannot be read back is moved aside under "root-damaged/<time>/..." before anything else is
- * written, so a damaged copy is never lost; the rest of the branch is restored as usual.
+ * written, so a damaged copy is never lost; the rest of the branch is restored as usual. So is a copy of an entry
+ * whose shape had to be repaired (a list that is not a list, items of the wrong kind) before the repair is saved.
+ *
+ * When the stored copy cannot be read at the start, the run goes on from the initial tree, and reading is tried
+ * again in the background until it succeeds. Meanwhile only the reports created in this run are written, each to
+ * its own entry, so nothing that could not be read is overwritten; the index and the profile wait. Once the read
+ * succeeds, the stored branch and the run's work are joined (see `joinRun`) and saved as a whole.
+ *
+ * A write that fails is written again soon (after 1 s, then twice as long each time, at most 30 s) and at once
+ * when `writePending` is called, as the app does when it leaves the foreground.
  */
 
 export interface SettingsState {
@@ -44,6 +54,8 @@ const REPORT_PREFIX = `${PREFIX}report/`;
 export const DAMAGED_PREFIX = `${ROOT_KEY}-damaged/`;
 
 const READ_ATTEMPTS = 3;
+const FIRST_RETRY_MS = 1000;
+const LONGEST_RETRY_MS = 30_000;
 
 const reportKey = (id: string) => REPORT_PREFIX + id;
 
@@ -55,21 +67,37 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 const numberOr = (value: unknown, fallback: number) =>
   typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 
+/** Reports a repair: a field that is there but of a shape no version of the app wrote. */
+type Repaired = () => void;
+
+const isNumber = (value: unknown) => typeof value === 'number' && Number.isFinite(value);
+
 /** Completes a stored page with the fields of the current layout that it lacks. */
-function completePage(stored: unknown): ReportPage {
+function completePage(stored: unknown, repaired: Repaired = () => undefined): ReportPage {
+  if (!isRecord(stored)) repaired();
   const page = isRecord(stored) ? stored : {};
   const base = newPageRecord();
+  const paths = page.imagePaths;
+  if (paths !== undefined && (!Array.isArray(paths) || paths.some((p) => typeof p !== 'string'))) repaired();
+  for (const grade of [page.condition, page.priority])
+    if (grade !== undefined && !isNumber(grade)) repaired();
   return {
     ...base,
     ...page,
-    imagePaths: Array.isArray(page.imagePaths) ? page.imagePaths.filter((p) => typeof p === 'string') : [],
+    imagePaths: Array.isArray(paths) ? paths.filter((p) => typeof p === 'string') : [],
     condition: numberOr(page.condition, 0),
     priority: numberOr(page.priority, 0),
   } as ReportPage;
 }
 
 /** Completes a stored report; the creation time of a report that lost it is unknown, so it becomes "". */
-export function completeReport(stored: Record<string, unknown>): Report {
+export function completeReport(
+  stored: Record<string, unknown>,
+  repaired: Repaired = () => undefined,
+): Report {
+  const { pdfs, pages } = stored;
+  if (pdfs !== undefined && (!Array.isArray(pdfs) || !pdfs.every(isRecord))) repaired();
+  if (pages !== undefined && !Array.isArray(pages)) repaired();
   return {
     step: 0,
     type: '',
@@ -78,13 +106,48 @@ export function completeReport(stored: Record<string, unknown>): Report {
     datetime: '',
     coverImagePath: null,
     ...stored,
-    pdfs: Array.isArray(stored.pdfs) ? (stored.pdfs.filter(isRecord) as unknown as PdfEntry[]) : [],
-    pages: Array.isArray(stored.pages) ? stored.pages.map(completePage) : [],
+    pdfs: Array.isArray(pdfs) ? (pdfs.filter(isRecord) as unknown as PdfEntry[]) : [],
+    pages: Array.isArray(pages) ? pages.map((page) => completePage(page, repaired)) : [],
   } as Report;
 }
 
-export function completeProfile(stored: Record<string, unknown>): UserProfile {
+export function completeProfile(
+  stored: Record<string, unknown>,
+  repaired: Repaired = () => undefined,
+): UserProfile {
+  if (stored.token !== undefined && typeof stored.token !== 'boolean') repaired();
   return { ...initialProfile, ...stored, token: stored.token === true } as UserProfile;
+}
+
+/**
+ * The branch of a run whose first read failed, joined with the stored branch that a later read brought back.
+ * Every report of the run was created in it (nothing stored was known): those it still holds stand after the
+ * stored ones, and those it deleted (`runIds` names every report the run touched) are left out even when an
+ * entry of theirs was read back. A draft the run opened is the open draft; else the stored one stays open. The
+ * profile is the stored one with the run's profile actions (a sign-in, a sign-out, a saved field) laid over it.
+ */
+export function joinRun(
+  run: PersistBranch,
+  stored: PersistBranch,
+  runIds: ReadonlySet<string>,
+  profileActions: readonly StoreAction[],
+): PersistBranch {
+  const mine = new Set([...runIds, ...Object.keys(run.reports.data)]);
+  const data: Record<string, Report> = {};
+  for (const [id, report] of Object.entries(stored.reports.data)) if (!mine.has(id)) data[id] = report;
+  for (const [id, report] of Object.entries(run.reports.data)) data[id] = report;
+  const pointer = (ours: string | null, theirs: string | null) =>
+    ours ?? (theirs !== null && Object.prototype.hasOwnProperty.call(data, theirs) ? theirs : null);
+  return {
+    user: profileActions.reduce(profileReducer, stored.user),
+    settings: stored.settings,
+    reports: {
+      ...stored.reports,
+      data,
+      siteReportIdDraft: pointer(run.reports.siteReportIdDraft, stored.reports.siteReportIdDraft),
+      buildingReportIdDraft: pointer(run.reports.buildingReportIdDraft, stored.reports.buildingReportIdDraft),
+    },
+  };
 }
 
 interface Written {
@@ -107,6 +170,14 @@ const nothingWritten = (): Written => ({
   reports: new Map(),
 });
 
+/** What the store hears from the storage about the stored copy. */
+export interface StoredCopyListener {
+  /** The first read failed: the inspector is told once. `error` is the storage's failure. */
+  readFailed?(error: unknown): void;
+  /** A later read succeeded: `stored` is the branch it brought back, to be joined with the run's. */
+  readLate?(stored: PersistBranch): void;
+}
+
 /**
  * A redux-persist storage (used with `serialize: false`) that keeps the branch `persist` as separate entries of
  * a key-value storage and writes only the entries whose record changed identity since the last write.
@@ -114,28 +185,50 @@ const nothingWritten = (): Written => ({
 export class SplitStateStorage implements Storage {
   private written: Written = nothingWritten();
   private queue: Promise<void> = Promise.resolve();
-  /** Set when the stored copy could not be read at all: then nothing is written during this run. */
-  private writesSuspended = false;
+  /** True until the stored copy has been read (or found empty): until then only the run's reports are written. */
+  private unread = true;
+  /** Every report that a change of this run named while the stored copy was unread. */
+  readonly runIds = new Set<string>();
+  private listener: StoredCopyListener = {};
+  private rereadTimer: ReturnType<typeof setTimeout> | undefined;
+  private rereadDelay = 0;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private retryDelay = 0;
+  /** The branch of the latest save, written again after a failure. */
+  private latest: PersistBranch | undefined;
+  private stopped = false;
 
   constructor(
     private readonly kv: KeyValueStorage,
     private readonly log: Logger = console,
   ) {}
 
+  listen(listener: StoredCopyListener): void {
+    this.listener = listener;
+  }
+
+  /** True once the stored copy has been read; before that, what the run shows is not all there is. */
+  get readSucceeded(): boolean {
+    return !this.unread;
+  }
+
   async getItem(key: string): Promise<{ persist: PersistBranch } | undefined> {
     if (key !== ROOT_KEY) return undefined;
-    let entries: [string, string][];
     try {
-      entries = await this.readWithRetries();
+      const entries = await this.readWithRetries();
+      const branch = entries.length === 0 ? undefined : await this.restore(entries);
+      this.unread = false;
+      return branch && { persist: branch };
     } catch (error) {
-      // The storage itself failed: what it holds is unknown, so it must not be written over.
-      this.writesSuspended = true;
-      this.log.error('Stored state could not be read; changes will not be saved during this run', error);
-      throw error;
+      // What the storage holds is unknown: the run starts afresh, writes nothing over it, and reads again later.
+      this.log.error(
+        'Stored state could not be read; it will be read again, and new reports are kept',
+        error,
+      );
+      this.listener.readFailed?.(error);
+      this.scheduleReread();
+      return undefined;
     }
-    if (entries.length === 0) return undefined;
-    const branch = await this.restore(entries);
-    return { persist: branch };
   }
 
   /** A storage that is briefly busy (the database still opening, say) gets a few more tries. */
@@ -150,8 +243,34 @@ export class SplitStateStorage implements Storage {
     }
   }
 
+  private scheduleReread(): void {
+    if (this.stopped || this.rereadTimer) return;
+    this.rereadDelay = Math.min(this.rereadDelay ? this.rereadDelay * 2 : FIRST_RETRY_MS, LONGEST_RETRY_MS);
+    this.rereadTimer = setTimeout(() => {
+      this.rereadTimer = undefined;
+      void this.reread();
+    }, this.rereadDelay);
+  }
+
+  private async reread(): Promise<void> {
+    let stored: PersistBranch;
+    try {
+      const entries = await this.kv.entries(PREFIX);
+      stored = entries.length === 0 ? emptyBranch() : await this.restore(entries);
+    } catch (error) {
+      this.log.warn('Stored state still cannot be read', error);
+      this.scheduleReread();
+      return;
+    }
+    this.unread = false;
+    this.rereadDelay = 0;
+    this.log.warn('Stored state read at last; it is joined with the work of this run');
+    this.listener.readLate?.(stored);
+  }
+
   private async restore(entries: [string, string][]): Promise<PersistBranch> {
     const damaged: [string, string][] = [];
+    const repaired: [string, string][] = [];
     const parse = (key: string, raw: string, check: (v: unknown) => boolean): unknown => {
       try {
         const value = JSON.parse(raw);
@@ -162,6 +281,9 @@ export class SplitStateStorage implements Storage {
       damaged.push([key, raw]);
       return undefined;
     };
+    const noteRepair = (key: string, raw: string) => () => {
+      if (!repaired.some(([k]) => k === key)) repaired.push([key, raw]);
+    };
 
     let user: UserProfile = initialProfile;
     let settings: SettingsState = initialSettings;
@@ -171,7 +293,7 @@ export class SplitStateStorage implements Storage {
     for (const [key, raw] of entries) {
       if (key === USER_KEY) {
         const value = parse(key, raw, isRecord);
-        if (value) user = completeProfile(value as Record<string, unknown>);
+        if (value) user = completeProfile(value as Record<string, unknown>, noteRepair(key, raw));
       } else if (key === SETTINGS_KEY) {
         const value = parse(key, raw, isRecord);
         if (value) settings = { ...initialSettings, ...(value as object) } as SettingsState;
@@ -180,8 +302,10 @@ export class SplitStateStorage implements Storage {
         if (value) index = value as ReportsIndex;
       } else if (key.startsWith(REPORT_PREFIX)) {
         const value = parse(key, raw, isRecord);
-        if (value)
-          stored.set(key.slice(REPORT_PREFIX.length), completeReport(value as Record<string, unknown>));
+        if (value) {
+          const report = completeReport(value as Record<string, unknown>, noteRepair(key, raw));
+          stored.set(key.slice(REPORT_PREFIX.length), report);
+        }
       }
     }
 
@@ -207,10 +331,11 @@ export class SplitStateStorage implements Storage {
       buildingReportIdDraft: pointer(index?.buildingReportIdDraft),
     };
 
-    if (damaged.length > 0) await this.setAside(damaged);
+    // Throws when the copies cannot be kept aside: then nothing may be written over the originals.
+    if (damaged.length > 0 || repaired.length > 0) await this.setAside(damaged, repaired);
 
-    // What was just read counts as written: an unchanged record is not written again.
-    const lost = (key: string) => damaged.some(([k]) => k === key);
+    // What was just read counts as written: an unchanged record is not written again, a repaired one is.
+    const lost = (key: string) => damaged.some(([k]) => k === key) || repaired.some(([k]) => k === key);
     this.written = {
       user: lost(USER_KEY) ? undefined : user,
       settings: lost(SETTINGS_KEY) ? undefined : settings,
@@ -224,42 +349,44 @@ export class SplitStateStorage implements Storage {
       ids: order,
       site: reports.siteReportIdDraft,
       building: reports.buildingReportIdDraft,
-      data,
-      reports: new Map(order.map((id) => [id, data[id]])),
+      // A repaired report is written again with the first save.
+      data: order.some((id) => lost(reportKey(id))) ? undefined : data,
+      reports: new Map(order.filter((id) => !lost(reportKey(id))).map((id) => [id, data[id]])),
     };
     // Changes made while the copy was being read are laid over it; the first save compares everything.
     this.fullScan = true;
     return { user, settings, reports };
   }
 
-  private async setAside(damaged: [string, string][]): Promise<void> {
+  /** Keeps copies of damaged and repaired entries aside; the damaged ones leave their place. */
+  private async setAside(damaged: [string, string][], repaired: [string, string][]): Promise<void> {
     const stamp = new Date().toISOString();
+    const kept = [...damaged, ...repaired];
     const batch: KeyValueBatch = {
-      set: damaged.map(([key, raw]) => [`${DAMAGED_PREFIX}${stamp}/${key}`, raw]),
+      set: kept.map(([key, raw]) => [`${DAMAGED_PREFIX}${stamp}/${key}`, raw]),
       remove: damaged.map(([key]) => key),
     };
-    try {
-      await this.kv.apply(batch);
-      this.log.warn(
-        `Stored state: ${damaged.length} damaged entries kept aside under ${DAMAGED_PREFIX}${stamp}/`,
-      );
-    } catch (error) {
-      this.writesSuspended = true;
-      this.log.error(
-        'Damaged stored state could not be kept aside; changes will not be saved this run',
-        error,
-      );
-    }
+    await this.kv.apply(batch);
+    this.log.warn(
+      `Stored state: ${kept.length} damaged or repaired entries kept aside under ${DAMAGED_PREFIX}${stamp}/`,
+    );
   }
 
   setItem(key: string, value: unknown): Promise<void> {
-    if (key !== ROOT_KEY || this.writesSuspended) return Promise.resolve();
+    if (key !== ROOT_KEY || this.stopped) return Promise.resolve();
     const branch = isRecord(value) ? (value.persist as PersistBranch | undefined) : undefined;
     if (!branch) return Promise.resolve();
-    const batch = this.changes(branch);
+    this.latest = branch;
+    const batch = this.unread ? this.runChanges(branch) : this.changes(branch);
     if (batch.set.length === 0 && batch.remove.length === 0) return this.queue;
     this.queue = this.queue.then(
-      () => this.kv.apply(batch).catch((error) => this.writeFailed(batch, error)),
+      () =>
+        this.kv.apply(batch).then(
+          () => {
+            this.retryDelay = 0;
+          },
+          (error) => this.writeFailed(batch, error),
+        ),
       () => undefined,
     );
     return this.queue;
@@ -292,6 +419,29 @@ export class SplitStateStorage implements Storage {
       batch.set.push([INDEX_KEY, JSON.stringify(index)]);
       w.indexCurrent = true;
     }
+    return batch;
+  }
+
+  /**
+   * While the stored copy is unread, every report in the branch is one this run created: each is written to its
+   * own entry (and removed again when the run deletes it). The profile, the settings and the index wait.
+   */
+  private runChanges(branch: PersistBranch): KeyValueBatch {
+    const batch: KeyValueBatch = { set: [], remove: this.pendingRemovals.splice(0) };
+    const w = this.written;
+    const { data } = branch.reports;
+    for (const [id, report] of Object.entries(data)) {
+      if (w.reports.get(id) === report) continue;
+      batch.set.push([reportKey(id), JSON.stringify(report)]);
+      w.reports.set(id, report);
+    }
+    for (const id of [...w.reports.keys()]) {
+      if (!Object.prototype.hasOwnProperty.call(data, id)) {
+        batch.remove.push(reportKey(id));
+        w.reports.delete(id);
+      }
+    }
+    this.touched.clear();
     return batch;
   }
 
@@ -347,31 +497,65 @@ export class SplitStateStorage implements Storage {
 
   /** The store reports each action that changed the reports: by the report id it named, or as unknown. */
   noteReportChange(id: string | undefined): void {
-    if (typeof id === 'string') this.touched.add(id);
-    else this.fullScan = true;
+    if (typeof id === 'string') {
+      this.touched.add(id);
+      if (this.unread) this.runIds.add(id);
+    } else this.fullScan = true;
   }
 
   private pendingRemovals: string[] = [];
 
   private writeFailed(batch: KeyValueBatch, error: unknown): void {
-    this.log.error('Stored state could not be written; it will be written again with the next change', error);
+    this.log.error('Stored state could not be written; it will be written again shortly', error);
     this.fullScan = true;
-    // Forget what this batch claimed to have written, so that the next change writes those entries again.
+    // Forget what this batch claimed to have written, so that the next write writes those entries again.
     const w = this.written;
     for (const [key] of batch.set) {
       if (key === USER_KEY) w.user = undefined;
       else if (key === SETTINGS_KEY) w.settings = undefined;
       else if (key === INDEX_KEY) w.indexCurrent = false;
-      else {
+      else if (key.startsWith(REPORT_PREFIX)) {
         w.reports.delete(key.slice(REPORT_PREFIX.length));
         w.data = undefined;
       }
     }
     this.pendingRemovals.push(...batch.remove);
+    this.scheduleRetry();
+  }
+
+  private scheduleRetry(): void {
+    if (this.stopped || this.retryTimer) return;
+    this.retryDelay = Math.min(this.retryDelay ? this.retryDelay * 2 : FIRST_RETRY_MS, LONGEST_RETRY_MS);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      void this.writeAgain();
+    }, this.retryDelay);
+  }
+
+  private writeAgain(): Promise<void> {
+    return this.latest ? this.setItem(ROOT_KEY, { persist: this.latest }) : this.queue;
+  }
+
+  /**
+   * Writes at once whatever a failed write left unsaved (the app calls it when it leaves the foreground) and
+   * resolves when every write started so far has ended.
+   */
+  writePending(): Promise<void> {
+    if (this.retryTimer) {
+      clearTimeout(this.retryTimer);
+      this.retryTimer = undefined;
+      return this.writeAgain();
+    }
+    return this.queue;
+  }
+
+  /** True while a failed write waits to be written again. */
+  get hasUnsaved(): boolean {
+    return this.retryTimer !== undefined;
   }
 
   async removeItem(key: string): Promise<void> {
-    if (key !== ROOT_KEY || this.writesSuspended) return;
+    if (key !== ROOT_KEY || this.unread) return;
     const keys = (await this.kv.entries(PREFIX)).map(([k]) => k);
     await this.kv.apply({ set: [], remove: keys });
     this.written = nothingWritten();
@@ -382,7 +566,21 @@ export class SplitStateStorage implements Storage {
   flushed(): Promise<void> {
     return this.queue;
   }
+
+  /** Stops the timers of rereads and retries (a store that is thrown away, as in tests). */
+  stop(): void {
+    this.stopped = true;
+    clearTimeout(this.rereadTimer);
+    clearTimeout(this.retryTimer);
+    this.rereadTimer = this.retryTimer = undefined;
+  }
 }
+
+const emptyBranch = (): PersistBranch => ({
+  user: initialProfile,
+  settings: initialSettings,
+  reports: initialReportsState,
+});
 
 function sameList(a: unknown[], b: unknown[]): boolean {
   return a.length === b.length && a.every((value, i) => value === b[i]);

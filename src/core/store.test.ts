@@ -1,4 +1,4 @@
-import { SET_AUTHENTICATED, SET_PROFILE_ITEM } from '../accounts/profile';
+import { CLEAR_SESSION, SET_AUTHENTICATED, SET_PROFILE_ITEM } from '../accounts/profile';
 import { MemoryKeyValueStorage } from '../platform/kvStorage';
 import { newPageRecord, type Report } from '../reports/model';
 import { DELETE_REPORT, NEW_DRAFT_REPORT, NEW_PAGE, UPDATE_FIELD } from '../reports/reportsSlice';
@@ -6,6 +6,7 @@ import { makeStore, restored, saved } from '../../test/storeHarness';
 import { TOAST } from './device';
 import { dispatch, getStore, setCurrentStore } from './dispatch';
 import { DAMAGED_PREFIX } from './persistence';
+import { savePending } from './store';
 
 afterEach(() => setCurrentStore(undefined));
 
@@ -263,19 +264,6 @@ describe('a damaged or older stored copy', () => {
     ]);
   });
 
-  it('writes nothing during a run whose stored copy could not be read at all', async () => {
-    const kv = new MemoryKeyValueStorage();
-    kv.applySync({ set: [['root/report/R1', JSON.stringify(fullReport(1))]], remove: [] });
-    jest.spyOn(kv, 'entries').mockRejectedValue(new Error('disk I/O error'));
-    const apply = jest.spyOn(kv, 'apply');
-    const handle = makeStore({ storage: kv });
-    await restored(handle);
-    dispatch({ type: NEW_DRAFT_REPORT, id: 'NEW', data: { type: 'site' } });
-    await saved(handle);
-    expect(apply).not.toHaveBeenCalled();
-    expect(JSON.parse(kv.map.get('root/report/R1')!)).toEqual(fullReport(1));
-  });
-
   it('reads again when the storage is briefly busy', async () => {
     const kv = new MemoryKeyValueStorage();
     kv.applySync({ set: [['root/report/R1', JSON.stringify(fullReport(1))]], remove: [] });
@@ -305,6 +293,40 @@ describe('a damaged or older stored copy', () => {
     expect(reports.data.R1.pages).toEqual([{ ...newPageRecord(), title: 'H1', imagePaths: ['a.jpg'] }]);
   });
 
+  it('keeps a copy of an entry whose shape is repaired before the repair is saved', async () => {
+    const report = {
+      ...fullReport(1),
+      pages: { 0: 'not a list' },
+      pdfs: [{ id: 'P', url: 'x', created_at: '' }, 7],
+    };
+    const page = { ...newPageRecord(), title: 'H1', imagePaths: ['a.jpg', 3], condition: 'teruk' };
+    const rawReport = JSON.stringify(report);
+    const rawOther = JSON.stringify({ ...fullReport(2), pages: [page, 'x'] });
+    const rawUser = JSON.stringify({ id: 'u1', name: 'Aminah', token: 'true' });
+    const rawGood = JSON.stringify(fullReport(3));
+    const { handle, kv } = await storedWith({
+      'root/user': rawUser,
+      'root/report/R1': rawReport,
+      'root/report/R2': rawOther,
+      'root/report/R3': rawGood,
+    });
+    await saved(handle);
+    const aside = Object.fromEntries(
+      [...kv.map.entries()]
+        .filter(([key]) => key.startsWith(DAMAGED_PREFIX))
+        .map(([key, raw]) => [key.replace(/^root-damaged\/[^/]+\//, ''), raw]),
+    );
+    expect(aside).toEqual({ 'root/user': rawUser, 'root/report/R1': rawReport, 'root/report/R2': rawOther });
+    // The repaired records are what the app shows and now stores; the sound one is left as it was.
+    const { data } = handle.store.getState().persist.reports;
+    expect(data.R1.pages).toEqual([]);
+    expect(data.R2.pages[0]).toMatchObject({ title: 'H1', imagePaths: ['a.jpg'], condition: 0 });
+    expect(JSON.parse(kv.map.get('root/report/R1')!).pages).toEqual([]);
+    expect(JSON.parse(kv.map.get('root/report/R1')!).pdfs).toEqual([{ id: 'P', url: 'x', created_at: '' }]);
+    expect(JSON.parse(kv.map.get('root/user')!).token).toBe(false);
+    expect(kv.map.get('root/report/R3')).toBe(rawGood);
+  });
+
   it('retries a failed write with the next change', async () => {
     const handle = makeStore();
     await restored(handle);
@@ -316,5 +338,140 @@ describe('a damaged or older stored copy', () => {
     dispatch({ type: NEW_DRAFT_REPORT, id: 'B', data: { type: 'building' } });
     await saved(handle);
     expect(JSON.parse(handle.kv.map.get('root/report/A')!)).toMatchObject({ address: 'Jalan 1' });
+  });
+});
+
+describe('saving that fails, and reading that fails', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+  afterEach(() => jest.useRealTimers());
+
+  const settle = async (ms = 0) => {
+    await jest.advanceTimersByTimeAsync(ms);
+  };
+
+  it('writes a failed save again soon, without waiting for another change, backing off', async () => {
+    const handle = makeStore();
+    await settle();
+    await restored(handle);
+    dispatch({ type: NEW_DRAFT_REPORT, id: 'A', data: { type: 'site' } });
+    await saved(handle);
+    const apply = jest
+      .spyOn(handle.kv, 'apply')
+      .mockRejectedValueOnce(new Error('disk full'))
+      .mockRejectedValueOnce(new Error('disk full'));
+    dispatch({ type: UPDATE_FIELD, id: 'A', data: { address: 'Jalan 1' } });
+    await settle(0);
+    expect(apply).toHaveBeenCalledTimes(1);
+    await settle(1000);
+    expect(apply).toHaveBeenCalledTimes(2);
+    // The second failure waits twice as long.
+    await settle(1500);
+    expect(apply).toHaveBeenCalledTimes(2);
+    await settle(500);
+    expect(JSON.parse(handle.kv.map.get('root/report/A')!)).toMatchObject({ address: 'Jalan 1' });
+    handle.storage.stop();
+  });
+
+  it('writes a failed save at once when the app leaves the foreground', async () => {
+    const handle = makeStore();
+    await settle();
+    await restored(handle);
+    jest.spyOn(handle.kv, 'apply').mockRejectedValueOnce(new Error('disk full'));
+    dispatch({ type: SET_PROFILE_ITEM, data: { name: 'Aminah' } });
+    await saved(handle);
+    expect(JSON.parse(handle.kv.map.get('root/user')!)).toMatchObject({ name: '' });
+    await savePending(handle);
+    expect(JSON.parse(handle.kv.map.get('root/user')!)).toMatchObject({ name: 'Aminah' });
+    handle.storage.stop();
+  });
+
+  it('a run whose first read failed keeps its new reports, overwrites nothing and joins the stored copy later', async () => {
+    const kv = new MemoryKeyValueStorage();
+    const index = JSON.stringify({
+      ids: ['OLD1', 'OLD2'],
+      siteReportIdDraft: 'OLD2',
+      buildingReportIdDraft: null,
+    });
+    const user = JSON.stringify({
+      id: 'u1',
+      name: 'Aminah',
+      phone: '012',
+      token: true,
+      designation: 'Jurutera',
+    });
+    kv.applySync({
+      set: [
+        ['root/user', user],
+        ['root/reports', index],
+        ['root/report/OLD1', JSON.stringify(fullReport(1))],
+        ['root/report/OLD2', JSON.stringify(fullReport(2))],
+      ],
+      remove: [],
+    });
+    let readable = false;
+    const entries = jest.spyOn(kv, 'entries');
+    entries.mockImplementation(async (prefix) => {
+      if (!readable) throw new Error('disk I/O error');
+      return [...kv.map.entries()]
+        .filter(([key]) => key.startsWith(prefix))
+        .sort(([a], [b]) => (a < b ? -1 : 1));
+    });
+    const tell = jest.fn();
+    const handle = makeStore({ storage: kv, hasAuth: true, tellReadProblem: tell });
+    await settle(1000);
+    await restored(handle);
+    expect(tell).toHaveBeenCalledTimes(1);
+
+    // The inspector works on: a new report, a second one deleted again, a profile field.
+    dispatch({ type: NEW_DRAFT_REPORT, id: 'NEW', data: { type: 'building' } });
+    dispatch({ type: UPDATE_FIELD, id: 'NEW', data: { buildingName: 'Menara Baru' } });
+    dispatch({ type: NEW_DRAFT_REPORT, id: 'GONE', data: { type: 'site' } });
+    await saved(handle);
+    dispatch({ type: DELETE_REPORT, id: 'GONE' });
+    dispatch({ type: SET_PROFILE_ITEM, data: { phone: '013' } });
+    await saved(handle);
+    expect(JSON.parse(kv.map.get('root/report/NEW')!)).toMatchObject({ buildingName: 'Menara Baru' });
+    expect(kv.map.has('root/report/GONE')).toBe(false);
+    expect(kv.map.get('root/reports')).toBe(index);
+    expect(kv.map.get('root/user')).toBe(user);
+
+    // Reading goes on failing for a while: the inspector is not told again.
+    await settle(1000 + 2000 + 4000);
+    expect(tell).toHaveBeenCalledTimes(1);
+    readable = true;
+    await settle(8000);
+    await saved(handle);
+
+    const persist = handle.store.getState().persist;
+    expect(Object.keys(persist.reports.data)).toEqual(['OLD1', 'OLD2', 'NEW']);
+    expect(persist.reports).toMatchObject({ siteReportIdDraft: 'OLD2', buildingReportIdDraft: 'NEW' });
+    expect(persist.user).toMatchObject({ id: 'u1', name: 'Aminah', phone: '013', token: true });
+
+    const copy = new MemoryKeyValueStorage();
+    copy.applySync({ set: [...kv.map.entries()], remove: [] });
+    const again = makeStore({ storage: copy, hasAuth: true });
+    await settle();
+    await restored(again);
+    expect(again.store.getState().persist).toEqual(persist);
+    handle.storage.stop();
+  });
+
+  it('a sign-out during a run whose read failed still counts once the stored profile is read', async () => {
+    const kv = new MemoryKeyValueStorage();
+    kv.applySync({
+      set: [['root/user', JSON.stringify({ id: 'u1', name: 'Aminah', token: true })]],
+      remove: [],
+    });
+    const entries = jest.spyOn(kv, 'entries').mockRejectedValue(new Error('disk I/O error'));
+    const handle = makeStore({ storage: kv, hasAuth: true, tellReadProblem: jest.fn() });
+    await settle(1000);
+    await restored(handle);
+    dispatch({ type: CLEAR_SESSION });
+    entries.mockRestore();
+    await settle(1000);
+    await saved(handle);
+    expect(handle.store.getState().persist.user).toMatchObject({ id: '', token: false, name: '' });
+    expect(JSON.parse(kv.map.get('root/user')!)).toMatchObject({ id: '', token: false });
+    handle.storage.stop();
   });
 });

@@ -10,6 +10,7 @@ import { thunk, type ThunkDispatch } from 'redux-thunk';
 
 import { profileReducer } from '../accounts/profile';
 import { sessionReducer, type SessionState } from '../accounts/session';
+import { showAlert } from '../platform/dialogs';
 import { platformHasAuth } from '../platform/environment';
 import type { KeyValueStorage } from '../platform/kvStorage';
 import { getStateStorage } from '../platform/storage';
@@ -19,6 +20,7 @@ import { deviceReducer, type DeviceState } from './device';
 import { setCurrentStore } from './dispatch';
 import {
   initialSettings,
+  joinRun,
   ROOT_KEY,
   SplitStateStorage,
   type PersistBranch,
@@ -67,7 +69,19 @@ export interface StoreOptions {
   /** Overrides the platform's answer for tests. */
   hasAuth?: boolean;
   log?: Pick<Console, 'warn' | 'error'>;
+  /** Tells the inspector, once, that the saved data could not be read yet; a "Makluman" alert when not given. */
+  tellReadProblem?: (error: unknown) => void;
 }
+
+export const READ_PROBLEM_TITLE = 'Makluman';
+export const READ_PROBLEM_MESSAGE =
+  'Data yang disimpan belum dapat dibaca. Kerja baru anda tetap disimpan, dan aplikasi akan terus cuba membaca data tersebut.';
+
+/** The persistence layer's own action: the stored branch that a late read brought back, to join the run's. */
+export const READ_LATE = 'persist/READ_LATE';
+const isReadLate = (action: StoreAction): action is { type: typeof READ_LATE; stored: PersistBranch } =>
+  action.type === READ_LATE;
+const isProfileAction = (action: StoreAction) => action.type.startsWith('persist/user/');
 
 export interface AppStoreHandle {
   store: AppStore;
@@ -94,8 +108,17 @@ export function createAppStore(options: StoreOptions = {}): AppStoreHandle {
   // authentication service, say) are replayed on the restored branch, so neither side is lost.
   let restored = false;
   const beforeRestore: StoreAction[] = [];
+  // The profile actions of a run whose stored copy is not read yet, laid over the stored profile once it is.
+  const unreadProfileActions: StoreAction[] = [];
   const recording = (state: BaseState | undefined, action: StoreAction): BaseState => {
+    if (state && isReadLate(action)) {
+      const persist = joinRun(state.persist, action.stored, storage.runIds, unreadProfileActions);
+      unreadProfileActions.length = 0;
+      storage.noteReportChange(undefined);
+      return { ...state, persist };
+    }
     const next = base(state, action);
+    if (state && !storage.readSucceeded && isProfileAction(action)) unreadProfileActions.push(action);
     if (state && next.persist !== state.persist) {
       if (next.persist.reports.data !== state.persist.reports.data)
         storage.noteReportChange(reportIdOf(action));
@@ -122,6 +145,7 @@ export function createAppStore(options: StoreOptions = {}): AppStoreHandle {
         inbound.persist,
       );
       beforeRestore.length = 0;
+      unreadProfileActions.length = 0;
       return { ...reduced, persist };
     },
   };
@@ -130,8 +154,27 @@ export function createAppStore(options: StoreOptions = {}): AppStoreHandle {
   const composeEnhancers = globalThis.__REDUX_DEVTOOLS_EXTENSION_COMPOSE__ ?? compose;
   const store: AppStore = createStore(rootReducer, composeEnhancers(applyMiddleware(thunk)));
   setCurrentStore(store);
+  const tell = options.tellReadProblem ?? (() => showAlert(READ_PROBLEM_TITLE, READ_PROBLEM_MESSAGE));
+  let told = false;
+  storage.listen({
+    readFailed: (error) => {
+      if (told) return;
+      told = true;
+      tell(error);
+    },
+    readLate: (stored) => store.dispatch({ type: READ_LATE, stored }),
+  });
   const persistor = persistStore(store, null, () => {
     restored = true;
   });
   return { store, persistor, storage };
+}
+
+/**
+ * Writes everything that waits to be saved, a failed write included, and resolves when it is stored (or has
+ * failed again). Called when the app leaves the foreground and before an update restarts it.
+ */
+export async function savePending({ persistor, storage }: AppStoreHandle): Promise<void> {
+  await persistor.flush();
+  await storage.writePending();
 }
