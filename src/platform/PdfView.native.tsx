@@ -1,11 +1,9 @@
 import Pdf from 'react-native-pdf';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-export interface PdfViewProps {
-  /** The path of the PDF file, as the converter returned it. */
-  uri: string;
-  style?: StyleProp<ViewStyle>;
-}
+import type { PdfViewContract, PdfViewProps } from './PdfViewTypes';
+
+export type { PdfViewProps } from './PdfViewTypes';
 
 /**
  * The phone's PDF view: Android's web view cannot show a PDF, so a real PDF view renders the pages, with its own
@@ -18,3 +16,5 @@ export function PdfView({ uri, style }: PdfViewProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1, width: '100%' },
 });
+
+({ PdfView }) satisfies PdfViewContract;

@@ -1,13 +1,10 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { displayUri } from './files';
+import type { PdfViewContract, PdfViewProps } from './PdfViewTypes';
 
-export interface PdfViewProps {
-  /** The path of the PDF file in the browser's file store. */
-  uri: string;
-  style?: StyleProp<ViewStyle>;
-}
+export type { PdfViewProps } from './PdfViewTypes';
 
 /** The browser's own PDF viewer in a frame, on an object URL of the stored file. */
 export function PdfView({ uri, style }: PdfViewProps) {
@@ -35,3 +32,5 @@ const frameStyle = { border: 0, width: '100%', height: '100%', flex: 1 } as cons
 const styles = StyleSheet.create({
   fill: { flex: 1, width: '100%' },
 });
+
+({ PdfView }) satisfies PdfViewContract;

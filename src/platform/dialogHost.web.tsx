@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { DialogButton, DialogRequest } from './dialogTypes';
+import type { DialogButton, DialogHostContract, DialogRequest } from './dialogTypes';
 import { answerDialog, subscribeDialogs } from './dialogs.web';
 
 /**
@@ -79,3 +79,5 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: '#e8f0fe' },
   buttonText: { color: '#1a73e8', fontWeight: 'bold', fontSize: 14 },
 });
+
+({ DialogHost }) satisfies DialogHostContract;

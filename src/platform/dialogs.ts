@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 
-import { questionButtons, type DialogButton } from './dialogTypes';
+import { questionButtons, type DialogButton, type DialogsContract } from './dialogTypes';
 
 export type { DialogButton, DialogRequest } from './dialogTypes';
 
@@ -21,3 +21,5 @@ export function showAlert(
 export function askQuestion(title: string, message: string, onYes: () => void, onNo?: () => void): void {
   showAlert(title, message, questionButtons(onYes, onNo), false);
 }
+
+({ showAlert, askQuestion }) satisfies DialogsContract;

@@ -1,4 +1,9 @@
-import { questionButtons, type DialogButton, type DialogRequest } from './dialogTypes';
+import {
+  questionButtons,
+  type BrowserDialogsContract,
+  type DialogButton,
+  type DialogRequest,
+} from './dialogTypes';
 
 export type { DialogButton, DialogRequest } from './dialogTypes';
 
@@ -47,3 +52,5 @@ export function showAlert(
 export function askQuestion(title: string, message: string, onYes: () => void, onNo?: () => void): void {
   showAlert(title, message, questionButtons(onYes, onNo), false);
 }
+
+({ showAlert, askQuestion, subscribeDialogs, answerDialog }) satisfies BrowserDialogsContract;

@@ -1,11 +1,13 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
+import type { FileFolder, FilesContract } from './filesTypes';
+
+export type { FileFolder } from './filesTypes';
+
 /**
  * Photos and PDFs live in the app's document folder: the camera, the album and the PDF converter write into
  * cache folders that the system may empty, so every such file is moved here before its path is stored.
  */
-export type FileFolder = 'photos' | 'pdfs';
-
 function folder(name: FileFolder): Directory {
   const dir = new Directory(Paths.document, name);
   if (!dir.exists) dir.create({ intermediates: true, idempotent: true });
@@ -58,3 +60,5 @@ export async function readBase64(path: string): Promise<string> {
 export async function displayUri(path: string): Promise<string> {
   return path;
 }
+
+({ keepFile, removeFile, fileExists, readBase64, displayUri }) satisfies FilesContract;

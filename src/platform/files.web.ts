@@ -4,9 +4,10 @@
  */
 import type { DBSchema } from 'idb';
 
+import type { BrowserFilesContract, FileFolder } from './filesTypes';
 import { objectStoreDatabase } from './indexedDb';
 
-export type FileFolder = 'photos' | 'pdfs';
+export type { FileFolder } from './filesTypes';
 
 const DB_NAME = 'zorv-files';
 const STORE = 'files';
@@ -81,3 +82,14 @@ export async function displayUri(path: string): Promise<string> {
   objectUrls.set(path, url);
   return url;
 }
+
+({
+  WEB_FILE_SCHEME,
+  saveBlob,
+  readBlob,
+  keepFile,
+  removeFile,
+  fileExists,
+  readBase64,
+  displayUri,
+}) satisfies BrowserFilesContract;

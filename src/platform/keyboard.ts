@@ -1,5 +1,7 @@
 import { Keyboard, Platform } from 'react-native';
 
+import type { KeyboardContract } from './keyboardTypes';
+
 /**
  * Follows the on-screen keyboard: iOS tells just before it appears or goes, Android only after. `onShow` gets
  * the height of the keyboard's final frame. Returns the function that stops following.
@@ -15,3 +17,5 @@ export function subscribeKeyboard(onShow: (height: number) => void, onHide: () =
     hidden.remove();
   };
 }
+
+({ subscribeKeyboard }) satisfies KeyboardContract;

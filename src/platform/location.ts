@@ -1,17 +1,8 @@
 import * as Location from 'expo-location';
 
-export interface Position {
-  latitude: number;
-  longitude: number;
-}
+import type { LocationContract, Position, PositionRequest } from './locationTypes';
 
-export interface PositionRequest {
-  highAccuracy: boolean;
-  /** The request fails when no position has come within this time. */
-  timeoutMs: number;
-  /** A position the device already holds is taken when it is at most this old. */
-  maximumAgeMs: number;
-}
+export type { Position, PositionRequest } from './locationTypes';
 
 /**
  * One reading of the device's position. Rejects when the permission is refused, the time limit passes or there
@@ -42,3 +33,5 @@ export async function requestCurrentPosition(request: PositionRequest): Promise<
     clearTimeout(timer);
   }
 }
+
+({ requestCurrentPosition }) satisfies LocationContract;

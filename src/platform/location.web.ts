@@ -1,6 +1,6 @@
-import type { Position, PositionRequest } from './location';
+import type { LocationContract, Position, PositionRequest } from './locationTypes';
 
-export type { Position, PositionRequest } from './location';
+export type { Position, PositionRequest } from './locationTypes';
 
 /** The browser's geolocation, with the same time limit and cache age as the phone. */
 export function requestCurrentPosition(request: PositionRequest): Promise<Position> {
@@ -21,3 +21,5 @@ export function requestCurrentPosition(request: PositionRequest): Promise<Positi
     );
   });
 }
+
+({ requestCurrentPosition }) satisfies LocationContract;

@@ -1,16 +1,6 @@
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-export interface MapRegion {
-  latitude: number;
-  longitude: number;
-  latitudeDelta: number;
-  longitudeDelta: number;
-}
-
-export interface RegionMapProps {
-  region: MapRegion;
-  style?: StyleProp<ViewStyle>;
-}
+import type { RegionMapProps } from './mapViewTypes';
 
 /** A plain panel naming the region a map would open on (the browser has no map view). */
 export function RegionPlaceholder({ region, style }: RegionMapProps) {

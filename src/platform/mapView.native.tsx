@@ -2,9 +2,10 @@ import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 import MapView from 'react-native-maps';
 
-import { RegionPlaceholder, type RegionMapProps } from './mapPlaceholder';
+import { RegionPlaceholder } from './mapPlaceholder';
+import type { MapViewContract, RegionMapProps } from './mapViewTypes';
 
-export type { MapRegion, RegionMapProps } from './mapPlaceholder';
+export type { MapRegion, RegionMapProps } from './mapViewTypes';
 
 // Android's map service refuses to start without a key; a build made without one shows the plain panel.
 const mapsUsable = Platform.OS !== 'android' || Constants.expoConfig?.extra?.androidMapsKeySet === true;
@@ -14,3 +15,5 @@ export function RegionMap({ region, style }: RegionMapProps) {
   if (!mapsUsable) return <RegionPlaceholder region={region} style={style} />;
   return <MapView style={style} initialRegion={region} />;
 }
+
+({ RegionMap }) satisfies MapViewContract;

@@ -10,6 +10,7 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as Print from 'expo-print';
 
 import { keepFile, removeFile } from './files';
+import type { PdfConverterContract } from './pdfConverterTypes';
 import {
   oneAtATime,
   printDocument,
@@ -77,3 +78,5 @@ async function embeddedPhoto(path: string, box: PrintBox | undefined): Promise<s
     for (const context of contexts) context.release();
   }
 }
+
+({ convertHtmlToPdf }) satisfies PdfConverterContract;

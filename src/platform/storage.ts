@@ -2,6 +2,7 @@ import * as SQLite from 'expo-sqlite';
 
 import type { KeyValueStorage } from './kvStorage';
 import { SQLiteKeyValueStorage } from './sqliteKeyValue';
+import type { StorageContract } from './storageTypes';
 
 /**
  * The persisted state on the phone: one SQLite table of text entries in the app's own database, opened once for
@@ -13,3 +14,5 @@ export function getStateStorage(): KeyValueStorage {
   if (!instance) instance = new SQLiteKeyValueStorage(() => SQLite.openDatabaseAsync('zorv-state.db'));
   return instance;
 }
+
+({ getStateStorage }) satisfies StorageContract;

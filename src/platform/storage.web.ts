@@ -2,6 +2,7 @@ import type { DBSchema } from 'idb';
 
 import { objectStoreDatabase } from './indexedDb';
 import type { KeyValueBatch, KeyValueStorage } from './kvStorage';
+import type { StorageContract } from './storageTypes';
 
 /** The persisted state in the browser: one IndexedDB object store; a batch is one transaction. */
 const DB_NAME = 'zorv-state';
@@ -39,3 +40,5 @@ export function getStateStorage(): KeyValueStorage {
   if (!instance) instance = new IndexedDBKeyValueStorage();
   return instance;
 }
+
+({ getStateStorage }) satisfies StorageContract;

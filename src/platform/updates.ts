@@ -1,6 +1,8 @@
 import { AppState } from 'react-native';
 import * as Updates from 'expo-updates';
 
+import type { UpdatesContract } from './updatesTypes';
+
 /**
  * Asks the update service for newer app code each time the app comes back to the foreground. Does nothing in
  * development builds and where updates are not enabled.
@@ -28,3 +30,5 @@ export function startUpdateChecks(): () => void {
   });
   return () => subscription.remove();
 }
+
+({ startUpdateChecks }) satisfies UpdatesContract;

@@ -1,4 +1,8 @@
+import type { UpdatesContract } from './updatesTypes';
+
 /** The web build has no over-the-air updates: a reload serves the newest build. */
 export function startUpdateChecks(): () => void {
   return () => undefined;
 }
+
+({ startUpdateChecks }) satisfies UpdatesContract;

@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import type { WebPageViewProps } from './webView';
+import type { WebPageViewProps, WebViewContract } from './webViewTypes';
 
-export type { WebPageViewProps } from './webView';
+export type { WebPageViewProps } from './webViewTypes';
 
 /** The embedded browser: the page at `uri`, with its own link handling and error page. */
 export function WebPageView({ uri, title, style }: WebPageViewProps) {
@@ -13,3 +13,5 @@ export function WebPageView({ uri, title, style }: WebPageViewProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
 });
+
+({ WebPageView }) satisfies WebViewContract;

@@ -1,12 +1,8 @@
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-export interface WebPageViewProps {
-  /** The address of the page to show. */
-  uri: string;
-  /** Read out for the page by screen readers. */
-  title: string;
-  style?: StyleProp<ViewStyle>;
-}
+import type { WebPageViewProps, WebViewContract } from './webViewTypes';
+
+export type { WebPageViewProps } from './webViewTypes';
 
 /** The browser's own frame: the page at `uri`, filling the view. What it shows on a failure is its own. */
 export function WebPageView({ uri, title, style }: WebPageViewProps) {
@@ -22,3 +18,5 @@ const frameStyle = { border: 0, width: '100%', height: '100%', flex: 1 } as cons
 const styles = StyleSheet.create({
   fill: { flex: 1 },
 });
+
+({ WebPageView }) satisfies WebViewContract;

@@ -1,0 +1,31 @@
+/**
+ * The file service: photos and PDFs kept in the app's own folders, named by paths that the reports store. On the
+ * phone a path is a file in the app's document folder; in the browser it reads "webfile:<folder>/<name>" and the
+ * file is a blob in IndexedDB.
+ */
+export type FileFolder = 'photos' | 'pdfs';
+
+export interface FilesContract {
+  /**
+   * Moves a file made by the camera, the album or the converter into the app's own folder and returns its new
+   * path. `name` (without extension) is used when given, never overwriting a file already there.
+   */
+  keepFile(uri: string, into: FileFolder, name?: string): Promise<string>;
+  /** Removes a file; a file that is already gone is no error. */
+  removeFile(path: string): Promise<void>;
+  fileExists(path: string): Promise<boolean>;
+  /** The file's content as base64. */
+  readBase64(path: string): Promise<string>;
+  /** An address that the platform's views can show the file from. */
+  displayUri(path: string): Promise<string>;
+}
+
+/** The browser's file store also takes and hands out blobs: what the browser's converter and share work with. */
+export interface BrowserFilesContract extends FilesContract {
+  /** The start of every path of the browser's file store. */
+  WEB_FILE_SCHEME: string;
+  /** Stores a blob under a name that no file has yet and returns its path. */
+  saveBlob(blob: Blob, into: FileFolder, name?: string): Promise<string>;
+  /** The stored file, or undefined when there is none at that path. */
+  readBlob(path: string): Promise<Blob | undefined>;
+}
