@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { Profile } from '../../accounts/Profile';
 import { ReportViewPdf } from '../../documents/ReportViewPdf';
 import { Department } from '../../home/Department';
 import { Guide } from '../../home/Guide';
@@ -15,7 +16,6 @@ import { ListReports } from '../../reports/ListReports';
 import { ReportBuilder } from '../../reports/ReportBuilder';
 import { ReportBuilderPage } from '../../reports/ReportBuilderPage';
 import { Statistics } from '../../reports/Statistics';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import { mainRouteNames, mainRouteOptions, type MainRouteName, type MainStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
@@ -32,7 +32,7 @@ const screens: Record<MainRouteName, ComponentType<any>> = {
   ListReports,
   DetailReport,
   Info,
-  Profile: PlaceholderScreen,
+  Profile,
   ZORV: Zorv,
   Guide,
   Guideline,

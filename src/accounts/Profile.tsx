@@ -1,0 +1,254 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  Image,
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
+import { useSelector, useStore } from 'react-redux';
+
+import { NavigationService } from '../core/navigation/NavigationService';
+import type { MainStackParamList } from '../core/navigation/types';
+import { isProfileCompleted } from '../core/selectors';
+import type { RootState } from '../core/store';
+import { askQuestion, showAlert } from '../platform/dialogs';
+import { colors, fontSizes, minTouchSize, spacing } from '../ui/theme';
+import { PROFILE_FIELDS, setProfileItem, type ProfileFields, type UserProfile } from './profile';
+import { SignatureModal } from './SignatureModal';
+
+type Props = NativeStackScreenProps<MainStackParamList, 'Profile'>;
+
+type TextField = Exclude<keyof ProfileFields, 'signature'>;
+
+/** The checks of "Simpan", in their order: the first empty value names the message. */
+const SAVE_CHECKS: [keyof ProfileFields, string][] = [
+  ['name', 'Sila masukkan nama anda'],
+  ['phone', 'Sila masukkan nombor telefon anda'],
+  ['designation', 'Sila masukkan jawatan anda'],
+  ['signature', 'Sila masukkan tanda tangan anda'],
+];
+
+/** The message for the first empty value of the working copy, or null when all four are there (spaces count). */
+export function profileSaveProblem(work: ProfileFields): string | null {
+  const missing = SAVE_CHECKS.find(([key]) => {
+    const value = work[key];
+    return typeof value !== 'string' || value === '';
+  });
+  return missing ? missing[1] : null;
+}
+
+const workingCopy = (profile: UserProfile): ProfileFields => ({
+  name: typeof profile.name === 'string' ? profile.name : '',
+  phone: typeof profile.phone === 'string' ? profile.phone : '',
+  designation: typeof profile.designation === 'string' ? profile.designation : '',
+  signature: typeof profile.signature === 'string' && profile.signature !== '' ? profile.signature : null,
+});
+
+export const signatureQuestion = (hasSignature: boolean): string =>
+  `Anda mahu ${hasSignature ? 'ubah suai ' : ''}tanda tangan anda sekarang?`;
+
+const FIELDS: {
+  key: TextField;
+  label: string;
+  keyboard: KeyboardTypeOptions;
+  capitals: 'words' | 'sentences' | 'none';
+}[] = [
+  { key: 'name', label: 'Nama', keyboard: 'default', capitals: 'words' },
+  { key: 'phone', label: 'No Telefon', keyboard: 'phone-pad', capitals: 'none' },
+  { key: 'designation', label: 'Jawatan', keyboard: 'default', capitals: 'sentences' },
+];
+
+/**
+ * The inspector's name, telephone number, position and drawn signature, which every report document carries.
+ * The screen edits a working copy; only the header's "Simpan" stores it (on the device and in the cloud copy) and
+ * closes the screen. Values that reach the profile while the screen is open (the cloud copy just after a sign-in)
+ * fill the fields the inspector has not touched, so a good signature is never saved over with blanks.
+ */
+export function Profile({ navigation }: Props) {
+  const store = useStore<RootState>();
+  const stored = useSelector((state: RootState) => state.persist.user);
+  const [work, setWork] = useState<ProfileFields>(() => workingCopy(stored));
+  const [padOpen, setPadOpen] = useState(false);
+  const touched = useRef(new Set<keyof ProfileFields>());
+  const workRef = useRef(work);
+  useLayoutEffect(() => {
+    workRef.current = work;
+  }, [work]);
+  const inputs = useRef<(TextInput | null)[]>([]);
+
+  useEffect(() => {
+    if (!isProfileCompleted(store.getState())) {
+      showAlert('Makluman', 'Sila lengkapkan profil anda sebelum menjalankan tugas');
+    }
+  }, [store]);
+
+  const { name, phone, designation, signature } = stored;
+  useEffect(() => {
+    const incoming = workingCopy({ name, phone, designation, signature } as UserProfile);
+    setWork((current) => {
+      const next = { ...current };
+      let changed = false;
+      for (const key of PROFILE_FIELDS) {
+        if (!touched.current.has(key) && next[key] !== incoming[key]) {
+          (next as Record<string, unknown>)[key] = incoming[key];
+          changed = true;
+        }
+      }
+      return changed ? next : current;
+    });
+  }, [name, phone, designation, signature]);
+
+  const edit = (key: keyof ProfileFields, value: string | null) => {
+    touched.current.add(key);
+    setWork((current) => ({ ...current, [key]: value }));
+  };
+
+  const save = useCallback(() => {
+    const current = workRef.current;
+    const problem = profileSaveProblem(current);
+    if (problem) {
+      showAlert('Maaf', problem);
+      return;
+    }
+    setProfileItem({
+      name: current.name,
+      phone: current.phone,
+      designation: current.designation,
+      signature: current.signature,
+    });
+    NavigationService.back();
+  }, []);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Simpan"
+          onPress={save}
+          style={({ pressed }) => [styles.headerSave, pressed && styles.pressed]}
+          testID="profile-save"
+        >
+          <Text style={styles.headerSaveText}>Simpan</Text>
+        </Pressable>
+      ),
+    });
+  }, [navigation, save]);
+
+  const askSignature = () => {
+    Keyboard.dismiss();
+    askQuestion('Adakah', signatureQuestion(workRef.current.signature !== null), () => setPadOpen(true));
+  };
+
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+      >
+        {FIELDS.map((field, index) => (
+          <View key={field.key} style={styles.row}>
+            <Text style={styles.label}>{field.label}</Text>
+            <TextInput
+              ref={(input) => {
+                inputs.current[index] = input;
+              }}
+              style={styles.field}
+              value={work[field.key]}
+              onChangeText={(value) => edit(field.key, value)}
+              accessibilityLabel={field.label}
+              keyboardType={field.keyboard}
+              autoCapitalize={field.capitals}
+              returnKeyType={index < FIELDS.length - 1 ? 'next' : 'done'}
+              submitBehavior={index < FIELDS.length - 1 ? 'submit' : 'blurAndSubmit'}
+              onSubmitEditing={() => inputs.current[index + 1]?.focus()}
+            />
+          </View>
+        ))}
+
+        <View style={styles.row}>
+          <Text style={styles.label}>Tanda Tangan</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Tanda Tangan"
+            accessibilityHint={work.signature ? 'Ubah suai tanda tangan anda' : 'Lukis tanda tangan anda'}
+            onPress={askSignature}
+            style={styles.signatureBox}
+            testID="profile-signature"
+          >
+            {work.signature ? (
+              <Image
+                source={{ uri: work.signature }}
+                resizeMode="contain"
+                style={styles.signature}
+                accessibilityLabel="Tanda tangan anda"
+                testID="profile-signature-image"
+              />
+            ) : (
+              <Text style={styles.noSignature}>Tiada Tanda Tangan</Text>
+            )}
+          </Pressable>
+        </View>
+      </ScrollView>
+
+      <SignatureModal
+        visible={padOpen}
+        onClose={() => setPadOpen(false)}
+        onSave={(drawn) => {
+          setPadOpen(false);
+          edit('signature', drawn);
+        }}
+      />
+    </KeyboardAvoidingView>
+  );
+}
+
+const SIGNATURE_BOX = 200;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.surface },
+  content: { padding: spacing.lg, paddingBottom: spacing.xl * 2 },
+  row: { marginBottom: spacing.lg },
+  label: { fontSize: fontSizes.label, fontWeight: 'bold', color: colors.ink, marginBottom: spacing.xs },
+  field: {
+    minHeight: minTouchSize,
+    borderWidth: 1,
+    borderColor: colors.line,
+    borderRadius: 6,
+    backgroundColor: colors.shade,
+    paddingHorizontal: spacing.md,
+    fontSize: fontSizes.title,
+    color: colors.text,
+  },
+  signatureBox: {
+    width: SIGNATURE_BOX,
+    height: SIGNATURE_BOX,
+    borderWidth: 1,
+    borderColor: colors.line,
+    borderRadius: 12,
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  signature: { width: SIGNATURE_BOX - 2, height: SIGNATURE_BOX - 2 },
+  noSignature: { fontSize: fontSizes.body, color: colors.muted },
+  headerSave: {
+    minHeight: minTouchSize,
+    minWidth: minTouchSize,
+    paddingHorizontal: spacing.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headerSaveText: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.primary },
+  pressed: { opacity: 0.6 },
+});
