@@ -384,6 +384,7 @@ export class SplitStateStorage implements Storage {
         this.kv.apply(batch).then(
           () => {
             this.retryDelay = 0;
+            if (!this.retryTimer) this.storedWaiters.splice(0).forEach((resolve) => resolve());
           },
           (error) => this.writeFailed(batch, error),
         ),
@@ -547,6 +548,18 @@ export class SplitStateStorage implements Storage {
       return this.writeAgain();
     }
     return this.queue;
+  }
+
+  private storedWaiters: (() => void)[] = [];
+
+  /**
+   * Resolves once every change handed over so far is in the device storage: at once when the last write went
+   * through, else when a retry does. (While the stored copy is unread, the run's reports count as stored.)
+   */
+  whenStored(): Promise<void> {
+    return this.queue.then(() =>
+      this.retryTimer ? new Promise<void>((resolve) => this.storedWaiters.push(resolve)) : undefined,
+    );
   }
 
   /** True while a failed write waits to be written again. */

@@ -17,7 +17,7 @@ import { getStateStorage } from '../platform/storage';
 import { reportsReducer } from '../reports/reportsSlice';
 import type { StoreAction } from './actions';
 import { deviceReducer, type DeviceState } from './device';
-import { setCurrentStore } from './dispatch';
+import { getStore, setCurrentStore } from './dispatch';
 import {
   initialSettings,
   joinRun,
@@ -167,7 +167,22 @@ export function createAppStore(options: StoreOptions = {}): AppStoreHandle {
   const persistor = persistStore(store, null, () => {
     restored = true;
   });
-  return { store, persistor, storage };
+  current = { store, persistor, storage };
+  return current;
+}
+
+let current: AppStoreHandle | undefined;
+
+/**
+ * Resolves once the changes dispatched so far are stored on the device (waiting for a retry after a failed
+ * write). What must outlive only the stored change, such as removing a file that the change no longer names,
+ * waits for it; without a store there is nothing to wait for.
+ */
+export async function whenSaved(): Promise<void> {
+  const handle = current;
+  if (!handle || getStore() !== handle.store) return;
+  await handle.persistor.flush();
+  await handle.storage.whenStored();
 }
 
 /**

@@ -188,7 +188,8 @@ describe('pages', () => {
     act(() => params.updateField({ title: 'B-2a', imagePaths: ['c.jpg'] }));
     expect(stored().pages).toEqual([before[0], { ...before[1], title: 'B-2a', imagePaths: ['c.jpg'] }]);
     expect(before[1].title).toBe('B-2');
-    expect(removeFile).toHaveBeenCalledWith('b.jpg');
+    // The dropped photo's file goes once the change is stored.
+    await waitFor(() => expect(removeFile).toHaveBeenCalledWith('b.jpg'));
     expect(pageLabels()).toEqual(['Muka surat 1: A-1', 'Muka surat 2: B-2a']);
   });
 });

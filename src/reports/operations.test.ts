@@ -2,7 +2,8 @@ import { makeStore, restored } from '../../test/storeHarness';
 import { setCurrentStore } from '../core/dispatch';
 import { askQuestion } from '../platform/dialogs';
 import { removeFile } from '../platform/files';
-import { newPageRecord, type Report } from './model';
+import { whenSaved } from '../core/store';
+import { newPageRecord, type Report, type ReportPage } from './model';
 import {
   clearDraft,
   deleteEmptyPages,
@@ -30,9 +31,16 @@ beforeEach(async () => {
   await restored(handle);
 });
 afterEach(() => {
+  handle.storage.stop();
   setCurrentStore(undefined);
   jest.useRealTimers();
 });
+
+/** Resolves once every change so far is stored and the file removals it allows have started. */
+async function stored(): Promise<void> {
+  await whenSaved();
+  await jest.advanceTimersByTimeAsync(0);
+}
 
 function filled(id: string): void {
   updateField(id, {
@@ -61,12 +69,17 @@ describe('the wizard operations', () => {
     expect(report(id).pages.map((p) => p.title)).toEqual(['L-01']);
   });
 
-  it('deletePage removes no files', () => {
+  it("deletePage removes the page's photos that nothing else names, once the change is stored", async () => {
     const id = newDraftReport({ type: 'building' });
     filled(id);
+    // a2 is also the cover of another report: its file stays.
+    const other = newDraftReport({ type: 'site' });
+    updateField(other, { coverImagePath: 'a2.jpg' });
     deletePage(id, 0);
     expect(report(id).pages.map((p) => p.title)).toEqual(['B']);
     expect(removeFile).not.toHaveBeenCalled();
+    await stored();
+    expect(removed().sort()).toEqual(['a1.jpg', 'a3.jpg']);
   });
 });
 
@@ -81,7 +94,7 @@ describe('deleteReport', () => {
     expect(done).not.toHaveBeenCalled();
   });
 
-  it('on "YA" removes the report as it is then, with all its files, calls back and confirms', () => {
+  it('on "YA" removes the report as it is then, with all its files, calls back and confirms', async () => {
     const id = newDraftReport({ type: 'building' });
     const done = jest.fn();
     deleteReport(id, done);
@@ -89,6 +102,7 @@ describe('deleteReport', () => {
     // The report changes while the question is open: the files it names at the answer are removed.
     filled(id);
     yes();
+    await stored();
     expect(removed().sort()).toEqual(['a1.jpg', 'a2.jpg', 'a3.jpg', 'b1.jpg', 'cover.jpg', 'one.pdf']);
     expect(report(id)).toBeUndefined();
     expect(state().persist.reports.buildingReportIdDraft).toBeNull();
@@ -96,7 +110,7 @@ describe('deleteReport', () => {
     expect(state().device.toast.body).toBe('Report telah dibuang');
   });
 
-  it('goes ahead when a file cannot be removed', () => {
+  it('goes ahead when a file cannot be removed', async () => {
     const id = newDraftReport({ type: 'site' });
     filled(id);
     (removeFile as jest.Mock).mockImplementation(() => {
@@ -105,6 +119,8 @@ describe('deleteReport', () => {
     deleteReport(id);
     ask.mock.calls[0][2]();
     expect(report(id)).toBeUndefined();
+    await stored();
+    expect(removed()).toContain('cover.jpg');
     (removeFile as jest.Mock).mockImplementation(() => Promise.resolve());
   });
 });
@@ -115,29 +131,99 @@ describe('updateField', () => {
     ['the same cover again', { coverImagePath: 'cover.jpg' }, []],
     ['an empty cover', { coverImagePath: null }, []],
     ['a text field', { address: 'Jalan 3' }, []],
-  ])('%s', (_name, fields, expected) => {
+  ])('%s', async (_name, fields, expected) => {
     const id = newDraftReport({ type: 'building' });
     filled(id);
     updateField(id, fields);
+    await stored();
     expect(removed()).toEqual(expected);
     expect(report(id)).toMatchObject(fields);
   });
 
-  it('removes exactly the photo a page lost, and nothing when one is added', () => {
+  it('removes exactly the photo a page lost, and nothing when one is added', async () => {
     const id = newDraftReport({ type: 'building' });
     filled(id);
     const pages = report(id).pages;
     updateField(id, { pages: [{ ...pages[0], imagePaths: ['a1.jpg', 'a3.jpg'] }, pages[1]] });
+    await stored();
     expect(removed()).toEqual(['a2.jpg']);
     jest.clearAllMocks();
     const now = report(id).pages;
     updateField(id, { pages: [now[0], { ...now[1], imagePaths: ['b1.jpg', 'b2.jpg'] }, newPageRecord()] });
+    await stored();
     expect(removed()).toEqual([]);
   });
 
-  it('on a report without a cover removes nothing', () => {
+  it.each<[string, (pages: ReportPage[]) => Partial<Report>]>([
+    [
+      'to another page',
+      ([a, b]) => ({
+        pages: [
+          { ...a, imagePaths: ['a1.jpg', 'a3.jpg'] },
+          { ...b, imagePaths: ['b1.jpg', 'a2.jpg'] },
+        ],
+      }),
+    ],
+    [
+      'to the cover',
+      ([a, b]) => ({ coverImagePath: 'a2.jpg', pages: [{ ...a, imagePaths: ['a1.jpg', 'a3.jpg'] }, b] }),
+    ],
+    [
+      'to a page, with the pages in another order',
+      ([a, b]) => ({ pages: [{ ...b, imagePaths: ['a2.jpg'] }, a] }),
+    ],
+  ])('a photo moved %s keeps its file', async (_case, change) => {
+    const id = newDraftReport({ type: 'building' });
+    filled(id);
+    updateField(id, change(report(id).pages));
+    await stored();
+    expect(removed()).not.toContain('a2.jpg');
+  });
+
+  it('removes the photos of a page that a new page list leaves out, if the report names them nowhere else', async () => {
+    const id = newDraftReport({ type: 'building' });
+    filled(id);
+    const [a, b] = report(id).pages;
+    updateField(id, { pages: [{ ...a, imagePaths: [...a.imagePaths, 'b1.jpg'] }] });
+    await stored();
+    expect(removed()).toEqual([]);
+    updateField(id, { pages: [{ ...b, imagePaths: [] }] });
+    await stored();
+    expect(removed().sort()).toEqual(['a1.jpg', 'a2.jpg', 'a3.jpg', 'b1.jpg']);
+  });
+
+  it('removes a file only after the change that drops it is stored, waiting for a failed write to go through', async () => {
+    const id = newDraftReport({ type: 'building' });
+    filled(id);
+    await stored();
+    let finish!: () => void;
+    const apply = jest
+      .spyOn(handle.kv, 'apply')
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (finish = resolve)))
+      .mockRejectedValueOnce(new Error('disk full'));
+    updateField(id, { coverImagePath: 'new.jpg' });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(removeFile).not.toHaveBeenCalled();
+    finish();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(removed()).toEqual(['cover.jpg']);
+
+    jest.clearAllMocks();
+    updateField(id, { coverImagePath: 'newer.jpg' });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(apply).toHaveBeenCalled();
+    expect(removeFile).not.toHaveBeenCalled();
+    // The write is tried again a second later; only then is the old cover's file removed.
+    await jest.advanceTimersByTimeAsync(1000);
+    await stored();
+    expect(JSON.parse(handle.kv.map.get(`root/report/${id}`)!).coverImagePath).toBe('newer.jpg');
+    expect(removed()).toEqual(['new.jpg']);
+  });
+
+  it('on a report without a cover removes nothing', async () => {
     const id = newDraftReport({ type: 'site' });
     updateField(id, { coverImagePath: 'first.jpg' });
+    await stored();
     expect(removeFile).not.toHaveBeenCalled();
   });
 

@@ -1,8 +1,9 @@
 import { dispatch, getStore } from '../core/dispatch';
 import { toast } from '../core/device';
+import { whenSaved } from '../core/store';
 import { askQuestion } from '../platform/dialogs';
 import { removeFile } from '../platform/files';
-import type { Report, ReportPage } from './model';
+import type { Report } from './model';
 import {
   CLEAR_DRAFT,
   DELETE_EMPTY_PAGES,
@@ -55,43 +56,69 @@ export function deleteEmptyPages(id: string): void {
   dispatch({ type: DELETE_EMPTY_PAGES, id });
 }
 
-/** Removes one page; its photo files stay on the device. */
+/** Removes one page; its photos that nothing else names are removed once the change is stored. */
 export function deletePage(id: string, index: number): void {
+  const page = storedReport(id)?.pages?.[index];
   dispatch({ type: DELETE_PAGE, id, data: index });
+  if (page) discardUnnamed(page.imagePaths ?? []);
 }
 
 /** Asks first, then removes the report and every photo and PDF file it names. */
 export function deleteReport(id: string, callback: () => void = () => undefined): void {
   askQuestion('Adakah', 'Anda mahu buang laporan ini?', () => {
     const report = storedReport(id);
-    if (report) {
-      for (const page of report.pages ?? []) (page.imagePaths ?? []).forEach(discard);
-      for (const pdf of report.pdfs ?? []) discard(pdf.url);
-      discard(report.coverImagePath);
-    }
     dispatch({ type: DELETE_REPORT, id });
+    if (report) discardUnnamed([...namedPaths(report)]);
     callback();
     toast('Report telah dibuang');
   });
 }
 
-/** Changes fields of a report, removing the photo files that the change leaves without a report. */
+/**
+ * Changes fields of a report, removing the photo files that the change leaves without a report: a replaced cover,
+ * and the photos of the stored pages when new pages are given. A photo that the report still names anywhere (moved
+ * to another page or to the cover) keeps its file.
+ */
 export function updateField(id: string, fields?: Partial<Report> | null): void {
   if (!fields) return;
   const stored = storedReport(id);
+  const dropped: string[] = [];
   if (stored) {
     if (fields.coverImagePath && stored.coverImagePath && stored.coverImagePath !== fields.coverImagePath) {
-      discard(stored.coverImagePath);
+      dropped.push(stored.coverImagePath);
     }
-    if (Array.isArray(fields.pages)) removeDroppedPhotos(stored.pages ?? [], fields.pages);
+    if (Array.isArray(fields.pages)) {
+      for (const page of stored.pages ?? []) dropped.push(...(page.imagePaths ?? []));
+    }
   }
   dispatch({ type: UPDATE_FIELD, id, data: fields });
+  const after = storedReport(id);
+  const named = after ? namedPaths(after) : new Set<string>();
+  discardUnnamed(dropped.filter((path) => !named.has(path)));
 }
 
-function removeDroppedPhotos(before: ReportPage[], after: ReportPage[]): void {
-  const shared = Math.min(before.length, after.length);
-  for (let i = 0; i < shared; i++) {
-    const kept = new Set(after[i]?.imagePaths ?? []);
-    for (const path of before[i]?.imagePaths ?? []) if (!kept.has(path)) discard(path);
-  }
+/** Every file path a report names: its cover, its pages' photos and its PDFs. */
+function namedPaths(report: Partial<Report>): Set<string> {
+  const paths = new Set<string>();
+  if (report.coverImagePath) paths.add(report.coverImagePath);
+  for (const page of report.pages ?? []) for (const path of page?.imagePaths ?? []) paths.add(path);
+  for (const pdf of report.pdfs ?? []) if (pdf?.url) paths.add(pdf.url);
+  return paths;
+}
+
+/**
+ * Removes the files of `paths` once the change that dropped them is stored, so that a phone that dies in between
+ * still finds every file its stored reports name. A path that some report names by then is kept.
+ */
+function discardUnnamed(paths: string[]): void {
+  if (paths.length === 0) return;
+  whenSaved().then(
+    () => {
+      const reports = Object.values(getStore()?.getState().persist.reports.data ?? {});
+      const named = new Set<string>();
+      for (const report of reports) for (const path of namedPaths(report)) named.add(path);
+      for (const path of new Set(paths)) if (!named.has(path)) discard(path);
+    },
+    () => undefined,
+  );
 }

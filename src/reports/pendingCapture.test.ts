@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { makeStore, restored } from '../../test/storeHarness';
 import { setCurrentStore } from '../core/dispatch';
 import { removeFile } from '../platform/files';
@@ -34,7 +36,7 @@ function draftWithPages(): string {
 }
 
 describe('photos of a camera session that outlived the app', () => {
-  it('replaces the cover of the report they were for', () => {
+  it('replaces the cover of the report they were for', async () => {
     const id = draftWithPages();
     const placed = placeRecoveredPhotos({
       captureKey: captureKeyFor(id, 'cover'),
@@ -43,7 +45,8 @@ describe('photos of a camera session that outlived the app', () => {
     });
     expect(placed).toBe(true);
     expect(report(id).coverImagePath).toBe('new.jpg');
-    expect(removeFile).toHaveBeenCalledWith('old-cover.jpg');
+    // The old cover's file goes once the change is stored.
+    await waitFor(() => expect(removeFile).toHaveBeenCalledWith('old-cover.jpg'));
   });
 
   it('appends them to their page only, after the photos it had', () => {
