@@ -1,52 +1,21 @@
-import { isSiteType } from '../reports/model';
+import { TEXT_BOXES } from './templates';
+import { fitText, type TextBox } from './textFit';
 
 /**
- * How much text a fixed cell of the report sheet prints: whole lines of at most `charsPerLine` characters. The
- * description ("Keterangan Kesalahan") and the cause ("Punca Kesalahan") each have such a cell; text beyond it is
- * not printed. The page form warns the inspector with `fitsInCell`, so these figures must stay true to the sheet's
- * layout in templates.ts: change them together with the cell's size or font.
+ * How much text a fixed cell of the report sheet prints. The description ("Keterangan Kesalahan") and the cause
+ * ("Punca Kesalahan") each have such a cell; a text longer than it is printed smaller and then cut. The page form
+ * warns the inspector with `fitsInCell`, which asks the sheet's own text fitting, so the warning follows the
+ * layout whenever the cell changes.
  */
-export interface TextCell {
-  lines: number;
-  charsPerLine: number;
-}
+export type TextCell = TextBox;
 
-/**
- * The free-text cell of a sheet: the two right-hand columns (40% of the 539pt table, less 10pt of padding, about
- * 205pt) at 11pt Arial, about 6pt a character on average for Malay text; lines of about 12.7pt in the cell's
- * height (109.5pt on a building sheet, which has the grade rows; 132.5pt on a site sheet).
- */
+/** The description or cause cell of a sheet of a report of this type (a site sheet has no grade rows). */
 export function freeTextCell(type: unknown): TextCell {
-  return isSiteType(type) ? { lines: 10, charsPerLine: 34 } : { lines: 8, charsPerLine: 34 };
+  return TEXT_BOXES.freeText(typeof type === 'string' ? type : '');
 }
 
-/** The lines a text takes when wrapped at word boundaries (a word longer than a line is broken). */
-export function linesNeeded(text: string, charsPerLine: number): number {
-  const width = Math.max(1, Math.floor(charsPerLine));
-  let lines = 0;
-  for (const paragraph of text.replace(/\r\n?/g, '\n').split('\n')) {
-    let line = 0;
-    let count = 1;
-    for (const word of paragraph.split(/[ \t]+/).filter(Boolean)) {
-      let rest = word.length;
-      if (line > 0 && line + 1 + rest <= width) {
-        line += 1 + rest;
-        continue;
-      }
-      if (line > 0) count++;
-      while (rest > width) {
-        rest -= width;
-        count++;
-      }
-      line = rest;
-    }
-    lines += count;
-  }
-  return lines;
-}
-
-/** True when the whole text prints in the cell. */
+/** True when the sheet prints the whole text in the cell, at whatever size; false when it cuts it. */
 export function fitsInCell(text: string | null | undefined, cell: TextCell): boolean {
   if (!text) return true;
-  return linesNeeded(text, cell.charsPerLine) <= cell.lines;
+  return !fitText(text, cell).cut;
 }

@@ -83,10 +83,10 @@ describe('PageForm', () => {
   });
 
   it.each([
-    ['building', 8, 9],
-    ['site', 10, 11],
+    ['building', 13, 14],
+    ['site', 16, 17],
   ])(
-    'a %s sheet: the hint shows under a text longer than its cell (%i lines print)',
+    'a %s sheet: the hint shows under a text longer than its cell (%i short lines print)',
     (type, fits, tooMany) => {
       const lines = (n: number) => Array.from({ length: n }, (_, i) => `baris ${i + 1}`).join('\n');
       const { rerender } = render(
@@ -114,14 +114,18 @@ describe('ReportBuilderPage', () => {
     { type: NEW_DRAFT_REPORT, id: 'R1', data: { type: 'building' } },
     { type: UPDATE_FIELD, id: 'R1', data: { pages: stored } },
   ];
-  const show = (params: object) =>
-    renderWithStore(
+  const show = async (params: object) => {
+    const shown = await renderWithStore(
       <ReportBuilderPage
         navigation={{} as never}
         route={{ key: 'ReportBuilderPage-1', name: 'ReportBuilderPage', params } as never}
       />,
       { actions },
     );
+    // The photo tiles look up their addresses.
+    await act(async () => {});
+    return shown;
+  };
 
   it('without "updateField" (a reload in the browser) updates the page itself; two edits in a row keep both', async () => {
     const { store } = await show({ reportId: 'R1', pageIndex: 1 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithStore } from '../../test/renderWithStore';
 import { SET_PROFILE_ITEM } from '../accounts/profile';
@@ -64,8 +64,9 @@ function dialogButtons(title: string): DialogButton[] {
   return call[2] ?? [];
 }
 const press = (title: string, text: string) =>
-  act(() => dialogButtons(title).find((b) => b.text === text)!.onPress!());
-const after = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+  // The photo tiles of the form that shows then look up their addresses.
+  act(async () => dialogButtons(title).find((b) => b.text === text)!.onPress!());
+const after = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
 const messages = () => alert.mock.calls.filter(([t]) => t === 'Maaf').map(([, m]) => m);
 const tap = (text: string) => fireEvent.press(screen.getByText(text, { exact: true }));
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
@@ -329,7 +330,8 @@ describe('"Tutup"', () => {
     act(() => question.mock.calls[1][2]());
     expect(reports().data.B1).toBeUndefined();
     expect(reports().buildingReportIdDraft).toBeNull();
-    expect(jest.mocked(removeFile).mock.calls.map(([p]) => p)).toEqual(['HK-1.jpg']);
+    // The files go once the change is saved.
+    await waitFor(() => expect(jest.mocked(removeFile).mock.calls.map(([p]) => p)).toEqual(['HK-1.jpg']));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 });
