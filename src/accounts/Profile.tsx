@@ -179,7 +179,7 @@ export function Profile({ navigation }: Props) {
           <Text style={styles.label}>Tanda Tangan</Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Tanda Tangan"
+            accessibilityLabel={work.signature ? 'Tanda Tangan' : 'Tanda Tangan: Tiada Tanda Tangan'}
             accessibilityHint={work.signature ? 'Ubah suai tanda tangan anda' : 'Lukis tanda tangan anda'}
             onPress={askSignature}
             style={styles.signatureBox}

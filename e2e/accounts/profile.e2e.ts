@@ -1,0 +1,136 @@
+// The profile journey in the browser (sign-in off): from the home screen to the profile, the "Makluman" alert, the
+// fields, a signature drawn with the mouse, "Simpan" with its toast, and after a reload the same values again.
+import type { Page } from 'playwright-core';
+
+import { browserSession, checkAccessibility, currentAddress, openApp, screenshot, waitForApp } from '../app';
+
+const session = browserSession();
+
+const profile = { Nama: 'Aminah binti Ali', 'No Telefon': '012-345 6789', Jawatan: 'Penolong Jurutera' };
+
+const visibleButton = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+/** Draws a looping stroke across the pad's canvas with the mouse. */
+async function drawWithMouse(page: Page): Promise<void> {
+  const canvas = page.locator('canvas[aria-label="Ruang tanda tangan"]');
+  await canvas.waitFor();
+  const box = (await canvas.boundingBox())!;
+  const at = (x: number, y: number) => [box.x + box.width * x, box.y + box.height * y] as const;
+  await page.mouse.move(...at(0.15, 0.6));
+  await page.mouse.down();
+  for (let i = 1; i <= 24; i++) {
+    const t = i / 24;
+    await page.mouse.move(...at(0.15 + 0.7 * t, 0.6 - 0.35 * Math.sin(t * Math.PI * 3)), { steps: 2 });
+  }
+  await page.mouse.up();
+}
+
+/** The signature image's pixels, read in the page: how many are drawn, how many of them are black, the corner. */
+function signaturePixels(page: Page, src: string) {
+  return page.evaluate(
+    (url) =>
+      new Promise<{ width: number; drawn: number; black: number; cornerAlpha: number }>((resolve, reject) => {
+        const image = new Image();
+        image.onerror = () => reject(new Error('the signature is no image'));
+        image.onload = () => {
+          const canvas = document.createElement('canvas');
+          canvas.width = image.naturalWidth;
+          canvas.height = image.naturalHeight;
+          const context = canvas.getContext('2d')!;
+          context.drawImage(image, 0, 0);
+          const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
+          let drawn = 0;
+          let black = 0;
+          for (let i = 0; i < data.length; i += 4) {
+            if (data[i + 3] > 0) {
+              drawn++;
+              if (data[i] < 40 && data[i + 1] < 40 && data[i + 2] < 40) black++;
+            }
+          }
+          resolve({ width: canvas.width, drawn, black, cornerAlpha: data[3] });
+        };
+        image.src = url;
+      }),
+    src,
+  );
+}
+
+const storedSignature = (page: Page) =>
+  page.evaluate(() => {
+    const image = document.querySelector('[data-testid="profile-signature-image"] img');
+    return image?.getAttribute('src') ?? null;
+  });
+
+it('fills in the profile with a drawn signature, saves it, and finds it all again after a reload', async () => {
+  const { page } = session;
+  await openApp(page, '/');
+  await visibleButton(page, 'Profil').click();
+  await page.waitForURL((url) => url.pathname === '/profil');
+
+  await page.getByText('Makluman', { exact: true }).waitFor();
+  await page.getByText('Sila lengkapkan profil anda sebelum menjalankan tugas', { exact: true }).waitFor();
+  await screenshot(page, 'profile-makluman');
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await page.getByText('Tiada Tanda Tangan', { exact: true }).waitFor();
+  await checkAccessibility(page, 'Profile');
+
+  for (const [label, value] of Object.entries(profile))
+    await page.getByLabel(label, { exact: true }).fill(value);
+
+  await visibleButton(page, /^Tanda Tangan/).click();
+  await page.getByText('Anda mahu tanda tangan anda sekarang?', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'YA', exact: true }).click();
+  await drawWithMouse(page);
+  await screenshot(page, 'profile-signature-pad');
+  await checkAccessibility(page, 'SignatureModal');
+  // The pad's own "Simpan" is the one in the overlay, drawn after the screen's header.
+  await visibleButton(page, 'Simpan').last().click();
+  await page.locator('[data-testid="profile-signature-image"]').waitFor();
+  expect(await page.getByText('Tiada Tanda Tangan').count()).toBe(0);
+
+  await visibleButton(page, 'Simpan').click();
+  await page.getByText('Data anda telah disimpan', { exact: true }).waitFor();
+  await page.waitForURL((url) => url.pathname === '/');
+  await screenshot(page, 'profile-saved-toast');
+
+  await page.reload();
+  await waitForApp(page);
+  await visibleButton(page, 'Profil').click();
+  await page.waitForURL((url) => url.pathname === '/profil');
+  await page.locator('[data-testid="profile-signature-image"]').waitFor();
+  for (const [label, value] of Object.entries(profile)) {
+    expect(await page.getByLabel(label, { exact: true }).inputValue()).toBe(value);
+  }
+  // Give a late alert the time to show: there must be none.
+  await page.waitForTimeout(300);
+  expect(await page.getByText('Makluman', { exact: true }).count()).toBe(0);
+  await screenshot(page, 'profile-after-reload');
+  expect(currentAddress(page)).toBe('/profil');
+
+  const signature = await storedSignature(page);
+  expect(signature).toMatch(/^data:image\/png;base64,/);
+  const pixels = await signaturePixels(page, signature!);
+  expect(pixels.cornerAlpha).toBe(0);
+  expect(pixels.drawn).toBeGreaterThan(200);
+  expect(pixels.black / pixels.drawn).toBeGreaterThan(0.9);
+});
+
+it('leaving the pad with "Tutup" keeps the saved signature, and the browser\'s back key does not close the pad', async () => {
+  const { page } = session;
+  await openApp(page, '/profil');
+  await page.locator('[data-testid="profile-signature-image"]').waitFor();
+  const before = await storedSignature(page);
+  await visibleButton(page, 'Tanda Tangan').click();
+  await page.getByText('Anda mahu ubah suai tanda tangan anda sekarang?', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'YA', exact: true }).click();
+  await drawWithMouse(page);
+  await page.keyboard.press('Escape');
+  await page.locator('canvas[aria-label="Ruang tanda tangan"]').waitFor();
+  await visibleButton(page, 'Tutup').click();
+  await page.getByText('Awas', { exact: true }).waitFor();
+  await screenshot(page, 'profile-signature-awas');
+  await visibleButton(page, 'Tutup').last().click();
+  await page.locator('canvas[aria-label="Ruang tanda tangan"]').waitFor({ state: 'detached' });
+  expect(await storedSignature(page)).toBe(before);
+});
