@@ -1,0 +1,192 @@
+// The photo picker in Chromium: the app's picker, its sheet, the browser picker and the file store, bundled the way
+// the web build resolves them and mounted on a test page of its own.
+// Functions handed to page.evaluate stay one plain call: the test transform rewrites async functions and
+// destructuring into helpers that do not exist in the page.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { build } from 'esbuild';
+import type { Browser, Page } from 'playwright-core';
+
+import { checkAccessibility, PHONE_VIEWPORT, screenshot } from '../app';
+import { launchChromium } from '../browser';
+
+// A local address is a secure context, where the browser offers its storage manager as it does to the app.
+const ORIGIN = 'http://localhost:47913';
+const PAGE = `<!doctype html><html lang="ms"><head><meta charset="utf-8"><title>Gambar</title></head>
+<body style="margin: 0"><div id="root" style="display: flex; min-height: 100vh"></div>
+<script src="/picker.js"></script></body></html>`;
+const PHOTO = join(__dirname, '..', '..', 'src', 'picture', 'bgTop.jpg');
+
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  const result = await build({
+    entryPoints: [join(__dirname, 'pickerEntry.tsx')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    target: 'chrome120',
+    jsx: 'automatic',
+    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.json'],
+    alias: { 'react-native': 'react-native-web' },
+    loader: { '.png': 'dataurl', '.jpg': 'dataurl' },
+    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false', global: 'globalThis' },
+    banner: { js: 'globalThis.process = globalThis.process || { env: {} };' },
+    logLevel: 'error',
+  });
+  const script = result.outputFiles[0].text;
+  browser = await launchChromium();
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1 });
+  page = await context.newPage();
+  await page.route(`${ORIGIN}/**`, (route) =>
+    new URL(route.request().url()).pathname === '/picker.js'
+      ? route.fulfill({ contentType: 'text/javascript', body: script })
+      : route.fulfill({ contentType: 'text/html', body: PAGE }),
+  );
+  await page.goto(`${ORIGIN}/`);
+  await page.waitForFunction(() => 'pickerTest' in window);
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** The address each photo tile of a picker draws from, in order ('' for a tile without its photo yet). */
+const tileSources = (testID: string) =>
+  page
+    .locator(`[data-testid^="${testID}-"] img`)
+    .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
+
+async function chooseFiles(
+  opener: string,
+  option: 'Kamera' | 'Album',
+  files: Parameters<import('playwright-core').FileChooser['setFiles']>[0],
+) {
+  await page.getByTestId(opener).click();
+  await page.getByText('Sila pilih ?', { exact: true }).waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: option, exact: true }).click();
+  const fileChooser = await chooser;
+  const capture = await fileChooser.element().getAttribute('capture');
+  await fileChooser.setFiles(files);
+  return { multiple: fileChooser.isMultiple(), capture };
+}
+
+/** Waits until `read` gives a value that passes `check` (10 s at most), and returns it. */
+async function until<T>(read: () => Promise<T>, check: (value: T) => boolean): Promise<T> {
+  const end = Date.now() + 10_000;
+  let value = await read();
+  while (!check(value) && Date.now() < end) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    value = await read();
+  }
+  return value;
+}
+const isBlob = (source: string | undefined) => !!source?.startsWith('blob:');
+const blobCount = (sources: string[]) => sources.filter(isBlob).length;
+
+const photos = () => page.evaluate(() => window.pickerTest.photos());
+
+describe('photo picker in the browser', () => {
+  it('takes the cover from the file chooser opened within the tap, and asks once to keep the storage', async () => {
+    await page.getByTestId('cover-tile').click();
+    await page.getByText('Sila pilih ?', { exact: true }).waitFor();
+    await screenshot(page, 'photo-picker-sheet');
+    await checkAccessibility(page, 'photo-picker-sheet');
+    await page.getByRole('button', { name: 'Batal', exact: true }).click();
+
+    const opened = await chooseFiles('cover-tile', 'Album', PHOTO);
+    expect(opened).toEqual({ multiple: false, capture: null });
+    expect(await until(() => page.evaluate(() => window.pickerTest.cover()), Boolean)).toMatch(
+      /^webfile:photos\/.+\.jpg$/,
+    );
+    expect(
+      await until(
+        () => tileSources('cover'),
+        (s) => isBlob(s[0]),
+      ),
+    ).toEqual([expect.stringMatching(/^blob:/)]);
+    const probe = await page.evaluate(() => window.pickerTest.probe);
+    expect(probe).toEqual({ chooserOpenedIn: ['click'], persistAsked: 1 });
+  });
+
+  it('appends a camera photo, then several album photos, each kept as a JPEG of at most 2560 px', async () => {
+    const opened = await chooseFiles('page-add', 'Kamera', PHOTO);
+    expect(opened).toEqual({ multiple: false, capture: 'environment' });
+    expect(await until(photos, (list) => list.length === 1)).toHaveLength(1);
+
+    const png = Buffer.from(await page.evaluate(() => window.pickerTest.drawPng(4000, 3000)), 'base64');
+    const album = await chooseFiles('page-add', 'Album', [
+      { name: 'bgTop.jpg', mimeType: 'image/jpeg', buffer: readFileSync(PHOTO) },
+      { name: 'besar.png', mimeType: 'image/png', buffer: png },
+    ]);
+    expect(album.multiple).toBe(true);
+    const list = await until(photos, (l) => l.length === 3);
+    expect(list).toHaveLength(3);
+    expect(new Set(list).size).toBe(3);
+    expect(await page.evaluate((path) => window.pickerTest.storedPhoto(path), list[2])).toEqual({
+      type: 'image/jpeg',
+      width: 2560,
+      height: 1920,
+    });
+    expect(await page.evaluate((path) => window.pickerTest.storedPhoto(path), list[1])).toEqual({
+      type: 'image/jpeg',
+      width: 1080,
+      height: 820,
+    });
+    expect(
+      blobCount(
+        await until(
+          () => tileSources('page-photo'),
+          (s) => blobCount(s) === 3,
+        ),
+      ),
+    ).toBe(3);
+    await screenshot(page, 'photo-picker-strip');
+    await checkAccessibility(page, 'photo-picker-strip');
+  });
+
+  it('"Delete" in the preview asks first; "Tidak" keeps the photo, "YA" removes it', async () => {
+    const before = await photos();
+    await page.getByTestId('page-photo-1').click();
+    await page.getByTestId('photoPreview-delete').waitFor();
+    await screenshot(page, 'photo-picker-preview');
+    await page.getByTestId('photoPreview-delete').click();
+    await page.getByText('Anda mahu delete gambar ini?', { exact: true }).waitFor();
+    await screenshot(page, 'photo-picker-delete-question');
+    await page.getByRole('button', { name: 'Tidak', exact: true }).click();
+    expect(await photos()).toEqual(before);
+    expect(await page.getByTestId('photoPreview-delete').isVisible()).toBe(true);
+
+    await page.getByTestId('photoPreview-delete').click();
+    await page.getByRole('button', { name: 'YA', exact: true }).click();
+    expect(await until(photos, (l) => l.length === 2)).toEqual([before[0], before[2]]);
+    expect(await page.getByTestId('photoPreview-delete').count()).toBe(0);
+  });
+
+  it('shows the kept photos again after a reload of the page', async () => {
+    const cover = await page.evaluate(() => window.pickerTest.cover());
+    const list = await photos();
+    await page.reload();
+    await page.waitForFunction(() => 'pickerTest' in window);
+    expect(
+      await until(
+        () => tileSources('cover'),
+        (s) => isBlob(s[0]),
+      ),
+    ).toEqual([expect.stringMatching(/^blob:/)]);
+    expect(
+      blobCount(
+        await until(
+          () => tileSources('page-photo'),
+          (s) => blobCount(s) === 2,
+        ),
+      ),
+    ).toBe(2);
+    expect(await page.evaluate(() => window.pickerTest.cover())).toBe(cover);
+    expect(await photos()).toEqual(list);
+    await screenshot(page, 'photo-picker-after-reload');
+  });
+});
