@@ -1,6 +1,7 @@
 import Pdf from 'react-native-pdf';
 import { StyleSheet } from 'react-native';
 
+import { resolvePath } from './files';
 import type { PdfViewContract, PdfViewProps } from './PdfViewTypes';
 
 export type { PdfViewProps } from './PdfViewTypes';
@@ -10,7 +11,7 @@ export type { PdfViewProps } from './PdfViewTypes';
  * paging, zooming and scrolling. What it shows for a file that is gone is its own.
  */
 export function PdfView({ uri, style }: PdfViewProps) {
-  return <Pdf source={{ uri }} style={[styles.fill, style]} trustAllCerts={false} />;
+  return <Pdf source={{ uri: resolvePath(uri) }} style={[styles.fill, style]} trustAllCerts={false} />;
 }
 
 const styles = StyleSheet.create({

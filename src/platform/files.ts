@@ -1,5 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
+import { inDocumentFolder } from './documentFolder';
 import type { FileFolder, FilesContract } from './filesTypes';
 
 export type { FileFolder } from './filesTypes';
@@ -29,7 +30,7 @@ function freeFile(dir: Directory, base: string, ext: string): File {
  * `name` (without extension) is used when given, never overwriting a file already there.
  */
 export async function keepFile(uri: string, into: FileFolder, name?: string): Promise<string> {
-  const source = new File(uri);
+  const source = new File(resolvePath(uri));
   const ext = extensionOf(uri) || (into === 'pdfs' ? 'pdf' : 'jpg');
   const base = name ?? `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
   const target = freeFile(folder(into), base, ext);
@@ -37,15 +38,25 @@ export async function keepFile(uri: string, into: FileFolder, name?: string): Pr
   return target.uri;
 }
 
+/**
+ * Where a stored path is found today. iOS moves the app's folder after an update or a restore, so a path stored
+ * under an old document folder is read under today's; the stored text itself is never changed. Every function of
+ * this module resolves its path; code that hands a stored path to another library (the share sheet, the print
+ * view's photo reader) calls this first.
+ */
+export function resolvePath(path: string): string {
+  return inDocumentFolder(path, Paths.document.uri);
+}
+
 /** Removes a file; a file that is already gone is no error. */
 export async function removeFile(path: string): Promise<void> {
-  const file = new File(path);
+  const file = new File(resolvePath(path));
   if (file.exists) file.delete();
 }
 
 export async function fileExists(path: string): Promise<boolean> {
   try {
-    return new File(path).exists;
+    return new File(resolvePath(path)).exists;
   } catch {
     return false;
   }
@@ -53,12 +64,12 @@ export async function fileExists(path: string): Promise<boolean> {
 
 /** The file's content as base64 (used to inline photos where the print view cannot read files). */
 export async function readBase64(path: string): Promise<string> {
-  return new File(path).base64();
+  return new File(resolvePath(path)).base64();
 }
 
-/** An address that the platform's views can show the file from. */
+/** An address that the platform's views (images, the PDF view) can show the file from. */
 export async function displayUri(path: string): Promise<string> {
-  return path;
+  return resolvePath(path);
 }
 
-({ keepFile, removeFile, fileExists, readBase64, displayUri }) satisfies FilesContract;
+({ keepFile, removeFile, fileExists, readBase64, displayUri, resolvePath }) satisfies FilesContract;

@@ -83,6 +83,11 @@ export async function displayUri(path: string): Promise<string> {
   return url;
 }
 
+/** A browser's paths never move: a stored path is found where it says. */
+export function resolvePath(path: string): string {
+  return path;
+}
+
 ({
   WEB_FILE_SCHEME,
   saveBlob,
@@ -92,4 +97,5 @@ export async function displayUri(path: string): Promise<string> {
   fileExists,
   readBase64,
   displayUri,
+  resolvePath,
 }) satisfies BrowserFilesContract;

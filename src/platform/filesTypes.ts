@@ -18,6 +18,11 @@ export interface FilesContract {
   readBase64(path: string): Promise<string>;
   /** An address that the platform's views can show the file from. */
   displayUri(path: string): Promise<string>;
+  /**
+   * Where a stored path is found today (on iOS a path under an old document folder is read under today's). The
+   * functions above resolve their paths themselves; other code that hands a stored path to a library calls this.
+   */
+  resolvePath(path: string): string;
 }
 
 /** The browser's file store also takes and hands out blobs: what the browser's converter and share work with. */

@@ -9,7 +9,7 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as Print from 'expo-print';
 
-import { keepFile, removeFile } from './files';
+import { keepFile, removeFile, resolvePath } from './files';
 import type { PdfConverterContract } from './pdfConverterTypes';
 import {
   oneAtATime,
@@ -54,7 +54,7 @@ async function embeddedPhoto(path: string, box: PrintBox | undefined): Promise<s
   const contexts: { release(): void }[] = [];
   const images: { release(): void }[] = [];
   try {
-    const decoding = ImageManipulator.manipulate(path);
+    const decoding = ImageManipulator.manipulate(resolvePath(path));
     contexts.push(decoding);
     const original = await decoding.renderAsync();
     images.push(original);

@@ -1,5 +1,6 @@
 import * as Sharing from 'expo-sharing';
 
+import { resolvePath } from './files';
 import { PDF_MIME_TYPE, PDF_UTI, type ShareContract, type ShareOutcome } from './shareTypes';
 
 export type { ShareOutcome } from './shareTypes';
@@ -7,15 +8,20 @@ export type { ShareOutcome } from './shareTypes';
 let open = false;
 
 /**
- * The phone's share sheet. The stored path is already a `file://` address and is handed over as it is;
- * expo-sharing makes the `content://` address on Android itself.
+ * The phone's share sheet. The stored path is already a `file://` address and is handed over as it is (found
+ * under today's document folder when iOS has moved the app's folder); expo-sharing makes the `content://` address
+ * on Android itself.
  */
 async function sharePdf(path: string): Promise<ShareOutcome> {
   if (open) return 'busy';
   open = true;
   try {
     if (!(await Sharing.isAvailableAsync())) throw new Error('sharing is not available on this device');
-    await Sharing.shareAsync(path, { mimeType: PDF_MIME_TYPE, UTI: PDF_UTI, dialogTitle: 'Kongsi PDF' });
+    await Sharing.shareAsync(resolvePath(path), {
+      mimeType: PDF_MIME_TYPE,
+      UTI: PDF_UTI,
+      dialogTitle: 'Kongsi PDF',
+    });
     return 'shared';
   } catch (error) {
     console.warn('The PDF could not be shared', error);
