@@ -219,9 +219,10 @@ function PhotoStrip({
           <Text style={styles.addText}>+</Text>
         </Pressable>
       }
+      // Every tile, "+" included (it comes first, as the list's header), is one step wide.
       getItemLayout={(_, index) => ({
         length: TILE + spacing.xs,
-        offset: (TILE + spacing.xs) * index,
+        offset: (TILE + spacing.xs) * (index + 1),
         index,
       })}
       initialNumToRender={6}

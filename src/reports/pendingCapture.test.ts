@@ -73,11 +73,11 @@ describe('photos of a camera session that outlived the app', () => {
 
   it.each([
     [captureKeyFor('R1', 'cover'), { reportId: 'R1', target: 'cover' }],
-    [captureKeyFor('R1', 0), { reportId: 'R1', target: 0 }],
-    [JSON.stringify({ reportId: 'R1', target: -1 }), null],
-    [JSON.stringify({ reportId: 'R1', target: 1.5 }), null],
-    [JSON.stringify({ target: 'cover' }), null],
-    ['null', null],
+    [captureKeyFor('a:b', 12), { reportId: 'a:b', target: 12 }],
+    ['page:R1:-1', null],
+    ['page:R1:1.5', null],
+    ['page:R1', null],
+    ['cover:', null],
   ])('reads the key %s', (key, owner) => {
     expect(parseCaptureKey(key)).toEqual(owner);
   });

@@ -15,26 +15,22 @@ interface CaptureOwner {
 }
 
 /**
- * The `captureKey` of a picker: the report and the place its photos are for. A photo taken while the system ended
- * the app is put there at the next start.
+ * The `captureKey` of a picker: the report and the place its photos are for ("cover:<report id>" or
+ * "page:<report id>:<page index>"). A photo taken while the system ended the app is put there at the next start.
  */
 export function captureKeyFor(reportId: string, target: CaptureTarget): string {
-  return JSON.stringify({ reportId, target });
+  return target === 'cover' ? `cover:${reportId}` : `page:${reportId}:${target}`;
 }
 
 export function parseCaptureKey(key: string): CaptureOwner | null {
-  try {
-    const value: unknown = JSON.parse(key);
-    if (!value || typeof value !== 'object') return null;
-    const { reportId, target } = value as Partial<CaptureOwner>;
-    if (typeof reportId !== 'string') return null;
-    if (target === 'cover' || (typeof target === 'number' && Number.isInteger(target) && target >= 0)) {
-      return { reportId, target };
-    }
-  } catch {
-    // Not a key of ours.
+  if (key.startsWith('cover:')) {
+    const reportId = key.slice('cover:'.length);
+    return reportId ? { reportId, target: 'cover' } : null;
   }
-  return null;
+  const page = /^page:(.+):(\d+)$/.exec(key);
+  if (!page) return null;
+  const index = Number(page[2]);
+  return Number.isSafeInteger(index) ? { reportId: page[1], target: index } : null;
 }
 
 /**
