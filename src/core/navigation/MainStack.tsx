@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { Profile } from '../../accounts/Profile';
+import { ProfileScreen } from '../../accounts/ProfileScreen';
 import { ReportViewPdf } from '../../documents/ReportViewPdf';
 import { Department } from '../../home/Department';
 import { Guide } from '../../home/Guide';
@@ -32,7 +32,7 @@ const screens: Record<MainRouteName, ComponentType<any>> = {
   ListReports,
   DetailReport,
   Info,
-  Profile,
+  Profile: ProfileScreen,
   ZORV: Zorv,
   Guide,
   Guideline,

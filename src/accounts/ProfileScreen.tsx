@@ -72,7 +72,7 @@ const FIELDS: {
  * closes the screen. Values that reach the profile while the screen is open (the cloud copy just after a sign-in)
  * fill the fields the inspector has not touched, so a good signature is never saved over with blanks.
  */
-export function Profile({ navigation }: Props) {
+export function ProfileScreen({ navigation }: Props) {
   const store = useStore<RootState>();
   const stored = useSelector((state: RootState) => state.persist.user);
   const [work, setWork] = useState<ProfileFields>(() => workingCopy(stored));

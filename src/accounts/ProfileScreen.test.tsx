@@ -5,7 +5,7 @@ import * as NavigationService from '../core/navigation/NavigationService';
 import { askQuestion, showAlert, type DialogButton } from '../platform/dialogs';
 import { SIGNATURE_DRAWING } from '../platform/__mocks__/signaturePad';
 import { renderWithStore } from '../../test/renderWithStore';
-import { Profile, signatureQuestion } from './Profile';
+import { ProfileScreen, signatureQuestion } from './ProfileScreen';
 import { SET_PROFILE_ITEM, type UserProfile } from './profile';
 
 jest.mock('../platform/auth');
@@ -28,7 +28,10 @@ afterEach(() => jest.useRealTimers());
 
 async function showProfile(profile: Partial<UserProfile> = {}) {
   const view = await renderWithStore(
-    <Profile navigation={{ setOptions } as never} route={{ key: 'Profile-1', name: 'Profile' } as never} />,
+    <ProfileScreen
+      navigation={{ setOptions } as never}
+      route={{ key: 'Profile-1', name: 'Profile' } as never}
+    />,
     { actions: [{ type: SET_PROFILE_ITEM, data: profile }] },
   );
   const stored = () => view.store.getState().persist.user;
