@@ -8,6 +8,7 @@ import { SafeAreaProvider } from '../platform/safeArea';
 import { startUpdateChecks } from '../platform/updates';
 import { AppRoot } from './AppRoot';
 import { createAppStore, savePending, type AppStoreHandle } from './store';
+import { readyToRestart } from './updateMoment';
 
 let handle: AppStoreHandle | undefined;
 
@@ -25,7 +26,8 @@ export function App() {
   const [current] = useState(appStore);
   const { store } = current;
 
-  useEffect(() => startUpdateChecks(), []);
+  // A downloaded update restarts the app only at a safe moment (see readyToRestart), else at the next cold start.
+  useEffect(() => startUpdateChecks(() => readyToRestart(current)), [current]);
   // Whatever is still waiting to be saved, a failed write included, is written before the phone may suspend or
   // kill the app.
   useEffect(() => onAppLeavesForeground(() => void savePending(current)), [current]);

@@ -10,6 +10,7 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as Print from 'expo-print';
 
 import { keepFile, removeFile, resolvePath } from './files';
+import { pdfWork } from './pdfActivity';
 import type { PdfConverterContract } from './pdfConverterTypes';
 import {
   oneAtATime,
@@ -29,7 +30,7 @@ const queue = oneAtATime();
 
 /** Converts the document into a PDF file in the app's document folder and returns its path. */
 export function convertHtmlToPdf(request: PdfRequest): Promise<string> {
-  return queue(() => convert(request));
+  return pdfWork(() => queue(() => convert(request)));
 }
 
 async function convert({ html, fileName, width, height }: PdfRequest): Promise<string> {

@@ -4,25 +4,29 @@ import * as Updates from 'expo-updates';
 import type { UpdatesContract } from './updatesTypes';
 
 /**
- * Asks the update service for newer app code each time the app comes back to the foreground. Does nothing in
- * development builds and where updates are not enabled.
+ * Asks the update service for newer app code each time the app comes back to the foreground, and downloads it.
+ * The new code is not started in the middle of the inspector's work: the app restarts into it only when
+ * `readyToRestart` says so (on the home screen, saves written, no PDF being made), at a later return to the
+ * foreground or right after the download; else the service starts it at the next cold start by itself. Does
+ * nothing in development builds and where updates are not enabled.
  */
-export function startUpdateChecks(): () => void {
+export function startUpdateChecks(readyToRestart: () => Promise<boolean>): () => void {
   if (__DEV__ || !Updates.isEnabled) return () => undefined;
-  let checking = false;
+  let busy = false;
+  let downloaded = false;
   const check = async () => {
-    if (checking) return;
-    checking = true;
+    if (busy) return;
+    busy = true;
     try {
-      const result = await Updates.checkForUpdateAsync();
-      if (result.isAvailable) {
-        await Updates.fetchUpdateAsync();
-        await Updates.reloadAsync();
+      if (!downloaded) {
+        const result = await Updates.checkForUpdateAsync();
+        if (result.isAvailable) downloaded = (await Updates.fetchUpdateAsync()).isNew;
       }
+      if (downloaded && (await readyToRestart())) await Updates.reloadAsync();
     } catch {
       // No signal on site is normal; the next return to the foreground tries again.
     } finally {
-      checking = false;
+      busy = false;
     }
   };
   const subscription = AppState.addEventListener('change', (state) => {

@@ -1,7 +1,7 @@
 import type { UpdatesContract } from './updatesTypes';
 
 /** The web build has no over-the-air updates: a reload serves the newest build. */
-export function startUpdateChecks(): () => void {
+export function startUpdateChecks(_readyToRestart: () => Promise<boolean>): () => void {
   return () => undefined;
 }
 

@@ -1,7 +1,13 @@
-import { back, navigate, setTopLevelNavigator } from './NavigationService';
+import { back, currentRouteName, navigate, setTopLevelNavigator } from './NavigationService';
 
-function fakeNavigator(canGoBack: boolean) {
-  return { navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => canGoBack, isReady: () => true };
+function fakeNavigator(canGoBack: boolean, route = 'Home') {
+  return {
+    navigate: jest.fn(),
+    goBack: jest.fn(),
+    canGoBack: () => canGoBack,
+    isReady: () => true,
+    getCurrentRoute: () => ({ key: `${route}-1`, name: route }),
+  };
 }
 
 afterEach(() => setTopLevelNavigator(null));
@@ -21,6 +27,12 @@ describe('NavigationService', () => {
     back();
     expect(navigator.navigate).toHaveBeenCalledWith('DetailReport', { reportId: 'r1', type: 'site' });
     expect(navigator.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('names the screen on top, and nothing before a stack has registered', () => {
+    expect(currentRouteName()).toBeUndefined();
+    setTopLevelNavigator(fakeNavigator(true, 'ReportBuilderPage'));
+    expect(currentRouteName()).toBe('ReportBuilderPage');
   });
 
   it('does not close the first screen of a stack', () => {

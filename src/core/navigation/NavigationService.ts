@@ -2,7 +2,10 @@ import type { NavigationContainerRef, ParamListBase } from '@react-navigation/na
 
 import type { MainStackParamList } from './types';
 
-type Navigator = Pick<NavigationContainerRef<ParamListBase>, 'navigate' | 'goBack' | 'canGoBack' | 'isReady'>;
+type Navigator = Pick<
+  NavigationContainerRef<ParamListBase>,
+  'navigate' | 'goBack' | 'canGoBack' | 'isReady' | 'getCurrentRoute'
+>;
 
 let navigator: Navigator | null = null;
 
@@ -28,6 +31,11 @@ export function navigate<Name extends keyof MainStackParamList>(...[name, params
 export function back(): void {
   if (!navigator?.isReady() || !navigator.canGoBack()) return;
   navigator.goBack();
+}
+
+/** The name of the screen on top of the shown stack, or undefined before any stack is ready. */
+export function currentRouteName(): string | undefined {
+  return navigator?.isReady() ? navigator.getCurrentRoute()?.name : undefined;
 }
 
 /** The same three operations as one record, for code that has no screen of its own at hand. */

@@ -1,0 +1,14 @@
+import { pdfBeingMade } from '../platform/pdfActivity';
+import { currentRouteName } from './navigation/NavigationService';
+import { savePending, type AppStoreHandle } from './store';
+
+/**
+ * Whether the app may restart into downloaded code now: only on the home screen (never in the middle of a form or
+ * the sign-in), while no PDF is being made, and once every pending save, a failed one included, is written.
+ */
+export async function readyToRestart(handle: AppStoreHandle): Promise<boolean> {
+  const idle = () => currentRouteName() === 'Home' && !pdfBeingMade();
+  if (!idle() || !handle.storage.readSucceeded) return false;
+  await savePending(handle);
+  return idle() && !handle.storage.hasUnsaved;
+}
