@@ -123,7 +123,7 @@ export function Login() {
                   accessibilityLabel="Kata laluan"
                   secureTextEntry
                   textContentType="password"
-                  autoComplete="password"
+                  autoComplete="current-password"
                   autoCorrect={false}
                   autoCapitalize="none"
                   returnKeyType="go"
