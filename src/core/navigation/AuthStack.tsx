@@ -5,11 +5,17 @@ import { authRoutes, type AuthStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 
+const loginTitle = authRoutes.Login.title;
+
 /** The sign-in screens, shown while nobody is signed in. */
 export function AuthStack() {
   return (
     <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Login" component={Login} options={{ title: authRoutes.Login.title }} />
+      <Stack.Screen
+        name="Login"
+        component={Login}
+        options={{ title: typeof loginTitle === 'string' ? loginTitle : undefined }}
+      />
     </Stack.Navigator>
   );
 }
