@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { fitsInCell, freeTextCell } from '../documents/textCells';
@@ -35,7 +36,10 @@ export function PageForm({
   testID = 'pageForm',
 }: PageFormProps) {
   const site = isSiteType(report.type);
-  const cell = freeTextCell(report.type);
+  const cell = useMemo(() => freeTextCell(report.type), [report.type]);
+  // Only the field being typed in is measured again.
+  const descriptionFits = useMemo(() => fitsInCell(page.description, cell), [page.description, cell]);
+  const reasonFits = useMemo(() => fitsInCell(page.reason, cell), [page.reason, cell]);
   const numberLabel = site ? 'No. Laporan Tapak' : 'No. Helaian Kecacatan';
   return (
     <ScrollView
@@ -86,13 +90,13 @@ export function PageForm({
       <FreeTextField
         label="Keterangan Kesalahan"
         value={page.description}
-        fits={fitsInCell(page.description, cell)}
+        fits={descriptionFits}
         onChange={(description) => onChange({ description })}
       />
       <FreeTextField
         label="Punca Kesalahan"
         value={page.reason}
-        fits={fitsInCell(page.reason, cell)}
+        fits={reasonFits}
         onChange={(reason) => onChange({ reason })}
       />
     </ScrollView>

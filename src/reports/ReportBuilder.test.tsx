@@ -257,6 +257,10 @@ describe('"Terus"', () => {
     tap('Terus');
     tap('Terus');
     expect(messages()).toEqual(['Sila masukkan tajuk']);
+    // Once its alert is closed, the next tap is a tap of its own.
+    await press('Maaf', 'OK');
+    tap('Terus');
+    expect(messages()).toEqual(['Sila masukkan tajuk', 'Sila masukkan tajuk']);
   });
 });
 

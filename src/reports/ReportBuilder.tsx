@@ -39,7 +39,7 @@ export function wizardType(param: unknown): ReportType {
 export const QUESTION_DELAY_MS = 1000;
 export const LOADING_MS = 1000;
 export const DETAIL_DELAY_MS = 1000;
-/** A second tap this soon after a "Terus" that stopped at a check is taken for the same tap. */
+/** A second tap this soon after a "Terus" that stopped at a check (its alert still coming up) is the same tap. */
 export const REPEAT_TAP_MS = 600;
 
 export const SAVED_STEP_TOAST = 'Data telah disimpan. Masukkan data seterusnya';
@@ -139,11 +139,13 @@ export function ReportBuilder({ navigation, route }: Props) {
     busy.current = true;
     const check = checkStep(current, profileComplete());
     if (!check.ok) {
-      if ('openProfile' in check) navigation.navigate('Profile');
-      else showAlert('Maaf', check.message);
-      setTimeout(() => {
+      // The tap is over once its alert is closed, or soon in any case (an alert closed beside its button).
+      const release = () => {
         busy.current = false;
-      }, REPEAT_TAP_MS);
+      };
+      if ('openProfile' in check) navigation.navigate('Profile');
+      else showAlert('Maaf', check.message, [{ text: 'OK', onPress: release }]);
+      setTimeout(release, REPEAT_TAP_MS);
       return;
     }
     toast(SAVED_STEP_TOAST);
