@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Image, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pictures } from '../picture';
@@ -198,9 +198,17 @@ function PhotoStrip({
   onOpen?: (path: string) => void;
   testID: string;
 }) {
-  const items = stripItems(photos);
+  const items = useMemo(() => stripItems(photos), [photos]);
+  const list = useRef<FlatList<StripItem>>(null);
+  const count = useRef(photos.length);
+  // New photos come at the end: bring them into view.
+  useEffect(() => {
+    if (photos.length > count.current) list.current?.scrollToEnd({ animated: true });
+    count.current = photos.length;
+  }, [photos.length]);
   return (
     <FlatList
+      ref={list}
       horizontal
       data={items}
       keyExtractor={(item) => item.key}

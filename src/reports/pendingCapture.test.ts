@@ -1,11 +1,12 @@
-import { waitFor } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { makeStore, restored } from '../../test/storeHarness';
 import { setCurrentStore } from '../core/dispatch';
 import { removeFile } from '../platform/files';
+import { imagePicker } from '../platform/imagePicker';
 import { newPageRecord } from './model';
 import { newDraftReport, updateField } from './operations';
-import { captureKeyFor, parseCaptureKey, placeRecoveredPhotos } from './pendingCapture';
+import { captureKeyFor, parseCaptureKey, placeRecoveredPhotos, useRecoveredPhotos } from './pendingCapture';
 
 jest.mock('../platform/imagePicker');
 
@@ -80,5 +81,21 @@ describe('photos of a camera session that outlived the app', () => {
     ['cover:', null],
   ])('reads the key %s', (key, owner) => {
     expect(parseCaptureKey(key)).toEqual(owner);
+  });
+});
+
+describe('at the start of the app', () => {
+  it('collects a left-over photo only once the reports are back, and puts it on its page', async () => {
+    const id = draftWithPages();
+    const recover = jest.mocked(imagePicker.recoverPendingCapture);
+    recover.mockResolvedValueOnce({ captureKey: captureKeyFor(id, 0), multiple: false, paths: ['late.jpg'] });
+    const { rerender } = renderHook(({ ready }: { ready: boolean }) => useRecoveredPhotos(ready), {
+      initialProps: { ready: false },
+    });
+    expect(recover).not.toHaveBeenCalled();
+    rerender({ ready: true });
+    await act(async () => {});
+    expect(recover).toHaveBeenCalledTimes(1);
+    expect(report(id).pages[0].imagePaths).toEqual(['p0.jpg', 'late.jpg']);
   });
 });
