@@ -250,6 +250,21 @@ describe('the camera and the album on the phone', () => {
     },
   );
 
+  it('keeps the album photos it can read when one of them cannot be', async () => {
+    const gone = { uri: `file://${join(CACHE, 'ImagePicker', 'gone.jpg')}`, width: 400, height: 300 };
+    picker.launchImageLibraryAsync.mockResolvedValue({
+      canceled: false,
+      assets: [asset('1.jpg'), gone, asset('3.jpg')],
+    });
+    const result = await imagePicker.pick('album', { multiple: true });
+    if (result.status !== 'picked') throw new Error(`picked expected, got ${result.status}`);
+    expect(result.paths.map((p) => readFileSync(p.replace('file://', ''), 'utf8'))).toEqual([
+      'jpeg of 1.jpg at 400x300',
+      'jpeg of 3.jpg at 400x300',
+    ]);
+    expect(kept()).toHaveLength(2);
+  });
+
   it('tells a refused camera apart and does not open it', async () => {
     picker.requestCameraPermissionsAsync.mockResolvedValueOnce({ granted: false } as never);
     expect(await imagePicker.pick('camera', { multiple: false })).toEqual({ status: 'denied' });

@@ -112,9 +112,18 @@ async function launch(source: PhotoSource, multiple: boolean): Promise<ImagePick
   });
 }
 
+/** Keeps each photo in turn; one that cannot be read or written is left out, the others are kept. */
 async function keepAll(assets: readonly PickedAsset[]): Promise<string[]> {
   const paths: string[] = [];
-  for (const asset of assets) paths.push(await keepPickedPhoto(asset));
+  let failure: unknown;
+  for (const asset of assets) {
+    try {
+      paths.push(await keepPickedPhoto(asset));
+    } catch (error) {
+      failure = error;
+    }
+  }
+  if (paths.length === 0 && failure !== undefined) throw failure;
   return paths;
 }
 
