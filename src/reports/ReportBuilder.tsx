@@ -24,6 +24,7 @@ import {
   updateField,
 } from './operations';
 import { updatePage } from './pageEdits';
+import { captureKeyFor } from './pendingCapture';
 import { PageForm } from './PageForm';
 import { getReport } from './selectors';
 import { checkStep, continuedStep } from './wizardChecks';
@@ -201,14 +202,14 @@ export function ReportBuilder({ navigation, route }: Props) {
   return (
     <View style={[styles.screen, { paddingBottom: keyboardHeight }]} testID="reportBuilder">
       {step === 0 || !page ? (
-        <CoverForm report={report} onChange={onCover} captureKey={`cover:${reportId}`} />
+        <CoverForm report={report} onChange={onCover} captureKey={captureKeyFor(reportId, 'cover')} />
       ) : (
         <PageForm
           key={step}
           report={report}
           page={page}
           onChange={onPage}
-          captureKey={`page:${reportId}:${step - 1}`}
+          captureKey={captureKeyFor(reportId, step - 1)}
         />
       )}
       <View style={styles.buttons}>

@@ -9,6 +9,7 @@ import { colors } from '../ui/theme';
 import type { ReportPage } from './model';
 import { updatePage } from './pageEdits';
 import { PageForm } from './PageForm';
+import { captureKeyFor } from './pendingCapture';
 import { getReport } from './selectors';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'ReportBuilderPage'>;
@@ -45,7 +46,7 @@ export function ReportBuilderPage({ route }: Props) {
         page={page}
         onChange={onChange}
         bottomInset={keyboardHeight}
-        captureKey={`page:${reportId}:${pageIndex}`}
+        captureKey={captureKeyFor(reportId, pageIndex)}
       />
     </View>
   );
