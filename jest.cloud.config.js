@@ -7,7 +7,10 @@ module.exports = {
   transform: {
     '^.+\\.[jt]sx?$': [
       'babel-jest',
-      { presets: [['babel-preset-expo', { web: { disableImportExportTransform: false } }]] },
+      {
+        presets: [['babel-preset-expo', { web: { disableImportExportTransform: false } }]],
+        plugins: [require.resolve('./cloud/dynamicImport.js')],
+      },
     ],
   },
   // The app's `process.env.EXPO_PUBLIC_*` reads become imports of expo/virtual/env, an ES module.
