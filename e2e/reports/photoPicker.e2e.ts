@@ -95,7 +95,11 @@ describe('photo picker in the browser', () => {
     await page.getByText('Sila pilih ?', { exact: true }).waitFor();
     await screenshot(page, 'photo-picker-sheet');
     await checkAccessibility(page, 'photo-picker-sheet');
+    await page.keyboard.press('Escape');
+    expect(await page.getByText('Sila pilih ?', { exact: true }).count()).toBe(0);
+    await page.getByTestId('cover-tile').click();
     await page.getByRole('button', { name: 'Batal', exact: true }).click();
+    expect(await page.getByText('Sila pilih ?', { exact: true }).count()).toBe(0);
 
     const opened = await chooseFiles('cover-tile', 'Album', PHOTO);
     expect(opened).toEqual({ multiple: false, capture: null });

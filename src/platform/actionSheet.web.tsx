@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { ChoiceSheetRequest } from './actionSheetTypes';
@@ -14,6 +14,15 @@ export { ActionSheetProvider as ActionSheetHost, useActionSheet } from '@expo/re
 export function useChoiceSheet(): { show: (request: ChoiceSheetRequest) => void; sheet: ReactNode } {
   const [request, setRequest] = useState<ChoiceSheetRequest | null>(null);
   const show = useCallback((next: ChoiceSheetRequest) => setRequest(next), []);
+  // Escape closes the open sheet, as "Batal" does.
+  useEffect(() => {
+    if (!request || typeof document === 'undefined') return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') setRequest(null);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [request]);
   const sheet = useMemo(() => {
     if (!request) return null;
     const close = () => setRequest(null);
