@@ -12,12 +12,13 @@ jest.mock('expo-updates', () => ({
 
 const updates = jest.mocked(Updates);
 let resume: (state: AppStateStatus) => void;
-const dev = globalThis.__DEV__;
+const globals = globalThis as unknown as { __DEV__: boolean };
+const dev = globals.__DEV__;
 
 beforeEach(() => {
   jest.clearAllMocks();
   // Release builds only: a development build never looks for updates.
-  (globalThis as { __DEV__: boolean }).__DEV__ = false;
+  globals.__DEV__ = false;
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
     resume = listener as typeof resume;
     return { remove: jest.fn() } as never;
@@ -27,7 +28,7 @@ beforeEach(() => {
   updates.reloadAsync.mockResolvedValue(undefined);
 });
 afterEach(() => {
-  (globalThis as { __DEV__: boolean }).__DEV__ = dev;
+  globals.__DEV__ = dev;
 });
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
