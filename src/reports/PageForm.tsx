@@ -177,5 +177,5 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     paddingHorizontal: spacing.md,
   },
-  hint: { marginTop: spacing.xs, fontSize: fontSizes.small, color: colors.danger },
+  hint: { marginTop: spacing.xs, fontSize: fontSizes.body, color: colors.danger },
 });
