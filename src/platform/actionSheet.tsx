@@ -1,7 +1,7 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useCallback, type ReactNode } from 'react';
 
-import type { ChoiceSheetRequest } from './actionSheetTypes';
+import type { ActionSheetContract, ChoiceSheetRequest } from './actionSheetTypes';
 
 export type { ChoiceSheetRequest } from './actionSheetTypes';
 
@@ -24,3 +24,5 @@ export function useChoiceSheet(): { show: (request: ChoiceSheetRequest) => void;
   );
   return { show, sheet: null };
 }
+
+({ useChoiceSheet }) satisfies ActionSheetContract;

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text } from 'react-native';
 
-import type { ChoiceSheetRequest } from './actionSheetTypes';
+import type { ActionSheetContract, ChoiceSheetRequest } from './actionSheetTypes';
 
 export type { ChoiceSheetRequest } from './actionSheetTypes';
 
@@ -66,3 +66,5 @@ const styles = StyleSheet.create({
   optionText: { fontSize: 16, color: '#1d2b3a' },
   cancelText: { color: '#5d6b78' },
 });
+
+({ useChoiceSheet }) satisfies ActionSheetContract;
