@@ -30,6 +30,32 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
   await waitForApp(page);
 }
 
+/**
+ * Puts entries of the app's stored state (for example "root/user", the profile) into the browser's database as the
+ * app stores them, before the app starts on this page: the next openApp reads them back. Call it before the page
+ * first opens the app.
+ */
+export async function storeBeforeStart(page: Page, entries: Record<string, unknown>): Promise<void> {
+  // An empty page of the app's own site, so that the database is the app's.
+  await page.route(`${baseUrl()}/__seed`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html>' }),
+  );
+  await page.goto(`${baseUrl()}/__seed`);
+  const pairs = Object.entries(entries).map(([key, value]) => [key, JSON.stringify(value)]);
+  // A plain text for the page to run: the test transform would rewrite a function's promise code.
+  await page.evaluate(`new Promise((resolve, reject) => {
+    const open = indexedDB.open('zorv-state', 1);
+    open.onupgradeneeded = () => open.result.createObjectStore('kv');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const tx = open.result.transaction('kv', 'readwrite');
+      for (const [key, value] of ${JSON.stringify(pairs)}) tx.objectStore('kv').put(value, key);
+      tx.oncomplete = () => { open.result.close(); resolve(); };
+      tx.onerror = () => reject(tx.error);
+    };
+  })`);
+}
+
 /** Waits until the app has drawn its screens (after a start or a reload). */
 export async function waitForApp(page: Page): Promise<void> {
   await page.locator('[data-testid="app-root"]').waitFor({ state: 'visible' });

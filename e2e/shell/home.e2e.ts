@@ -2,14 +2,26 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { greeting, homeDate } from '../../src/home/greeting';
-import { backControl, currentAddress, openApp, browserSession, screenshot, waitForApp } from '../app';
+import {
+  backControl,
+  checkAccessibility,
+  currentAddress,
+  openApp,
+  openBrowser,
+  browserSession,
+  screenshot,
+  storeBeforeStart,
+  waitForApp,
+} from '../app';
+import { startDevWebBuild, type DevWebBuild } from './devWebBuild';
 
 const appVersion: string = JSON.parse(readFileSync(join(__dirname, '..', '..', 'app.json'), 'utf8')).expo
   .version;
 
 const session = browserSession();
 
-const menuCard = (name: string) => session.page.getByRole('button', { name, exact: true });
+// A menu card is named by its title followed by its subtitle.
+const menuCard = (title: string) => session.page.getByRole('button', { name: new RegExp(`^${title} `) });
 const dialogHeading = () => session.page.getByText('Pilih Laporan :', { exact: true });
 
 describe('home screen of a newcomer in the browser (sign-in off)', () => {
@@ -19,6 +31,7 @@ describe('home screen of a newcomer in the browser (sign-in off)', () => {
     await session.page.getByText('VANTREL KV', { exact: true }).waitFor();
     const after = new Date();
     await screenshot(session.page, 'home');
+    await checkAccessibility(session.page, 'Home');
 
     expect(await session.page.getByText(appVersion, { exact: true }).count()).toBe(1);
     expect(await session.page.getByText('Kuala Lumpur, Malaysia', { exact: true }).count()).toBe(1);
@@ -43,20 +56,40 @@ describe('home screen of a newcomer in the browser (sign-in off)', () => {
     ['Profil', '/profil', 'Profil'],
   ])('"%s" opens %s with the header "%s"', async (control, address, title) => {
     await openApp(session.page, '/');
-    await session.page.getByRole('button', { name: control, exact: true }).click();
+    await (
+      control === 'Profil'
+        ? session.page.getByRole('button', { name: control, exact: true })
+        : menuCard(control)
+    ).click();
     await session.page.waitForURL((url) => url.pathname === address);
     await session.page.getByText(title, { exact: true }).last().waitFor();
     expect(await session.page.title()).toBe(`${title} - ZorvBangunan`);
     await screenshot(session.page, `home-to${address.replace(/\//g, '-')}`);
+    await checkAccessibility(session.page, title);
   });
 });
 
 describe('report-type dialog', () => {
+  beforeAll(async () => {
+    // With a complete profile the wizard stays open (it sends an inspector without one to the profile first).
+    await storeBeforeStart(session.page, {
+      'root/user': {
+        id: '',
+        token: false,
+        name: 'Aminah binti Yusof',
+        phone: '0123456789',
+        designation: 'Penolong Jurutera',
+        signature: null,
+      },
+    });
+  });
+
   it('closes on a tap on its heading and opens nothing', async () => {
     await openApp(session.page, '/');
     await menuCard('Laporan Baru').click();
     await dialogHeading().waitFor();
     await screenshot(session.page, 'home-report-dialog');
+    await checkAccessibility(session.page, 'report-type dialog');
     await dialogHeading().click();
     await dialogHeading().waitFor({ state: 'detached' });
     expect(currentAddress(session.page)).toBe('/');
@@ -77,6 +110,7 @@ describe('report-type dialog', () => {
       await session.page.getByText(title, { exact: true }).waitFor();
       expect(await backControl(session.page).count()).toBe(0);
       await screenshot(session.page, `wizard-${type}`);
+      await checkAccessibility(session.page, title);
 
       // A reload keeps the wizard's route and its type.
       await session.page.reload();
@@ -91,4 +125,37 @@ describe('report-type dialog', () => {
       expect(await dialogHeading().count()).toBe(0);
     },
   );
+});
+
+describe('the first load of a development build', () => {
+  let build: DevWebBuild | undefined;
+  beforeAll(async () => {
+    build = await startDevWebBuild();
+  }, 240000);
+  afterAll(async () => {
+    await build?.stop();
+  });
+
+  it('prints no import-cycle warning', async () => {
+    if (!build) throw new Error('the development build did not start');
+    const { browser, page } = await openBrowser();
+    try {
+      const messages: string[] = [];
+      page.on('console', (message) => messages.push(`${message.type()}: ${message.text()}`));
+      await page.goto(`${build.url}/`, { waitUntil: 'domcontentloaded' });
+      // The warnings come while the modules load: once the home screen is drawn, its modules have all run. A cycle
+      // may also stop the app before it draws anything; the warning is the first thing to report then.
+      const drawn = await page
+        .getByText('VANTREL KV', { exact: true })
+        .waitFor()
+        .then(
+          () => undefined,
+          (error: Error) => error,
+        );
+      expect(messages.filter((text) => text.includes('Require cycle'))).toEqual([]);
+      if (drawn) throw drawn;
+    } finally {
+      await browser.close();
+    }
+  });
 });

@@ -17,13 +17,14 @@ export interface AlatanProps {
   src: ImageSourcePropType;
   lbl: string;
   txt: string;
+  testID?: string;
 }
 
 /** A picture beside its bold label and caption. */
-export function Alatan({ cont, src, lbl, txt }: AlatanProps) {
+export function Alatan({ cont, src, lbl, txt, testID }: AlatanProps) {
   const { wp, hp } = useScreen();
   return (
-    <View style={[styles.row, cont]}>
+    <View style={[styles.row, cont]} testID={testID}>
       <View style={[styles.pictureBox, { width: wp(0.23), height: hp(0.12) }]}>
         <Image source={src} resizeMode="contain" style={styles.picture} />
       </View>
@@ -41,5 +42,5 @@ const styles = StyleSheet.create({
   picture: { width: '80%', height: '80%' },
   textBox: { flex: 1, marginLeft: 10 },
   label: { fontWeight: 'bold', fontSize: 14, color: colors.ink },
-  caption: { fontSize: 13, color: '#3c4a57' },
+  caption: { fontSize: 13, color: colors.caption },
 });

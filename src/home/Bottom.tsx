@@ -17,7 +17,6 @@ export function Bottom({ image, txt1, txt2, onPress }: BottomProps) {
   return (
     <PictureCard
       image={image}
-      label={txt1}
       onPress={onPress}
       style={[styles.card, { width: wp(0.9), height: hp(0.12), marginBottom: hp(0.03) }]}
       pictureWidth={wp(0.2)}
@@ -32,7 +31,7 @@ export function Bottom({ image, txt1, txt2, onPress }: BottomProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { borderWidth: 1, borderColor: '#e2e6ea', borderRadius: 6 },
+  card: { borderWidth: 1, borderColor: colors.cardBorder, borderRadius: 6 },
   texts: { flex: 1, paddingHorizontal: 14 },
   title: { fontWeight: 'bold', fontSize: 16, color: colors.ink, marginBottom: 3 },
   subtitle: { fontSize: 12, color: colors.muted },

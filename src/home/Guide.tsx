@@ -30,18 +30,21 @@ export function Guide({ navigation }: Props) {
         karangan1={GUIDE_INTRODUCTION}
         label2={SECTION_85A_HEADING}
         karangan2={SECTION_85A}
-      />
-      <View style={[styles.storeys, { top: hp(0.85), left: wp(0.136), width: wp(0.8) }]}>
-        {STOREYS.map((storey) => (
-          <Alatan
-            key={storey.lbl}
-            src={pictures.zorv}
-            lbl={storey.lbl}
-            txt={storey.txt}
-            cont={styles.storey}
-          />
-        ))}
-      </View>
+      >
+        {/* What counts as a storey, beneath the section's paragraph: the rows follow the text, whatever its length. */}
+        <View style={styles.storeys}>
+          {STOREYS.map((storey) => (
+            <Alatan
+              key={storey.lbl}
+              src={pictures.zorv}
+              lbl={storey.lbl}
+              txt={storey.txt}
+              cont={styles.storey}
+              testID="guide-storey"
+            />
+          ))}
+        </View>
+      </Indicator>
       <Pressable
         accessibilityRole="button"
         onPress={() => navigation.navigate('Guideline')}
@@ -54,7 +57,7 @@ export function Guide({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  storeys: { position: 'absolute' },
+  storeys: { marginTop: 4 },
   storey: { marginBottom: 6 },
   next: {
     alignSelf: 'center',
@@ -64,5 +67,5 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     marginVertical: 24,
   },
-  nextText: { color: '#ffffff', fontWeight: 'bold', fontSize: 16 },
+  nextText: { color: colors.onPrimary, fontWeight: 'bold', fontSize: 16 },
 });

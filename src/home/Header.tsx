@@ -22,7 +22,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: '#b9c3cc',
+    borderBottomColor: colors.guideLine,
   },
   headline: {
     flex: 1,

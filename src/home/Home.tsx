@@ -14,9 +14,13 @@ import { HiddenStatusBar } from '../platform/statusBar';
 import { Bottom } from './Bottom';
 import { greeting, homeDate } from './greeting';
 import { ModalContainer } from './ModalContainer';
-import { colors } from '../ui/theme';
+import { colors, minTouchSize } from '../ui/theme';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'Home'>;
+
+/** Height of the header band, and the top of the greeting card that straddles its lower edge (shares of the screen). */
+const BAND = 0.38;
+const CARD_TOP = 0.31;
 
 /** The main menu: greeting, date and version, and the way to every feature of the app. */
 export function Home({ navigation }: Props) {
@@ -49,14 +53,18 @@ export function Home({ navigation }: Props) {
         <ImageBackground
           source={pictures.bgTop}
           resizeMode="stretch"
-          style={[styles.band, { width, height: hp(0.38) }]}
+          style={[styles.band, { width, height: hp(BAND) }]}
         >
           <View style={styles.corners}>
-            <Pressable accessibilityRole="button" onPress={() => navigation.navigate('Profile')} hitSlop={8}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => navigation.navigate('Profile')}
+              style={styles.cornerButton}
+            >
               <Text style={styles.corner}>Profil</Text>
             </Pressable>
             {hasAuth ? (
-              <Pressable accessibilityRole="button" onPress={askSignOut} hitSlop={8}>
+              <Pressable accessibilityRole="button" onPress={askSignOut} style={styles.cornerButton}>
                 <Text style={styles.corner}>Log Keluar</Text>
               </Pressable>
             ) : null}
@@ -73,7 +81,7 @@ export function Home({ navigation }: Props) {
               <Text style={styles.version}>{version}</Text>
             </View>
           ) : (
-            <View style={[styles.crest, { paddingTop: hp(0.07) }]}>
+            <View style={[styles.crest, styles.titleOnly, { paddingBottom: hp(BAND - CARD_TOP) }]}>
               <Text style={styles.appTitle}>VANTREL KV</Text>
               <Text style={styles.version}>{version}</Text>
             </View>
@@ -81,7 +89,10 @@ export function Home({ navigation }: Props) {
         </ImageBackground>
 
         <View
-          style={[styles.greetingCard, { top: hp(0.31), height: hp(0.12), width: wp(0.9), left: wp(0.05) }]}
+          style={[
+            styles.greetingCard,
+            { top: hp(CARD_TOP), height: hp(0.12), width: wp(0.9), left: wp(0.05) },
+          ]}
         >
           <Image source={pictures.sun} resizeMode="contain" style={{ width: wp(0.14), height: hp(0.08) }} />
           <View style={styles.greetingTexts}>
@@ -122,13 +133,24 @@ export function Home({ navigation }: Props) {
       </ScrollView>
 
       <Modal visible={isModalVisible} transparent animationType="fade">
-        <Pressable
-          style={styles.layer}
-          onPress={() => toggleModal()}
-          accessibilityLabel="Tutup pilihan laporan"
-        >
-          <View style={[styles.panel, { width: wp(0.8) }]}>
-            <Text style={styles.panelHeading}>Pilih Laporan :</Text>
+        <View style={styles.layer}>
+          {/* Closes the dialog for a tap beside the panel, and for screen readers and keyboards. */}
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={() => toggleModal()}
+            accessibilityRole="button"
+            accessibilityLabel="Tutup pilihan laporan"
+          />
+          {/* A tap on the panel outside the tiles closes the dialog too; the panel itself is no control. */}
+          <Pressable
+            style={[styles.panel, { width: wp(0.8) }]}
+            onPress={() => toggleModal()}
+            accessible={false}
+            focusable={false}
+          >
+            <Text style={styles.panelHeading} role="heading">
+              Pilih Laporan :
+            </Text>
             <View style={styles.tiles}>
               <ModalContainer
                 image={pictures.building_report}
@@ -141,8 +163,8 @@ export function Home({ navigation }: Props) {
                 onPress={() => toggleModal(() => navigation.navigate('ReportBuilder', { type: 'site' }))}
               />
             </View>
-          </View>
-        </Pressable>
+          </Pressable>
+        </View>
       </Modal>
     </View>
   );
@@ -155,30 +177,39 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     flexDirection: 'row',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingTop: 14,
+    paddingHorizontal: 4,
+    paddingTop: 4,
   },
-  corner: { color: '#ffffff', fontWeight: 'bold', fontSize: 14 },
+  cornerButton: {
+    minHeight: minTouchSize,
+    minWidth: minTouchSize,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  corner: { color: colors.onPrimary, fontWeight: 'bold', fontSize: 14 },
   crest: { alignItems: 'center' },
-  council: { color: '#ffffff', fontWeight: 'bold', fontSize: 18, marginTop: 4 },
-  department: { color: '#ffffff', fontWeight: 'bold', fontSize: 13 },
-  appTitle: { color: '#ffffff', fontWeight: 'bold', fontSize: 26, letterSpacing: 1 },
-  version: { color: '#ffffff', opacity: 0.75, fontStyle: 'italic', fontSize: 11, marginTop: 4 },
+  // Without the crest the title sits lower: in the middle of the band's part above the greeting card.
+  titleOnly: { flex: 1, justifyContent: 'center' },
+  council: { color: colors.onPrimary, fontWeight: 'bold', fontSize: 18, marginTop: 4 },
+  department: { color: colors.onPrimary, fontWeight: 'bold', fontSize: 13 },
+  appTitle: { color: colors.onPrimary, fontWeight: 'bold', fontSize: 26, letterSpacing: 1 },
+  version: { color: colors.onPrimary, opacity: 0.75, fontStyle: 'italic', fontSize: 11, marginTop: 4 },
   greetingCard: {
     position: 'absolute',
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 14,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: '#e2e6ea',
+    borderColor: colors.cardBorder,
     borderRadius: 6,
   },
   greetingTexts: { marginLeft: 14 },
   greeting: { fontWeight: 'bold', fontSize: 17, color: colors.ink },
   place: { fontSize: 13, color: colors.muted },
-  layer: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.45)' },
-  panel: { backgroundColor: '#ffffff', borderRadius: 12, paddingVertical: 18, paddingHorizontal: 8 },
+  layer: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.scrim },
+  panel: { backgroundColor: colors.surface, borderRadius: 12, paddingVertical: 18, paddingHorizontal: 8 },
   panelHeading: { fontWeight: 'bold', textAlign: 'center', fontSize: 16, marginBottom: 8, color: colors.ink },
   tiles: { flexDirection: 'row' },
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { useScreen } from '../core/screen';
@@ -30,6 +30,8 @@ export interface IndicatorProps {
   exp6?: string;
   exp7?: string;
   exp8?: string;
+  /** What follows the second section in the text column (the rows of a page that go with it). */
+  children?: ReactNode;
 }
 
 const MARKER = 28;
@@ -77,6 +79,7 @@ export function Indicator(props: IndicatorProps) {
         <Text style={styles.line}>{props.exp6 ?? ''}</Text>
         <Text style={styles.line}>{props.exp7 ?? ''}</Text>
         <Text style={styles.line}>{props.exp8 ?? ''}</Text>
+        {props.children}
       </View>
     </View>
   );
@@ -85,7 +88,7 @@ export function Indicator(props: IndicatorProps) {
 const styles = StyleSheet.create({
   block: { flexDirection: 'row', alignSelf: 'center' },
   markers: { alignItems: 'center' },
-  horizon: { position: 'absolute', top: MARKER / 2, bottom: 0, width: 2, backgroundColor: '#9fb3c8' },
+  horizon: { position: 'absolute', top: MARKER / 2, bottom: 0, width: 2, backgroundColor: colors.markerLine },
   marker: {
     position: 'absolute',
     top: 0,
@@ -96,7 +99,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  markerText: { color: '#ffffff', fontWeight: 'bold', fontSize: 14 },
+  markerText: { color: colors.onPrimary, fontWeight: 'bold', fontSize: 14 },
   heading: { fontWeight: 'bold', fontSize: 16, color: colors.primary, minHeight: MARKER, marginBottom: 6 },
   paragraph: { fontSize: 14, lineHeight: 21, color: colors.text, marginBottom: 10 },
   itemLabel: { fontWeight: 'bold', fontSize: 14, color: colors.ink },

@@ -7,7 +7,7 @@ import { settings } from '../core/settings';
 import { pictures } from '../picture';
 import { HiddenStatusBar } from '../platform/statusBar';
 import { TouchAble } from './TouchAble';
-import { colors } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'Info'>;
 
@@ -36,9 +36,9 @@ const TILES = [
 
 /** The information menu: the council, the department's web page and the guideline. */
 export function Info({ navigation }: Props) {
-  const { wp, hp } = useScreen();
+  const { wp } = useScreen();
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={{ paddingTop: hp(0.04) }}>
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <HiddenStatusBar />
       {TILES.map((tile) => (
         <TouchAble
@@ -56,4 +56,5 @@ export function Info({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.shade },
+  content: { paddingTop: spacing.xl },
 });

@@ -45,7 +45,7 @@ function LabelledField({ label, placeholder }: { label: string; placeholder: str
       <TextInput
         accessibilityLabel={label}
         placeholder={placeholder}
-        placeholderTextColor="#d6d6d6"
+        placeholderTextColor={colors.fieldPlaceholder}
         style={[styles.input, { height: hp(0.07) }]}
       />
     </View>
@@ -79,8 +79,10 @@ export function PageOne() {
         <TextInput
           accessibilityLabel="ALAMAT LOKASI"
           placeholder={SAMPLE_ADDRESS_PLACEHOLDER}
-          placeholderTextColor="#d6d6d6"
+          placeholderTextColor={colors.fieldPlaceholder}
           maxLength={ADDRESS_MAX_LENGTH}
+          // A tall box shows its text from the top; an address runs over several lines.
+          multiline
           style={[styles.input, styles.address, { width: wp(0.95) }]}
         />
       </View>
@@ -92,7 +94,7 @@ export function PageOne() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   band: { flexDirection: 'row', justifyContent: 'center', paddingTop: 16 },
   bandTitle: { fontWeight: 'bold', fontSize: 17, color: colors.ink, marginBottom: 6 },
   reporterLabel: { fontWeight: 'bold', fontSize: 11, color: colors.muted },
@@ -105,13 +107,13 @@ const styles = StyleSheet.create({
   label: { fontWeight: 'bold', fontSize: 12, color: colors.text, marginBottom: 6 },
   input: {
     borderRadius: 8,
-    backgroundColor: '#f1f3f5',
+    backgroundColor: colors.field,
     paddingHorizontal: 12,
     fontSize: 14,
     color: colors.ink,
   },
   map: { marginBottom: 12 },
-  address: { height: 170, textAlignVertical: 'top', paddingTop: 10, marginBottom: 16 },
+  address: { height: 170, textAlignVertical: 'top', paddingTop: 10, paddingBottom: 10, marginBottom: 16 },
   button: {
     alignSelf: 'stretch',
     alignItems: 'center',
@@ -119,5 +121,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primary,
     marginBottom: 24,
   },
-  buttonText: { color: '#ffffff', fontWeight: 'bold', fontSize: 16 },
+  buttonText: { color: colors.onPrimary, fontWeight: 'bold', fontSize: 16 },
 });

@@ -20,7 +20,6 @@ export function TouchAble({ src, txt, txt1, sty, onPress }: TouchAbleProps) {
   return (
     <PictureCard
       image={src}
-      label={txt}
       onPress={onPress}
       style={[styles.card, { width: wp(0.92), height: hp(0.2), marginBottom: hp(0.05) }]}
       pictureWidth={wp(0.31)}
@@ -37,7 +36,7 @@ export function TouchAble({ src, txt, txt1, sty, onPress }: TouchAbleProps) {
 const styles = StyleSheet.create({
   card: {
     borderRadius: 8,
-    shadowColor: '#000000',
+    shadowColor: colors.black,
     shadowOpacity: 0.12,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

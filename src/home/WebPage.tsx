@@ -5,6 +5,7 @@ import type { MainStackParamList } from '../core/navigation/types';
 import { settings } from '../core/settings';
 import { SafeAreaView } from '../platform/safeArea';
 import { WebPageView } from '../platform/webView';
+import { colors } from '../ui/theme';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'Webview'>;
 
@@ -19,5 +20,5 @@ export function WebPage({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
 });

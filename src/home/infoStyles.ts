@@ -11,7 +11,7 @@ export const infoStyles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.line,
     borderRadius: 8,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
   },
   name: { fontWeight: 'bold', fontSize: 18, textAlign: 'center', color: colors.primary },
   pill: { marginTop: 6, marginBottom: 14 },

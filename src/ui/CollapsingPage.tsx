@@ -1,11 +1,13 @@
 import { getHeaderTitle, Header as StackHeader, useHeaderHeight } from '@react-navigation/elements';
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackHeaderProps, NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { Animated, Platform, StyleSheet } from 'react-native';
 
+import { mainRouteOptions } from '../core/navigation/routes';
 import type { MainStackParamList } from '../core/navigation/types';
 import { useScreen } from '../core/screen';
+import { colors } from './theme';
 
 export interface CollapsingPageProps {
   /** Height of the content as a share of the screen height. */
@@ -38,6 +40,8 @@ function CollapsingHeader({
  */
 export function CollapsingPage({ contentShare, children }: CollapsingPageProps) {
   const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
+  const route = useRoute<RouteProp<MainStackParamList>>();
+  const title = mainRouteOptions(route.name, route.params).title;
   const headerHeight = useHeaderHeight();
   const { hp } = useScreen();
   const [scrollY] = useState(() => new Animated.Value(0));
@@ -51,6 +55,10 @@ export function CollapsingPage({ contentShare, children }: CollapsingPageProps) 
 
   return (
     <Animated.ScrollView
+      // In the browser a keyboard scrolls the page once it has the focus, also where the page holds no control.
+      focusable={Platform.OS === 'web'}
+      role="region"
+      accessibilityLabel={title}
       style={styles.page}
       showsVerticalScrollIndicator={false}
       scrollEventThrottle={16}
@@ -65,5 +73,5 @@ export function CollapsingPage({ contentShare, children }: CollapsingPageProps) 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.surface },
 });

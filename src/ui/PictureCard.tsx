@@ -12,8 +12,11 @@ import { colors } from './theme';
 
 export interface PictureCardProps {
   image: ImageSourcePropType;
-  /** Read out for the card by screen readers. */
-  label: string;
+  /**
+   * Read out for the card instead of its texts. Leave it out when the texts name the card: screen readers then
+   * read the texts, and a spoken name that leaves out visible words fails those who steer by voice.
+   */
+  label?: string;
   onPress: () => void;
   /** Size and look of the card. */
   style: StyleProp<ViewStyle>;
@@ -48,7 +51,7 @@ export function PictureCard(props: PictureCardProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center', backgroundColor: '#ffffff' },
+  card: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center', backgroundColor: colors.surface },
   pictureArea: { height: '100%', alignItems: 'center', justifyContent: 'center' },
   separator: { width: 1, backgroundColor: colors.line },
 });
