@@ -1,21 +1,53 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Provider } from 'react-redux';
 
 import { ActionSheetHost } from '../platform/actionSheet';
 import { onAppLeavesForeground } from '../platform/appState';
+import { claimAppTab, restartApp, takeOverAppTab } from '../platform/appTab';
+import type { TabClaim } from '../platform/appTabTypes';
 import { DialogHost } from '../platform/dialogHost';
 import { SafeAreaProvider } from '../platform/safeArea';
 import { startUpdateChecks } from '../platform/updates';
 import { AppRoot } from './AppRoot';
+import { OpenElsewhere } from './OpenElsewhere';
 import { createAppStore, savePending, type AppStoreHandle } from './store';
 import { readyToRestart } from './updateMoment';
 
 let handle: AppStoreHandle | undefined;
 
-/** The one store of the process, made when the wrapper is first drawn. */
+/** The one store of the process, made when the app first runs in this tab. */
 function appStore(): AppStoreHandle {
   if (!handle) handle = createAppStore();
   return handle;
+}
+
+/**
+ * Whether this tab runs the app (always so on the phone). In the browser one tab at a time does: a tab that
+ * finds the app open in another says so and may take it over; the tab that loses it stops saving at once.
+ */
+function useAppTab(): { claim: TabClaim | undefined; takeOver: () => Promise<void> } {
+  const [claim, setClaim] = useState<TabClaim>();
+  const lost = useCallback(() => {
+    handle?.storage.stop();
+    setClaim('elsewhere');
+  }, []);
+  useEffect(() => {
+    let live = true;
+    claimAppTab(lost).then(
+      (answer) => live && setClaim(answer),
+      () => live && setClaim('mine'),
+    );
+    return () => {
+      live = false;
+    };
+  }, [lost]);
+  const takeOver = useCallback(async () => {
+    await takeOverAppTab(lost);
+    // A tab that ran the app before holds an old copy of the state: it starts afresh and reads it again.
+    if (handle) restartApp();
+    else setClaim('mine');
+  }, [lost]);
+  return { claim, takeOver };
 }
 
 /**
@@ -23,6 +55,19 @@ function appStore(): AppStoreHandle {
  * safe-area and action-sheet hosts; the browser's dialogs are drawn above it all.
  */
 export function App() {
+  const { claim, takeOver } = useAppTab();
+  if (claim === undefined) return null;
+  if (claim === 'elsewhere') {
+    return (
+      <SafeAreaProvider>
+        <OpenElsewhere onTakeOver={takeOver} />
+      </SafeAreaProvider>
+    );
+  }
+  return <RunningApp />;
+}
+
+function RunningApp() {
   const [current] = useState(appStore);
   const { store } = current;
 

@@ -377,6 +377,7 @@ export class SplitStateStorage implements Storage {
     const branch = isRecord(value) ? (value.persist as PersistBranch | undefined) : undefined;
     if (!branch) return Promise.resolve();
     this.latest = branch;
+    this.noticeReopened();
     const batch = this.unread ? this.runChanges(branch) : this.changes(branch);
     if (batch.set.length === 0 && batch.remove.length === 0) return this.queue;
     this.queue = this.queue.then(
@@ -384,6 +385,12 @@ export class SplitStateStorage implements Storage {
         this.kv.apply(batch).then(
           () => {
             this.retryDelay = 0;
+            // The storage opened itself again during this write: what it held before may be gone.
+            if (this.noticeReopened()) {
+              // Queued behind this write; waiting for it here would wait for itself.
+              void this.writeAgain();
+              return;
+            }
             if (!this.retryTimer) this.storedWaiters.splice(0).forEach((resolve) => resolve());
           },
           (error) => this.writeFailed(batch, error),
@@ -522,6 +529,27 @@ export class SplitStateStorage implements Storage {
     }
     this.pendingRemovals.push(...batch.remove);
     this.scheduleRetry();
+  }
+
+  private seenReopened = 0;
+
+  /**
+   * When the storage had to open itself again (the browser closed it, perhaps after clearing its data), forgets
+   * what was written, so that the next write writes the whole branch. True when that happened.
+   */
+  private noticeReopened(): boolean {
+    const reopened = this.kv.reopened ?? 0;
+    if (reopened === this.seenReopened) return false;
+    this.seenReopened = reopened;
+    const w = this.written;
+    w.user = undefined;
+    w.settings = undefined;
+    w.indexCurrent = false;
+    w.data = undefined;
+    w.reports.clear();
+    this.fullScan = true;
+    this.log.warn('The storage was opened again; the whole state is written once more');
+    return true;
   }
 
   private scheduleRetry(): void {

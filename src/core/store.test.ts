@@ -456,6 +456,32 @@ describe('saving that fails, and reading that fails', () => {
     handle.storage.stop();
   });
 
+  it('writes the whole branch again when the storage had to open itself again (its data cleared)', async () => {
+    const kv = Object.assign(new MemoryKeyValueStorage(), { reopened: 0 });
+    const handle = makeStore({ storage: kv });
+    await settle();
+    await restored(handle);
+    dispatch({ type: NEW_DRAFT_REPORT, id: 'A', data: { type: 'site' } });
+    dispatch({ type: NEW_DRAFT_REPORT, id: 'B', data: { type: 'building' } });
+    dispatch({ type: SET_PROFILE_ITEM, data: { name: 'Aminah' } });
+    await saved(handle);
+    // The browser cleared the site's data and closed the connection; the next write opens it again.
+    kv.map.clear();
+    const apply = kv.apply.bind(kv);
+    jest.spyOn(kv, 'apply').mockImplementationOnce(async (batch) => {
+      kv.reopened++;
+      await apply(batch);
+    });
+    dispatch({ type: UPDATE_FIELD, id: 'A', data: { address: 'Jalan 2' } });
+    await saved(handle);
+    await handle.storage.whenStored();
+    const again = makeStore({ storage: kv });
+    await settle();
+    await restored(again);
+    expect(again.store.getState().persist).toEqual(handle.store.getState().persist);
+    handle.storage.stop();
+  });
+
   it('a sign-out during a run whose read failed still counts once the stored profile is read', async () => {
     const kv = new MemoryKeyValueStorage();
     kv.applySync({

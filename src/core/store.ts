@@ -77,6 +77,10 @@ export const READ_PROBLEM_TITLE = 'Makluman';
 export const READ_PROBLEM_MESSAGE =
   'Data yang disimpan belum dapat dibaca. Kerja baru anda tetap disimpan, dan aplikasi akan terus cuba membaca data tersebut.';
 
+/** In the browser, another tab of the app (an older version) keeps the saved data from being opened. */
+export const OTHER_TABS_MESSAGE =
+  'Data yang disimpan belum dapat dibuka kerana aplikasi ini masih terbuka di tab lain. Sila tutup tab lain aplikasi ini.';
+
 /** The persistence layer's own action: the stored branch that a late read brought back, to join the run's. */
 export const READ_LATE = 'persist/READ_LATE';
 const isReadLate = (action: StoreAction): action is { type: typeof READ_LATE; stored: PersistBranch } =>
@@ -154,7 +158,15 @@ export function createAppStore(options: StoreOptions = {}): AppStoreHandle {
   const composeEnhancers = globalThis.__REDUX_DEVTOOLS_EXTENSION_COMPOSE__ ?? compose;
   const store: AppStore = createStore(rootReducer, composeEnhancers(applyMiddleware(thunk)));
   setCurrentStore(store);
-  const tell = options.tellReadProblem ?? (() => showAlert(READ_PROBLEM_TITLE, READ_PROBLEM_MESSAGE));
+  const tell =
+    options.tellReadProblem ??
+    ((error: unknown) =>
+      showAlert(
+        READ_PROBLEM_TITLE,
+        error instanceof Error && error.name === 'DatabaseBlockedError'
+          ? OTHER_TABS_MESSAGE
+          : READ_PROBLEM_MESSAGE,
+      ));
   let told = false;
   storage.listen({
     readFailed: (error) => {

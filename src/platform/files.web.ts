@@ -18,7 +18,7 @@ interface FileDatabase extends DBSchema {
   files: { key: string; value: Blob };
 }
 
-const openDb = objectStoreDatabase<FileDatabase>(DB_NAME, STORE);
+const database = objectStoreDatabase<FileDatabase>(DB_NAME, STORE);
 
 const objectUrls = new Map<string, string>();
 
@@ -31,7 +31,7 @@ export async function saveBlob(blob: Blob, into: FileFolder, name?: string): Pro
   const ext = extensionFor(blob, into);
   let path = `${WEB_FILE_SCHEME}${into}/${base}.${ext}`;
   for (let n = 2; await fileExists(path); n++) path = `${WEB_FILE_SCHEME}${into}/${base}-${n}.${ext}`;
-  await (await openDb()).put(STORE, blob, path);
+  await database.run((db) => db.put(STORE, blob, path));
   return path;
 }
 
@@ -43,12 +43,12 @@ export async function keepFile(uri: string, into: FileFolder, name?: string): Pr
 }
 
 export async function readBlob(path: string): Promise<Blob | undefined> {
-  return (await openDb()).get(STORE, path);
+  return database.run((db) => db.get(STORE, path));
 }
 
 export async function removeFile(path: string): Promise<void> {
   if (!path.startsWith(WEB_FILE_SCHEME)) return;
-  await (await openDb()).delete(STORE, path);
+  await database.run((db) => db.delete(STORE, path));
   const url = objectUrls.get(path);
   if (url) {
     URL.revokeObjectURL(url);
@@ -58,7 +58,7 @@ export async function removeFile(path: string): Promise<void> {
 
 export async function fileExists(path: string): Promise<boolean> {
   if (!path.startsWith(WEB_FILE_SCHEME)) return false;
-  return (await (await openDb()).count(STORE, path)) > 0;
+  return (await database.run((db) => db.count(STORE, path))) > 0;
 }
 
 export async function readBase64(path: string): Promise<string> {

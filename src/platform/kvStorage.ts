@@ -12,6 +12,12 @@ export interface KeyValueStorage {
   entries(prefix: string): Promise<[key: string, value: string][]>;
   /** Applies every set and removal of the batch, all or nothing. */
   apply(batch: KeyValueBatch): Promise<void>;
+  /**
+   * Counts the times the storage had to open itself again after the platform closed it (the browser's site data
+   * cleared, say): what was written before may be gone, so the state is then written whole. Absent where the
+   * storage never closes under the app.
+   */
+  readonly reopened?: number;
 }
 
 /** An in-memory storage with the same behaviour; used by the tests and the benchmarks. */

@@ -1,10 +1,15 @@
 import type { DBSchema } from 'idb';
 
-import { objectStoreDatabase } from './indexedDb';
+import { objectStoreDatabase, type BrowserDatabase } from './indexedDb';
 import type { KeyValueBatch, KeyValueStorage } from './kvStorage';
 import type { StorageContract } from './storageTypes';
 
-/** The persisted state in the browser: one IndexedDB object store; a batch is one transaction. */
+/**
+ * The persisted state in the browser: one IndexedDB object store; a batch is one transaction. A connection the
+ * browser closes is opened again (`reopened` counts it, so the state is written whole once more), another tab's
+ * upgrade gets the database, and an open that another tab blocks fails each call with `DatabaseBlockedError`
+ * until that tab lets go.
+ */
 const DB_NAME = 'zorv-state';
 const STORE = 'kv';
 
@@ -14,30 +19,43 @@ interface StateDatabase extends DBSchema {
 }
 
 class IndexedDBKeyValueStorage implements KeyValueStorage {
-  private readonly open = objectStoreDatabase<StateDatabase>(DB_NAME, STORE);
+  constructor(private readonly database: BrowserDatabase<StateDatabase>) {}
 
-  async entries(prefix: string): Promise<[string, string][]> {
-    const { store } = (await this.open()).transaction(STORE, 'readonly');
-    const range = IDBKeyRange.bound(prefix, prefix + '\uffff');
-    const [keys, values] = await Promise.all([store.getAllKeys(range), store.getAll(range)]);
-    return keys.map((key, i) => [String(key), String(values[i])]);
+  get reopened(): number {
+    return this.database.reopened;
+  }
+
+  entries(prefix: string): Promise<[string, string][]> {
+    return this.database.run(async (db) => {
+      const { store } = db.transaction(STORE, 'readonly');
+      const range = IDBKeyRange.bound(prefix, prefix + '\uffff');
+      const [keys, values] = await Promise.all([store.getAllKeys(range), store.getAll(range)]);
+      return keys.map((key, i): [string, string] => [String(key), String(values[i])]);
+    });
   }
 
   async apply(batch: KeyValueBatch): Promise<void> {
     if (batch.set.length === 0 && batch.remove.length === 0) return;
-    const tx = (await this.open()).transaction(STORE, 'readwrite');
-    await Promise.all([
-      ...batch.set.map(([key, value]) => tx.store.put(value, key)),
-      ...batch.remove.map((key) => tx.store.delete(key)),
-      tx.done,
-    ]);
+    await this.database.run(async (db) => {
+      const tx = db.transaction(STORE, 'readwrite');
+      await Promise.all([
+        ...batch.set.map(([key, value]) => tx.store.put(value, key)),
+        ...batch.remove.map((key) => tx.store.delete(key)),
+        tx.done,
+      ]);
+    });
   }
+}
+
+/** A state storage on the named database (the app's own when not given; the browser tests name others). */
+export function browserStateStorage(name = DB_NAME, version = 1): KeyValueStorage {
+  return new IndexedDBKeyValueStorage(objectStoreDatabase<StateDatabase>(name, STORE, version));
 }
 
 let instance: KeyValueStorage | undefined;
 
 export function getStateStorage(): KeyValueStorage {
-  if (!instance) instance = new IndexedDBKeyValueStorage();
+  if (!instance) instance = browserStateStorage();
   return instance;
 }
 

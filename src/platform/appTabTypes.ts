@@ -1,0 +1,14 @@
+/**
+ * One tab at a time runs the app on the browser's database: the tab that holds the app writes, another tab of the
+ * same browser says that the app is open elsewhere and may take it over. On the phone there is only ever one.
+ */
+export type TabClaim = 'mine' | 'elsewhere';
+
+export interface AppTabContract {
+  /** Claims the app for this tab when no other tab holds it. `onLost` is called when another tab takes it over. */
+  claimAppTab(onLost: () => void): Promise<TabClaim>;
+  /** Takes the app over from the tab that holds it (that tab's `onLost` is called); resolves once this tab holds it. */
+  takeOverAppTab(onLost: () => void): Promise<void>;
+  /** Starts the app afresh in this tab, reading the stored state again. */
+  restartApp(): void;
+}
