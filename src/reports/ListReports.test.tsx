@@ -65,7 +65,7 @@ describe('the report list', () => {
 
   it('opens a report with its id and type, and follows changes made elsewhere at once', async () => {
     await show(created({ id: 'A', type: 'site', buildingName: 'Wisma A' }));
-    fireEvent.press(screen.getByRole('button', { name: /^Wisma A, / }));
+    fireEvent.press(screen.getByRole('button', { name: /^Wisma A/ }));
     expect(navigate).toHaveBeenCalledWith('DetailReport', { reportId: 'A', type: 'site' });
     act(() => updateField('A', { buildingName: 'Wisma Baharu' }));
     expect(screen.getByText('Wisma Baharu')).toBeTruthy();

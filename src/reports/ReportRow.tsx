@@ -46,7 +46,6 @@ export const ReportRow = memo(function ReportRow({ id, heading = 'name', onOpen,
       {onOpen ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${title}, ${typeLabel}, ${dateLine}`}
           onPress={() => onOpen(id, report.type)}
           style={({ pressed }) => [styles.open, pressed && styles.pressed]}
         >

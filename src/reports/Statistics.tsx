@@ -33,6 +33,7 @@ export function Statistics() {
               key={choice}
               accessibilityRole="radio"
               accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               onPress={() => choose(choice)}
               style={[styles.part, i === 0 ? styles.left : styles.right, chosen && styles.chosen]}
             >
