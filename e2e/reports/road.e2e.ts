@@ -8,8 +8,6 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { Page } from 'playwright-core';
-
 import { formatDate } from '../../src/core/dates';
 import { linesOf, pageSizes, pageTexts } from '../documents/pdfTools';
 import {
