@@ -187,6 +187,7 @@ describe('the road of a building report in the browser', () => {
         .waitFor();
     }
     await screenshot(page(), 'road-page-2');
+    await checkAccessibility(page(), 'wizard page');
 
     await button('Tutup').click();
     await button('Simpan').click();
@@ -257,6 +258,7 @@ describe('the road of a building report in the browser', () => {
     await page().getByTestId('pdf-busy').waitFor({ state: 'detached', timeout: 60000 });
     expect(await visibleText('PDF tidak dapat dibuat. Sila cuba lagi.').count()).toBe(0);
     await screenshot(page(), 'road-pdf');
+    await checkAccessibility(page(), 'PDF viewer');
 
     const report = await storedUntil((stored) => (stored?.pdfs.length ?? 0) === 1);
     const file = (await readEntry('zorv-files', 'files', report!.pdfs[0].url)) as { base64: string } | null;
@@ -338,6 +340,7 @@ describe('the road of a building report in the browser', () => {
     await visibleText('No data available').waitFor();
     await visibleText('Report telah dibuang').waitFor();
     await screenshot(page(), 'road-list-empty');
+    await checkAccessibility(page(), 'empty report list');
 
     await page().reload();
     await waitForApp(page());
