@@ -37,6 +37,8 @@ const PAGES = [
 ];
 
 let reportId = '';
+/** The photos of the page deleted on the way, which no part of the report names any more. */
+const droppedPhotos: string[] = [];
 
 const page = () => session.page;
 /** A control of the screen on top (the screens below stay in the page, hidden). */
@@ -246,6 +248,7 @@ describe('the road of a building report in the browser', () => {
     await button('Buang muka surat 1').click();
     await answerDialog('Adakah', 'Anda mahu buang muka surat ini?', 'Tidak');
     expect(await pageRows()).toHaveLength(2);
+    droppedPhotos.push(...(await storedReport())!.pages[1].imagePaths);
     await button('Buang muka surat 2').click();
     await answerDialog('Adakah', 'Anda mahu buang muka surat ini?', 'Ya');
     expect(await pageRows()).toEqual(['Muka surat 1: HK-01']);
@@ -334,7 +337,8 @@ describe('the road of a building report in the browser', () => {
 
   it('deletes the report from the list after "YA", and after a reload only the profile remains', async () => {
     const stored = (await storedReport())!;
-    const files = [stored.coverImagePath!, ...stored.pages.flatMap((p) => p.imagePaths)];
+    const files = [stored.coverImagePath!, ...stored.pages.flatMap((p) => p.imagePaths), ...droppedPhotos];
+    expect(droppedPhotos).toHaveLength(1);
     await button(`Buang ${NEW_NAME}`).click();
     await answerDialog('Adakah', 'Anda mahu buang laporan ini?', 'YA');
     await visibleText('No data available').waitFor();
