@@ -1,6 +1,14 @@
 import { settings } from '../../src/core/settings';
 import { GUIDELINE_HEADLINE, PARTIES, PROTOCOLS, SECTION_85A_HEADING, STOREYS } from '../../src/home/texts';
-import { backControl, currentAddress, openApp, browserSession, screenshot, waitForApp } from '../app';
+import {
+  backControl,
+  checkAccessibility,
+  currentAddress,
+  openApp,
+  browserSession,
+  screenshot,
+  waitForApp,
+} from '../app';
 
 const session = browserSession();
 
@@ -78,6 +86,7 @@ describe('information screens opened by address', () => {
     for (const text of texts) await seen(text);
     await screenshot(session.page, `info${address.replace(/\//g, '-')}`);
     expect(await session.page.title()).toBe(`${title} - ZorvBangunan`);
+    await checkAccessibility(session.page, address);
   });
 
   it('a reload keeps the screen, and back from a screen opened by address leads home', async () => {
@@ -107,6 +116,7 @@ describe('moving through the information screens', () => {
     const frame = session.page.frameLocator('iframe');
     expect(await frame.locator('#address').innerText()).toBe(settings.departmentPageUrl);
     await screenshot(session.page, 'info-web-department');
+    await checkAccessibility(session.page, 'Webview');
     await session.page.goBack();
     await seen('Guideline and Building Measurement');
 

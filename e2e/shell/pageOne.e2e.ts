@@ -1,4 +1,12 @@
-import { backControl, currentAddress, followAddress, openApp, browserSession, screenshot } from '../app';
+import {
+  backControl,
+  checkAccessibility,
+  currentAddress,
+  followAddress,
+  openApp,
+  browserSession,
+  screenshot,
+} from '../app';
 
 const session = browserSession();
 
@@ -22,6 +30,7 @@ describe('three-step form (PageOne)', () => {
     }
     await session.page.getByText('Pusat: 37.78825, -122.4324', { exact: true }).waitFor();
     await screenshot(session.page, 'page-one');
+    await checkAccessibility(session.page, 'PageOne');
   });
 
   it('its button does nothing, with the fields filled or empty', async () => {
