@@ -4,7 +4,6 @@ import {
   Image,
   ImageBackground,
   KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -58,7 +57,9 @@ export function Login() {
   return (
     <ImageBackground source={pictures.background} resizeMode="cover" style={styles.screen}>
       <HiddenStatusBar />
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      {/* The phone draws behind the keyboard (edge to edge), so the form is lifted by the part the keyboard covers;
+        where the window shrinks instead, that part is nothing. */}
+      <KeyboardAvoidingView style={styles.fill} behavior="padding">
         <ScrollView
           style={styles.fill}
           contentContainerStyle={styles.content}
