@@ -206,7 +206,9 @@ describe('earlier PDFs', () => {
     press('Buang PDF 1');
     expect(stored().pdfs.map((p) => p.id)).toEqual(['P2', 'P3']);
     expect(pdfLines()).toHaveLength(2);
-    expect(removeFile).toHaveBeenCalledWith('file:///doc/pdfs/r-1.pdf');
+    // The file goes once the shorter list is stored.
+    expect(removeFile).not.toHaveBeenCalled();
+    await waitFor(() => expect(removeFile).toHaveBeenCalledWith('file:///doc/pdfs/r-1.pdf'));
     expect(showAlert).not.toHaveBeenCalled();
     expect(askQuestion).not.toHaveBeenCalled();
   });

@@ -5,7 +5,7 @@ import { useSelector } from 'react-redux';
 
 import { getStore } from '../core/dispatch';
 import type { MainStackParamList } from '../core/navigation/types';
-import type { RootState } from '../core/store';
+import { whenSaved, type RootState } from '../core/store';
 import { showAlert } from '../platform/dialogs';
 import { fileExists, removeFile } from '../platform/files';
 import { share } from '../platform/share';
@@ -221,13 +221,21 @@ export function DetailReport({ route, navigation }: Props) {
   );
 }
 
-/** Takes a PDF off the report at once, with no question, and starts removing its file. */
+/**
+ * Takes a PDF off the report at once, with no question, and removes its file once the shorter list is stored (so
+ * that a phone that dies in between never keeps an entry whose file is gone). Nothing waits for the removal.
+ */
 function deletePdf(reportId: string, pdfId: string): void {
   const stored = storedReport(reportId);
   if (!stored) return;
   const entry = (stored.pdfs ?? []).find((pdf) => pdf.id === pdfId);
   updateField(reportId, { pdfs: (stored.pdfs ?? []).filter((pdf) => pdf.id !== pdfId) });
-  if (entry?.url) removeFile(entry.url).catch(() => undefined);
+  const url = entry?.url;
+  if (url) {
+    whenSaved()
+      .then(() => removeFile(url))
+      .catch(() => undefined);
+  }
 }
 
 /** Runs `then` when the PDF's file is still there; otherwise says it is gone. */
