@@ -22,7 +22,7 @@ import { toDateText } from '../src/core/dates';
 import { newPageRecord, type Report } from '../src/reports/model';
 
 const SIZES = [10, 1000] as const;
-const ROUNDS = 9;
+const ROUNDS = 15;
 const ROOT = resolve(__dirname, '..');
 
 const SCREENS = [
