@@ -134,3 +134,61 @@ it('leaving the pad with "Tutup" keeps the saved signature, and the browser\'s b
   await page.locator('canvas[aria-label="Ruang tanda tangan"]').waitFor({ state: 'detached' });
   expect(await storedSignature(page)).toBe(before);
 });
+
+it.each(['touch', 'pen'])(
+  'a signature drawn with %s pointer events replaces the saved one',
+  async (pointerType) => {
+    const { page } = session;
+    await openApp(page, '/profil');
+    await page.locator('[data-testid="profile-signature-image"]').waitFor();
+    const before = await storedSignature(page);
+    await visibleButton(page, /^Tanda Tangan/).click();
+    await page.getByRole('button', { name: 'YA', exact: true }).click();
+    const canvas = page.locator('canvas[aria-label="Ruang tanda tangan"]');
+    await canvas.waitFor();
+    // A finger or a stylus reaches the page as pointer events of its own kind, with the pointer captured.
+    await canvas.evaluate((element, kind) => {
+      const rect = element.getBoundingClientRect();
+      const at = (t: number) => ({
+        clientX: rect.left + rect.width * (0.2 + 0.6 * t),
+        clientY: rect.top + rect.height * (0.3 + 0.4 * t),
+      });
+      const fire = (target: EventTarget, type: string, t: number) =>
+        target.dispatchEvent(
+          new PointerEvent(type, {
+            ...at(t),
+            pointerId: 7,
+            pointerType: kind,
+            isPrimary: true,
+            buttons: type === 'pointerup' ? 0 : 1,
+            pressure: 0.5,
+            bubbles: true,
+            cancelable: true,
+          }),
+        );
+      // One move a frame apart, as a hand gives them (the pad takes at most one a frame).
+      return new Promise<void>((resolve) => {
+        let step = 0;
+        const next = () => {
+          step += 1;
+          fire(element, step < 20 ? 'pointermove' : 'pointerup', step / 20);
+          if (step < 20) setTimeout(next, 25);
+          else resolve();
+        };
+        fire(element, 'pointerdown', 0);
+        setTimeout(next, 25);
+      });
+    }, pointerType);
+    await visibleButton(page, 'Simpan').last().click();
+    await canvas.waitFor({ state: 'detached' });
+    await visibleButton(page, 'Simpan').click();
+    await page.waitForURL((url) => url.pathname === '/');
+    await openApp(page, '/profil');
+    await page.locator('[data-testid="profile-signature-image"]').waitFor();
+    const after = await storedSignature(page);
+    expect(after).toMatch(/^data:image\/png;base64,/);
+    expect(after).not.toBe(before);
+    const pixels = await signaturePixels(page, after!);
+    expect(pixels.drawn).toBeGreaterThan(100);
+  },
+);
