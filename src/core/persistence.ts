@@ -379,7 +379,11 @@ export class SplitStateStorage implements Storage {
     this.latest = branch;
     this.noticeReopened();
     const batch = this.unread ? this.runChanges(branch) : this.changes(branch);
-    if (batch.set.length === 0 && batch.remove.length === 0) return this.queue;
+    if (batch.set.length === 0 && batch.remove.length === 0) {
+      // Nothing new to write (a retry that a later write made moot, say): whoever waits may go on.
+      this.queue = this.queue.then(() => this.releaseWaiters());
+      return this.queue;
+    }
     this.queue = this.queue.then(
       () =>
         this.kv.apply(batch).then(
@@ -391,7 +395,7 @@ export class SplitStateStorage implements Storage {
               void this.writeAgain();
               return;
             }
-            if (!this.retryTimer) this.storedWaiters.splice(0).forEach((resolve) => resolve());
+            this.releaseWaiters();
           },
           (error) => this.writeFailed(batch, error),
         ),
@@ -579,6 +583,10 @@ export class SplitStateStorage implements Storage {
   }
 
   private storedWaiters: (() => void)[] = [];
+
+  private releaseWaiters(): void {
+    if (!this.retryTimer) this.storedWaiters.splice(0).forEach((resolve) => resolve());
+  }
 
   /**
    * Resolves once every change handed over so far is in the device storage: at once when the last write went

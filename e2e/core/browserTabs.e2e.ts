@@ -1,0 +1,184 @@
+import { join } from 'node:path';
+
+import { build } from 'esbuild';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { launchChromium } from '../browser';
+
+// The app's stored state in Chromium when the browser gets in the way: a connection it closes (site data
+// cleared), an open that an older tab blocks, another tab's upgrade, and two tabs of the app on one database.
+// Web Locks need a secure context: localhost is one (the app itself is served on 127.0.0.1 or https).
+const ORIGIN = 'http://localhost:4999';
+let browser: Browser;
+let bundle: string;
+
+beforeAll(async () => {
+  const result = await build({
+    entryPoints: [join(__dirname, 'browserTabsEntry.ts')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    target: 'chrome120',
+    resolveExtensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.mjs', '.js', '.json'],
+    alias: { 'react-native': 'react-native-web' },
+    loader: { '.png': 'empty', '.jpg': 'empty' },
+    define: { __DEV__: 'false', global: 'globalThis', 'process.env.NODE_ENV': '"production"' },
+    banner: { js: 'globalThis.process = globalThis.process || { env: {} };' },
+    logLevel: 'error',
+  });
+  bundle = result.outputFiles[0].text;
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function freshContext(): Promise<BrowserContext> {
+  const context = await browser.newContext();
+  await context.route(`${ORIGIN}/**`, (route) =>
+    route.request().url().endsWith('/tabs.js')
+      ? route.fulfill({ contentType: 'text/javascript', body: bundle })
+      : route.fulfill({ contentType: 'text/html', body: '<!doctype html><script src="/tabs.js"></script>' }),
+  );
+  return context;
+}
+
+async function tab(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(`${ORIGIN}/`);
+  return page;
+}
+
+/** Calls one of the page's routines (e2e/core/browserTabsEntry.ts) with JSON arguments. */
+function call<T = unknown>(page: Page, name: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(`zorvTabs.${name}(${args.map((a) => JSON.stringify(a)).join(', ')})`) as Promise<T>;
+}
+
+type Branch = {
+  user: Record<string, unknown>;
+  reports: { data: Record<string, { buildingName: string }>; siteReportIdDraft: string | null };
+  buildingReportIdDraft?: string | null;
+};
+
+const names = (branch: Branch | null) =>
+  Object.fromEntries(Object.entries(branch?.reports.data ?? {}).map(([id, r]) => [id, r.buildingName]));
+
+async function eventually<T>(probe: () => Promise<T>, ok: (value: T) => boolean, ms = 15000): Promise<T> {
+  const deadline = Date.now() + ms;
+  for (;;) {
+    const value = await probe();
+    if (ok(value) || Date.now() > deadline) return value;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
+describe('the browser database', () => {
+  it('is opened again after the browser closed it, and the whole state is written again', async () => {
+    const context = await freshContext();
+    const page = await tab(context);
+    await call(page, 'startStore', 'zorv-closed');
+    await call(page, 'newReport', 'R1', 'site', 'Menara Satu');
+    await call(page, 'newReport', 'R2', 'building', 'Menara Dua');
+    await call(page, 'setProfile', { name: 'Aminah' });
+    await call(page, 'saved');
+
+    // Site data cleared while the app runs: Chromium drops the database and closes our connection.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Storage.clearDataForOrigin', { origin: ORIGIN, storageTypes: 'indexeddb' });
+    expect(await call(page, 'storedBranch', 'zorv-closed')).toBeNull();
+    await call(page, 'newReport', 'R3', 'site', 'Menara Tiga');
+    await call(page, 'saved');
+
+    const stored = await call<Branch>(page, 'storedBranch', 'zorv-closed');
+    expect(names(stored)).toEqual({ R1: 'Menara Satu', R2: 'Menara Dua', R3: 'Menara Tiga' });
+    expect(stored.user).toMatchObject({ name: 'Aminah' });
+    await context.close();
+  });
+
+  it('closes our connection when another tab upgrades, so that tab is not blocked', async () => {
+    const context = await freshContext();
+    const ours = await tab(context);
+    await call(ours, 'startStore', 'zorv-upgrade');
+    await call(ours, 'newReport', 'R1', 'site', 'Menara Satu');
+    await call(ours, 'saved');
+    const other = await tab(context);
+    await expect(call(other, 'upgrade', 'zorv-upgrade', 2, 3000)).resolves.toBe('opened');
+    await context.close();
+  });
+
+  it('an open that another tab blocks tells the inspector, shows the app, and reads the data once that tab lets go', async () => {
+    const context = await freshContext();
+    const first = await tab(context);
+    await call(first, 'startStore', 'zorv-blocked');
+    await call(first, 'newReport', 'OLD', 'site', 'Menara Lama');
+    await call(first, 'saved');
+    await first.close();
+    // An older tab that holds the database and ignores `versionchange`.
+    const older = await tab(context);
+    await call(older, 'holdDatabase', 'zorv-blocked', 1, true);
+
+    const newer = await tab(context);
+    const started = Date.now();
+    const shown = await call<Branch>(newer, 'startStore', 'zorv-blocked', 2);
+    expect(Date.now() - started).toBeLessThan(5000);
+    expect(names(shown)).toEqual({});
+    expect(await call<string[]>(newer, 'events')).toEqual(['told: DatabaseBlockedError']);
+    await call(newer, 'newReport', 'NEW', 'building', 'Menara Baru');
+
+    await call(older, 'letGo');
+    const joined = await eventually(
+      () => call<Branch>(newer, 'saved'),
+      (branch) => 'OLD' in branch.reports.data,
+    );
+    expect(names(joined)).toEqual({ OLD: 'Menara Lama', NEW: 'Menara Baru' });
+    expect(names(await call<Branch>(newer, 'storedBranch', 'zorv-blocked', 2))).toEqual(names(joined));
+    await context.close();
+  });
+});
+
+describe('two tabs of the app', () => {
+  it('one writes at a time; a deleted report never comes back and neither loses the other’s profile or drafts', async () => {
+    const context = await freshContext();
+    const a = await tab(context);
+    expect(await call(a, 'runApp')).toBe('mine');
+    await call(a, 'newReport', 'X', 'site', 'Menara X');
+    await call(a, 'newReport', 'Y', 'building', 'Menara Y');
+    await call(a, 'setProfile', { name: 'Aminah' });
+    await call(a, 'saved');
+
+    const b = await tab(context);
+    expect(await call(b, 'runApp')).toBe('elsewhere');
+    await call(b, 'takeOver');
+    expect(await call<string[]>(a, 'events')).toEqual(['lost']);
+    const inB = await call<Branch>(b, 'saved');
+    expect(names(inB)).toEqual({ X: 'Menara X', Y: 'Menara Y' });
+
+    await call(b, 'deleteReport', 'X');
+    await call(b, 'setProfile', { phone: '013' });
+    await call(b, 'saved');
+    // The tab that lost the app still holds its old copy; what it does now is not written.
+    await call(a, 'setProfile', { name: 'Lama', phone: '' });
+    await call(a, 'newReport', 'Z', 'site', 'Menara Z');
+    await call(a, 'saved');
+
+    const stored = await call<Branch & { reports: { buildingReportIdDraft: string | null } }>(
+      b,
+      'storedBranch',
+    );
+    expect(names(stored)).toEqual({ Y: 'Menara Y' });
+    expect(stored.user).toMatchObject({ name: 'Aminah', phone: '013' });
+    expect(stored.reports).toMatchObject({ siteReportIdDraft: null, buildingReportIdDraft: 'Y' });
+
+    // A takes the app back: it starts afresh (the app reloads the tab) and B stops writing in turn.
+    await a.reload();
+    expect(await call(a, 'runApp')).toBe('elsewhere');
+    await call(a, 'takeOver');
+    expect(await call<string[]>(b, 'events')).toEqual(['lost']);
+    const back = await call<Branch>(a, 'saved');
+    expect(names(back)).toEqual({ Y: 'Menara Y' });
+    expect(back.user).toMatchObject({ name: 'Aminah', phone: '013' });
+    await context.close();
+  });
+});
