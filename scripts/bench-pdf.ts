@@ -2,12 +2,17 @@
  * Renders and converts, in Chromium, reports of 10, 50 and 100 sheets with three 1600 x 1200 JPEG photos each
  * (drawn by this script), through both ways the app makes a PDF:
  *
- * - web: the app's browser converter (page capture into a PDF), with the photos in the browser's file store;
- * - print: Chromium's print engine, as the phone's print view, with the photos loaded by the page.
+ * - web: the app's browser converter (page capture into a PDF), with the photos in the browser's file store; the
+ *   converter decodes each photo at the size it prints;
+ * - print: Chromium's print engine, as the phone's print view, with the photos in the same file store, each one
+ *   embedded as the phone converter embeds it (read, scaled to about 200 dpi of its box, JPEG, one after the other);
+ *   its time is that work plus Chromium's own print of the document.
  *
  * Each run has a fresh browser. It prints the time per sheet, the peak memory of the browser's processes and the
- * PDF's size; the last line is the ratio of the time per sheet at 100 sheets to that at 10 (target: at most 1.2,
- * the cost growing no faster than the sheets).
+ * PDF's size, then four lines: the ratio of the time per sheet at 100 sheets to that at 10 (target: at most 1.2, the
+ * cost growing no faster than the sheets), the web converter's memory per sheet (peak, between 10 and 100 sheets),
+ * the ratio of the web converter's time per sheet to the print's at 50 sheets (target: at most 1.5) and the larger
+ * of the two PDFs of 10 sheets (target: at most 6 MB, small enough to e-mail).
  */
 import { readdirSync, readFileSync } from 'node:fs';
 
@@ -15,12 +20,13 @@ import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium } from '../e2e/browser';
 import { hueOf } from '../e2e/documents/fixtures';
-import { openTestPage, TEST_ORIGIN } from '../e2e/documents/testPage';
+import { openTestPage } from '../e2e/documents/testPage';
 import { toDateText } from '../src/core/dates';
 import type { DocumentReport } from '../src/documents/templates';
 import { newPageRecord } from '../src/reports/model';
 
-const SHEETS = [10, 50, 100];
+// BENCH_SHEETS=10,50 runs other report lengths.
+const SHEETS = (process.env.BENCH_SHEETS ?? '10,50,100').split(',').map(Number);
 const PHOTOS_PER_SHEET = 3;
 
 /** The resident memory of every process below this one (the browser and its helpers), in bytes. */
@@ -117,13 +123,19 @@ async function drawPhotos(page: Page, count: number): Promise<Map<string, string
   return photos;
 }
 
-async function runWeb(browser: Browser, sheets: number, photos: Map<string, string>): Promise<Run> {
-  const page = await openTestPage(browser);
+/** Keeps the photos a report of `sheets` sheets needs in the page's file store, as the photo picker does. */
+async function storePhotos(page: Page, sheets: number, photos: Map<string, string>) {
   const paths = new Map<string, string>();
   for (const [label, base64] of photos) {
     if (Number(label.slice(1)) > sheets * PHOTOS_PER_SHEET) continue;
     paths.set(label, await page.evaluate((b) => window.zorvPdf.storePhotoBase64(b), base64));
   }
+  return paths;
+}
+
+async function runWeb(browser: Browser, sheets: number, photos: Map<string, string>): Promise<Run> {
+  const page = await openTestPage(browser);
+  const paths = await storePhotos(page, sheets, photos);
   const doc = report(sheets, (label) => paths.get(label) ?? '');
   const { result, peak, before } = await withPeakMemory(() =>
     page.evaluate((a) => window.zorvPdf.renderAndConvert(a.doc, 'bench'), { doc }),
@@ -133,25 +145,22 @@ async function runWeb(browser: Browser, sheets: number, photos: Map<string, stri
 
 async function runPrint(browser: Browser, sheets: number, photos: Map<string, string>): Promise<Run> {
   const page = await openTestPage(browser);
-  await page.route(`${TEST_ORIGIN}/photos/**`, (route) => {
-    const label = /photos\/(\w+)\.jpg$/.exec(route.request().url())?.[1] ?? '';
-    const base64 = photos.get(label);
-    return base64
-      ? route.fulfill({ contentType: 'image/jpeg', body: Buffer.from(base64, 'base64') })
-      : route.fulfill({ status: 404 });
-  });
-  const doc = report(sheets, (label) => `${TEST_ORIGIN}/photos/${label}.jpg`);
+  const paths = await storePhotos(page, sheets, photos);
+  const doc = report(sheets, (label) => paths.get(label) ?? '');
+  const printer = await browser.newPage();
   const { result, peak, before } = await withPeakMemory(async () => {
     const start = performance.now();
-    const html = await page.evaluate((a) => window.zorvPdf.reportTemplate(a.doc), { doc });
-    await page.setContent(
+    // As the phone converter does: render, embed each photo at its print size, hand the text to the print view.
+    const html = await page.evaluate(
+      (a) => window.zorvPdf.embedPhotos(window.zorvPdf.reportTemplate(a.doc)),
+      { doc },
+    );
+    await printer.setContent(
       `<!DOCTYPE html><html><head><meta charset="utf-8"></head><body>${html}</body></html>`,
-      {
-        waitUntil: 'load',
-      },
+      { waitUntil: 'load' },
     );
     const a4 = await page.evaluate(() => window.zorvPdf.A4);
-    const pdf = await page.pdf({ width: `${a4.width / 72}in`, height: `${a4.height / 72}in` });
+    const pdf = await printer.pdf({ width: `${a4.width / 72}in`, height: `${a4.height / 72}in` });
     return { ms: performance.now() - start, bytes: pdf.length };
   });
   return { engine: 'print', sheets, ms: result.ms, peak, before, bytes: result.bytes };
@@ -189,14 +198,34 @@ async function main(): Promise<void> {
     }
   }
 
+  const find = (engine: Run['engine'], sheets: number) =>
+    runs.find((r) => r.engine === engine && r.sheets === sheets);
   const perSheet = (engine: Run['engine'], sheets: number) => {
-    const run = runs.find((r) => r.engine === engine && r.sheets === sheets);
+    const run = find(engine, sheets);
     return run ? run.ms / run.sheets : NaN;
   };
+  const smallest = Math.min(...SHEETS);
   const ratio = (engine: Run['engine']) =>
-    (perSheet(engine, largest) / perSheet(engine, Math.min(...SHEETS))).toFixed(2);
+    (perSheet(engine, largest) / perSheet(engine, smallest)).toFixed(2);
+  const growth = (engine: Run['engine']) => {
+    const [small, large] = [find(engine, smallest), find(engine, largest)];
+    return small && large
+      ? (large.peak - large.before - (small.peak - small.before)) / (largest - smallest)
+      : NaN;
+  };
+  const middle = SHEETS.includes(50) ? 50 : largest;
+  const largestPdf = Math.max(find('web', smallest)?.bytes ?? NaN, find('print', smallest)?.bytes ?? NaN);
   console.log(
-    `time per sheet, ${largest} sheets / ${Math.min(...SHEETS)} sheets: web ${ratio('web')}, print ${ratio('print')} (target at most 1.2)`,
+    `time per sheet, ${largest} sheets / ${smallest} sheets: web ${ratio('web')}, print ${ratio('print')} (target at most 1.2)`,
+  );
+  console.log(
+    `memory per sheet, ${smallest} to ${largest} sheets: web ${mb(growth('web'))}, print ${mb(growth('print'))}`,
+  );
+  console.log(
+    `time per sheet, web / print: ${(perSheet('web', middle) / perSheet('print', middle)).toFixed(2)} (${middle} sheets; target at most 1.5)`,
+  );
+  console.log(
+    `largest PDF of ${smallest} sheets: ${(largestPdf / 1024 / 1024).toFixed(1)} MB (target at most 6)`,
   );
 }
 

@@ -6,7 +6,7 @@ import { A4_HEIGHT, A4_WIDTH, reportTemplate, type DocumentReport } from '../../
 import { readBase64, readBlob, saveBlob } from '../../src/platform/files.web';
 import { convertHtmlToPdf } from '../../src/platform/pdfConverter.web';
 import { PdfView } from '../../src/platform/PdfView';
-import { printSize, type PrintBox } from '../../src/platform/pdfPage';
+import { printSize, replaceImageSources, type PrintBox } from '../../src/platform/pdfPage';
 
 /** Draws a JPEG photo: a colour field with big lettering and noise, so it compresses like a real photo. */
 async function drawPhoto(width: number, height: number, label: string, hue: number): Promise<Blob> {
@@ -46,6 +46,24 @@ async function blobBase64(blob: Blob): Promise<string> {
   for (let i = 0; i < bytes.length; i += 0x8000)
     binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(binary);
+}
+
+/** A photo as the phone converter embeds it: scaled to its print size for `box`, JPEG at the converter's quality. */
+async function printableJpeg(photo: Blob, box: PrintBox | undefined): Promise<Blob> {
+  const bitmap = await createImageBitmap(photo);
+  const size = printSize(bitmap.width, bitmap.height, box);
+  const canvas = document.createElement('canvas');
+  canvas.width = size.width;
+  canvas.height = size.height;
+  const g = canvas.getContext('2d');
+  if (!g) throw new Error('no canvas');
+  g.imageSmoothingQuality = 'high';
+  g.drawImage(bitmap, 0, 0, size.width, size.height);
+  bitmap.close();
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.85));
+  canvas.width = canvas.height = 0;
+  if (!blob) throw new Error('no photo');
+  return blob;
 }
 
 /** A hand-drawn-looking signature as a PNG data URL, as the profile's signature pad gives it. */
@@ -116,23 +134,24 @@ const api = {
    * A JPEG photo (base64) as the phone converter embeds it: scaled with the converter's rule to the size it prints in
    * `box`, written as JPEG at the converter's quality. Resolves with the new JPEG's base64.
    */
-  printablePhoto: async (base64: string, box: PrintBox | undefined) => {
-    const bitmap = await createImageBitmap(
-      new Blob([Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))], { type: 'image/jpeg' }),
-    );
-    const size = printSize(bitmap.width, bitmap.height, box);
-    const canvas = document.createElement('canvas');
-    canvas.width = size.width;
-    canvas.height = size.height;
-    const g = canvas.getContext('2d');
-    if (!g) throw new Error('no canvas');
-    g.imageSmoothingQuality = 'high';
-    g.drawImage(bitmap, 0, 0, size.width, size.height);
-    bitmap.close();
-    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.85));
-    if (!blob) throw new Error('no photo');
-    return blobBase64(blob);
-  },
+  printablePhoto: async (base64: string, box: PrintBox | undefined) =>
+    blobBase64(
+      await printableJpeg(
+        new Blob([Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))], { type: 'image/jpeg' }),
+        box,
+      ),
+    ),
+  /**
+   * The document as the phone converter hands it to the print view: each photo of the file store read, scaled for
+   * its box and embedded as a JPEG data address, one photo after the other.
+   */
+  embedPhotos: (html: string) =>
+    replaceImageSources(html, async (path, box) => {
+      const blob = await readBlob(path);
+      if (!blob) throw new Error(`no photo ${path}`);
+      return `data:image/jpeg;base64,${await blobBase64(await printableJpeg(blob, box))}`;
+    }),
+
   /** Keeps JPEG bytes (base64) in the file store as a photo; resolves with its path. */
   storePhotoBase64: (base64: string) =>
     saveBlob(

@@ -6,19 +6,32 @@
  *
  * Photos are drawn onto each page's image apart from the page itself, one page's photos at a time: a long report
  * holds hundreds of them, and what a browser tab decodes through its documents and images stays in memory far longer
- * than needed (measured: some 20 MB per sheet of three photos), while a drawn bitmap is let go at once.
+ * than needed (measured: some 20 MB per sheet of three photos), while a drawn bitmap is let go at once. Each photo
+ * is decoded at the size it prints (about 200 dpi of its box). The PDF is written page by page (pdfWriter.ts), so
+ * what a page leaves in memory is its bytes in the file.
+ *
+ * The frame is sandboxed without scripts: the document holds the inspector's texts, escaped, and nothing in it may
+ * ever run. Each page is drawn by the browser itself, as an SVG image of the page with the document's style block.
  */
-import { jsPDF } from 'jspdf';
-import { domToForeignObjectSvg } from 'modern-screenshot';
-
 import { readBlob, saveBlob, WEB_FILE_SCHEME } from './files.web';
-import { isEmbedded, oneAtATime, printDocument, printSize, PX_PER_PT, type PdfRequest } from './pdfPage';
+import {
+  isEmbedded,
+  oneAtATime,
+  printDocument,
+  printSize,
+  PX_PER_PT,
+  type PdfRequest,
+  type PrintBox,
+} from './pdfPage';
+import { PdfWriter, type PdfPageContent, type TextLine } from './pdfWriter';
 
 export type { PdfRequest } from './pdfPage';
 
 /** Pixels drawn per CSS pixel: sharp text without making each page's image too large. */
 const CAPTURE_SCALE = 2;
 const JPEG_QUALITY = 0.85;
+/** Pages drawn and encoded at the same time: enough to keep the browser's threads busy, few enough for memory. */
+const PAGES_IN_FLIGHT = 3;
 
 const queue = oneAtATime();
 
@@ -31,23 +44,35 @@ async function convert({ html, fileName, width, height }: PdfRequest): Promise<s
   const frame = document.createElement('iframe');
   try {
     const doc = await mount(frame, printDocument(deferPhotos(html)), width * PX_PER_PT, height * PX_PER_PT);
-    const pdf = new jsPDF({ unit: 'pt', format: [width, height], orientation: 'portrait', compress: true });
+    const pdf = new PdfWriter(width, height);
     const blocks = Array.from(doc.querySelectorAll<HTMLElement>('.a4'));
     if (blocks.length === 0) throw new Error('The document has no pages');
+    const styles = Array.from(doc.querySelectorAll('style'), (style) => style.textContent ?? '').join('\n');
     // One page at a time stands in the frame while it is drawn: each change to a frame holding all of a long
     // report's pages would lay them all out again, and drawing would slow down with every page.
     const host = blocks[0].parentElement ?? doc.body;
     blocks.forEach((block) => block.remove());
-    for (const [index, block] of blocks.entries()) {
-      if (index > 0) pdf.addPage([width, height], 'portrait');
+    // Each page is read from the frame's layout while it stands there alone; its drawing and encoding then run
+    // while the next pages are read, a few pages at a time.
+    const inFlight: Promise<PdfPageContent>[] = [];
+    const settle = (page: Promise<PdfPageContent>) => {
+      page.catch(() => undefined);
+      inFlight.push(page);
+    };
+    for (const block of blocks) {
       host.appendChild(block);
+      let layout: PageLayout;
       try {
-        await drawPage(pdf, block, width);
+        layout = readPage(block, styles, width);
       } finally {
         block.remove();
       }
+      settle(drawPage(layout));
+      if (inFlight.length >= PAGES_IN_FLIGHT)
+        pdf.addPage(await (inFlight.shift() as Promise<PdfPageContent>));
     }
-    return await saveBlob(pdf.output('blob'), 'pdfs', fileName);
+    while (inFlight.length > 0) pdf.addPage(await (inFlight.shift() as Promise<PdfPageContent>));
+    return await saveBlob(pdf.finish(), 'pdfs', fileName);
   } finally {
     frame.remove();
   }
@@ -75,6 +100,8 @@ async function mount(
   widthPx: number,
   heightPx: number,
 ): Promise<Document> {
+  // Same origin, so the converter can read the frame's layout; no scripts, so nothing in the document ever runs.
+  frame.setAttribute('sandbox', 'allow-same-origin');
   frame.setAttribute('aria-hidden', 'true');
   frame.tabIndex = -1;
   Object.assign(frame.style, {
@@ -105,33 +132,99 @@ async function mount(
   return doc;
 }
 
-async function drawPage(pdf: jsPDF, block: HTMLElement, pageWidthPt: number): Promise<void> {
+/** What a page's drawing needs of the frame's layout: its picture as SVG, its photos' places, its text. */
+interface PageLayout {
+  svg: string;
+  width: number;
+  height: number;
+  ptPerPx: number;
+  photos: PhotoPlace[];
+  lines: TextLine[];
+  /** How often the picture is painted again (for engines that paint its images late). */
+  repaints: number;
+}
+
+function readPage(block: HTMLElement, styles: string, pageWidthPt: number): PageLayout {
   const box = block.getBoundingClientRect();
-  const canvas = await capture(block, box);
+  const ptPerPx = pageWidthPt / box.width;
+  return {
+    svg: pageSvg(block, styles, box),
+    width: box.width,
+    height: box.height,
+    ptPerPx,
+    photos: photoPlaces(block, box),
+    lines: textLines(block, box, ptPerPx),
+    repaints: PAINTS_LATE ? block.querySelectorAll('img[src]').length : 0,
+  };
+}
+
+/** Draws one page: its picture with the photos, as JPEG, and the lines of its text. */
+async function drawPage(layout: PageLayout): Promise<PdfPageContent> {
+  // The photos are read and decoded while the page itself is drawn.
+  const photos = layout.photos.map((place) => ({ place, bitmap: printablePhoto(place.path, place.boxPt) }));
+  let canvas: HTMLCanvasElement | undefined;
   try {
-    await drawPhotos(canvas, block, box);
-    const jpeg = canvas.toDataURL('image/jpeg', JPEG_QUALITY);
-    const ptPerPx = pageWidthPt / box.width;
-    pdf.addImage(jpeg, 'JPEG', 0, 0, pageWidthPt, box.height * ptPerPx, undefined, 'FAST');
-    addTextLayer(pdf, block, box, ptPerPx);
+    canvas = await capture(layout);
+    const g = canvas.getContext('2d');
+    for (const { place, bitmap } of photos) {
+      const photo = await bitmap;
+      if (g && place.visible) drawPhoto(g, photo, place);
+    }
+    const target = canvas;
+    const jpeg = await new Promise<Blob | null>((resolve) =>
+      target.toBlob(resolve, 'image/jpeg', JPEG_QUALITY),
+    );
+    if (!jpeg) throw new Error('The page could not be drawn');
+    return {
+      jpeg: new Uint8Array(await jpeg.arrayBuffer()),
+      pixelWidth: canvas.width,
+      pixelHeight: canvas.height,
+      pictureHeight: layout.height * layout.ptPerPx,
+      lines: layout.lines,
+    };
   } finally {
-    canvas.width = canvas.height = 0;
+    // Every decoded photo is let go, drawn or not (the page may have failed first).
+    for (const { bitmap } of photos)
+      bitmap.then(
+        (photo) => photo.close(),
+        () => undefined,
+      );
+    if (canvas) canvas.width = canvas.height = 0;
   }
 }
 
 /** Safari and Firefox may paint the pictures inside an SVG image late: their pages are drawn again a few times. */
 const PAINTS_LATE = typeof navigator !== 'undefined' && !/Chrome|Chromium/.test(navigator.userAgent);
 
-/** Draws the block, without its photos, onto a white canvas through an SVG image of its copy. */
-async function capture(block: HTMLElement, box: DOMRect): Promise<HTMLCanvasElement> {
-  const svg = await domToForeignObjectSvg(block, { width: box.width, height: box.height });
+const XHTML = 'http://www.w3.org/1999/xhtml';
+
+/**
+ * The page's picture, without its photos: the block and the document's styles as an SVG image (the document is
+ * self-contained: its style block, inline styles and embedded pictures), which the browser draws itself.
+ */
+function pageSvg(block: HTMLElement, styles: string, box: DOMRect): string {
+  const serializer = new XMLSerializer();
+  const style = block.ownerDocument.createElementNS(XHTML, 'style');
+  style.textContent = `${styles}\nhtml, body { margin: 0; padding: 0; background: #ffffff; }`;
+  return [
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${box.width}" height="${box.height}" viewBox="0 0 ${box.width} ${box.height}">`,
+    `<foreignObject x="0" y="0" width="${box.width}" height="${box.height}">`,
+    `<html xmlns="${XHTML}"><head>${serializer.serializeToString(style)}</head>`,
+    `<body style="width: ${box.width}px;">${serializer.serializeToString(block)}</body></html>`,
+    '</foreignObject></svg>',
+  ].join('');
+}
+
+/** Draws the page's picture onto a white canvas at the capture scale. */
+async function capture(layout: PageLayout): Promise<HTMLCanvasElement> {
   const image = new Image();
-  image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(new XMLSerializer().serializeToString(svg))}`;
+  // A data address: a picture drawn from an object URL of an SVG with HTML inside would taint the canvas.
+  image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(layout.svg)}`;
   try {
     await image.decode();
     const canvas = document.createElement('canvas');
-    canvas.width = Math.floor(box.width * CAPTURE_SCALE);
-    canvas.height = Math.floor(box.height * CAPTURE_SCALE);
+    canvas.width = Math.floor(layout.width * CAPTURE_SCALE);
+    canvas.height = Math.floor(layout.height * CAPTURE_SCALE);
     const g = canvas.getContext('2d');
     if (!g) throw new Error('No canvas to draw the page on');
     const paint = () => {
@@ -140,8 +233,7 @@ async function capture(block: HTMLElement, box: DOMRect): Promise<HTMLCanvasElem
       g.drawImage(image, 0, 0, canvas.width, canvas.height);
     };
     paint();
-    const repaints = PAINTS_LATE ? block.querySelectorAll('img[src]').length : 0;
-    for (let i = 0; i < repaints; i++) {
+    for (let i = 0; i < layout.repaints; i++) {
       await new Promise((resolve) => setTimeout(resolve, 100 + i));
       paint();
     }
@@ -152,58 +244,142 @@ async function capture(block: HTMLElement, box: DOMRect): Promise<HTMLCanvasElem
   }
 }
 
-/**
- * Draws each photo of the block into its box, scaled to fit with its proportions kept and centred, as the document
- * asks of its photos (`object-fit: contain`). A photo that cannot be read fails the conversion.
- */
-async function drawPhotos(canvas: HTMLCanvasElement, block: HTMLElement, box: DOMRect): Promise<void> {
-  const g = canvas.getContext('2d');
+/** Where a photo of the page goes: its path, its content box on the page (pixels) and in points. */
+interface PhotoPlace {
+  path: string;
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  boxPt: PrintBox;
+  visible: boolean;
+}
+
+/** The photos of the block and their boxes, read from the page's layout. */
+function photoPlaces(block: HTMLElement, box: DOMRect): PhotoPlace[] {
   const view = block.ownerDocument.defaultView;
-  if (!g || !view) return;
-  for (const image of Array.from(block.querySelectorAll<HTMLImageElement>('img[data-photo]'))) {
-    const path = image.dataset.photo ?? '';
-    const bitmap = await printablePhoto(path);
-    try {
-      if (!isVisible(image, block)) continue;
-      const style = view.getComputedStyle(image);
-      const rect = image.getBoundingClientRect();
-      const left = rect.left - box.left + parseFloat(style.paddingLeft) + parseFloat(style.borderLeftWidth);
-      const top = rect.top - box.top + parseFloat(style.paddingTop) + parseFloat(style.borderTopWidth);
-      const width = image.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
-      const height = image.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
-      const scale = Math.min(width / bitmap.width, height / bitmap.height);
-      const w = bitmap.width * scale;
-      const h = bitmap.height * scale;
-      g.drawImage(
-        bitmap,
-        (left + (width - w) / 2) * CAPTURE_SCALE,
-        (top + (height - h) / 2) * CAPTURE_SCALE,
-        w * CAPTURE_SCALE,
-        h * CAPTURE_SCALE,
-      );
-    } finally {
-      bitmap.close();
-    }
-  }
+  if (!view) return [];
+  return Array.from(block.querySelectorAll<HTMLImageElement>('img[data-photo]'), (image) => {
+    const style = view.getComputedStyle(image);
+    const rect = image.getBoundingClientRect();
+    const width = image.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    const height = image.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
+    return {
+      path: image.dataset.photo ?? '',
+      left: rect.left - box.left + parseFloat(style.paddingLeft) + parseFloat(style.borderLeftWidth),
+      top: rect.top - box.top + parseFloat(style.paddingTop) + parseFloat(style.borderTopWidth),
+      width,
+      height,
+      boxPt: { width: width / PX_PER_PT, height: height / PX_PER_PT },
+      visible: isVisible(image, block),
+    };
+  });
 }
 
 /**
- * The photo as a bitmap at most of print size: larger photos are scaled down as they are decoded (a 12-megapixel
- * photo costs seconds and hundreds of megabytes per page otherwise).
+ * Draws a photo into its box, scaled to fit with its proportions kept and centred, as the document asks of its
+ * photos (`object-fit: contain`).
  */
-async function printablePhoto(path: string): Promise<ImageBitmap> {
+function drawPhoto(g: CanvasRenderingContext2D, bitmap: ImageBitmap, place: PhotoPlace): void {
+  const scale = Math.min(place.width / bitmap.width, place.height / bitmap.height);
+  const w = bitmap.width * scale;
+  const h = bitmap.height * scale;
+  g.drawImage(
+    bitmap,
+    (place.left + (place.width - w) / 2) * CAPTURE_SCALE,
+    (place.top + (place.height - h) / 2) * CAPTURE_SCALE,
+    w * CAPTURE_SCALE,
+    h * CAPTURE_SCALE,
+  );
+}
+
+/**
+ * The photo as a bitmap of the size it prints in `box` (points), decoded once, straight to that size where its size
+ * is known from its header (a 12-megapixel photo costs seconds and hundreds of megabytes per page when drawn at full
+ * size). A photo that cannot be read fails the conversion.
+ */
+async function printablePhoto(path: string, box: PrintBox): Promise<ImageBitmap> {
   const blob = path.startsWith(WEB_FILE_SCHEME) ? await readBlob(path) : await (await fetch(path)).blob();
   if (!blob) throw new Error(`Photo not found: ${path}`);
   const unreadable = () => new Error(`Photo could not be read: ${path}`);
+  const printBox = box.width > 0 && box.height > 0 ? box : undefined;
+  const header = jpegHeader(new Uint8Array(await blob.slice(0, HEADER_BYTES).arrayBuffer()));
+  if (header && !header.turned) {
+    const size = printSize(header.width, header.height, printBox);
+    return createImageBitmap(blob, {
+      resizeWidth: size.width,
+      resizeHeight: size.height,
+      resizeQuality: 'high',
+    }).catch(() => Promise.reject(unreadable()));
+  }
+  // Another kind of picture, or a JPEG its camera turned: decoded as it shows, then scaled.
   const full = await createImageBitmap(blob).catch(() => Promise.reject(unreadable()));
-  const size = printSize(full.width, full.height);
+  const size = printSize(full.width, full.height, printBox);
   if (size.width === full.width && size.height === full.height) return full;
-  full.close();
-  return createImageBitmap(blob, {
-    resizeWidth: size.width,
-    resizeHeight: size.height,
-    resizeQuality: 'high',
-  }).catch(() => Promise.reject(unreadable()));
+  try {
+    return await createImageBitmap(full, {
+      resizeWidth: size.width,
+      resizeHeight: size.height,
+      resizeQuality: 'high',
+    });
+  } finally {
+    full.close();
+  }
+}
+
+/** How much of a photo's start is read for its header. */
+const HEADER_BYTES = 128 * 1024;
+
+/**
+ * A JPEG's size in pixels from its frame header, and whether its EXIF orientation turns it by a quarter (which
+ * swaps the sides it shows); undefined for other files or a header not found in `bytes`.
+ */
+export function jpegHeader(
+  bytes: Uint8Array,
+): { width: number; height: number; turned: boolean } | undefined {
+  if (bytes[0] !== 0xff || bytes[1] !== 0xd8) return undefined;
+  let turned = false;
+  let i = 2;
+  while (i + 9 < bytes.length) {
+    if (bytes[i] !== 0xff) return undefined;
+    const marker = bytes[i + 1];
+    if (marker === 0xff) {
+      i += 1;
+      continue;
+    }
+    const length = (bytes[i + 2] << 8) | bytes[i + 3];
+    if (marker === 0xe1) turned = exifTurns(bytes.subarray(i + 4, i + 2 + length));
+    // Start-of-frame markers (baseline, progressive, ...), not the Huffman or arithmetic-coding tables.
+    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc)
+      return {
+        height: (bytes[i + 5] << 8) | bytes[i + 6],
+        width: (bytes[i + 7] << 8) | bytes[i + 8],
+        turned,
+      };
+    i += 2 + length;
+  }
+  return undefined;
+}
+
+/** Whether an EXIF block's orientation (tag 0x0112 of its first directory) is one of the turned ones, 5 to 8. */
+function exifTurns(exif: Uint8Array): boolean {
+  // "Exif\0\0", then a TIFF header: byte order, 42, offset of the first directory.
+  if (exif.length < 14 || exif[0] !== 0x45 || exif[1] !== 0x78) return false;
+  const tiff = exif.subarray(6);
+  const little = tiff[0] === 0x49;
+  const u16 = (at: number) => (little ? tiff[at] | (tiff[at + 1] << 8) : (tiff[at] << 8) | tiff[at + 1]);
+  const u32 = (at: number) => (little ? u16(at) + u16(at + 2) * 65536 : u16(at) * 65536 + u16(at + 2));
+  const directory = u32(4);
+  const entries = directory + 2 <= tiff.length ? u16(directory) : 0;
+  for (let n = 0; n < entries; n++) {
+    const entry = directory + 2 + n * 12;
+    if (entry + 12 > tiff.length) break;
+    if (u16(entry) === 0x0112) {
+      const orientation = u16(entry + 8);
+      return orientation >= 5 && orientation <= 8;
+    }
+  }
+  return false;
 }
 
 /** The standard PDF font writes Latin-1 only; a word in another script is left out of the text layer. */
@@ -228,52 +404,90 @@ interface Line {
   left: number;
   right: number;
   top: number;
+  bottom: number;
 }
 
-/** The words of a text node, joined into the lines the browser broke them into, with each line's box. */
-function linesOf(node: Text, range: Range, box: DOMRect): Line[] {
+interface Clip {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/**
+ * The words of a text node that can be seen inside `clip` (a word cut off by its cell is left out), joined into the
+ * lines the browser broke them into, with each line's box.
+ */
+function linesOf(node: Text, range: Range, clip: Clip): Line[] {
   const lines: Line[] = [];
   for (const word of (node.nodeValue ?? '').matchAll(/\S+/g)) {
     if (!WRITABLE.test(word[0]) || word.index === undefined) continue;
     range.setStart(node, word.index);
     range.setEnd(node, word.index + word[0].length);
     const rect = range.getBoundingClientRect();
-    if (!rect.width || rect.bottom < box.top || rect.top > box.bottom) continue;
+    const seen =
+      rect.width > 0 &&
+      rect.top >= clip.top - 1 &&
+      rect.bottom <= clip.bottom + 1 &&
+      rect.left >= clip.left - 1 &&
+      rect.right <= clip.right + 1;
+    if (!seen) continue;
     const line = lines[lines.length - 1];
     if (line && Math.abs(line.top - rect.top) < 1 && rect.left >= line.right) {
       line.text += ` ${word[0]}`;
       line.right = rect.right;
     } else {
-      lines.push({ text: word[0], left: rect.left, right: rect.right, top: rect.top });
+      lines.push({ text: word[0], left: rect.left, right: rect.right, top: rect.top, bottom: rect.bottom });
     }
   }
   return lines;
 }
 
 /**
- * Writes the block's visible text, line by line, as invisible text over the place where the image shows it, each
- * line stretched to the width the browser gave it.
+ * The block's visible text, line by line, at the places where the picture shows it, in points from the page's top
+ * left: what the PDF lays over the picture as invisible text.
  */
-function addTextLayer(pdf: jsPDF, block: HTMLElement, box: DOMRect, ptPerPx: number): void {
+function textLines(block: HTMLElement, box: DOMRect, ptPerPx: number): TextLine[] {
   const doc = block.ownerDocument;
   const view = doc.defaultView;
-  if (!view) return;
+  if (!view) return [];
+  const out: TextLine[] = [];
   const walker = doc.createTreeWalker(block, NodeFilter.SHOW_TEXT);
   const range = doc.createRange();
   for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
     if (!node.nodeValue?.trim() || !isVisible(node, block)) continue;
     const style = view.getComputedStyle(node.parentElement as Element);
     const bold = Number(style.fontWeight) >= 600 || style.fontWeight === 'bold';
-    pdf.setFont('helvetica', bold ? 'bold' : 'normal');
-    pdf.setFontSize(parseFloat(style.fontSize) * ptPerPx);
-    for (const line of linesOf(node, range, box)) {
-      const natural = pdf.getTextWidth(line.text);
-      pdf.text(line.text, (line.left - box.left) * ptPerPx, (line.top - box.top) * ptPerPx, {
-        baseline: 'top',
-        renderingMode: 'invisible',
-        horizontalScale: natural > 0 ? ((line.right - line.left) * ptPerPx) / natural : 1,
+    const size = parseFloat(style.fontSize) * ptPerPx;
+    const clip = clipOf(node, block, box);
+    for (const line of linesOf(node, range, clip)) {
+      out.push({
+        text: line.text,
+        left: (line.left - box.left) * ptPerPx,
+        top: (line.top - box.top) * ptPerPx,
+        height: (line.bottom - line.top) * ptPerPx,
+        width: (line.right - line.left) * ptPerPx,
+        size,
+        bold,
       });
     }
   }
   range.detach();
+  return out;
+}
+
+/** The part of the page where the text of `node` can be seen: the page cut by every ancestor that clips. */
+function clipOf(node: Node, block: HTMLElement, box: DOMRect): Clip {
+  const view = block.ownerDocument.defaultView;
+  const clip = { left: box.left, top: box.top, right: box.right, bottom: box.bottom };
+  for (let el = node.parentElement; el && el !== block; el = el.parentElement) {
+    const style = view?.getComputedStyle(el);
+    if (!style || style.overflow === 'visible') continue;
+    const rect = el.getBoundingClientRect();
+    clip.left = Math.max(clip.left, rect.left);
+    clip.top = Math.max(clip.top, rect.top);
+    clip.right = Math.min(clip.right, rect.right);
+    clip.bottom = Math.min(clip.bottom, rect.bottom);
+  }
+  return clip;
 }
