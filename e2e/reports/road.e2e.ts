@@ -1,7 +1,8 @@
-// The whole road of a report in the browser, as an inspector takes it: a new building report with its cover and two
-// pages with photos through the wizard, the detail screen, a correction seen in the list, a page deleted, a PDF made,
-// read back with poppler, shown again, shared (a download in Chromium) and deleted, the statistics, the report
-// deleted from the list, and a reload that keeps what should remain. The steps run in order on one page.
+// The whole road of a report in the browser, as a newcomer takes it: the profile the wizard asks for first, a new
+// building report with its cover and two pages with photos through the wizard, the detail screen, a correction
+// seen in the list, a page deleted, a PDF made, read back with poppler, shown again, shared (a download in
+// Chromium) and deleted, the statistics, the report deleted from the list, and a reload that keeps what should
+// remain. The steps run in order on one page.
 // Scripts handed to page.evaluate are plain texts: the test transform would rewrite functions into helpers that the
 // page does not have.
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
@@ -129,6 +130,21 @@ const pageRows = () =>
     .filter({ visible: true })
     .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')));
 
+/** Draws a looping stroke across the signature pad with the mouse. */
+async function drawSignature() {
+  const canvas = page().locator('canvas[aria-label="Ruang tanda tangan"]');
+  await canvas.waitFor();
+  const box = (await canvas.boundingBox())!;
+  const at = (x: number, y: number) => [box.x + box.width * x, box.y + box.height * y] as const;
+  await page().mouse.move(...at(0.15, 0.6));
+  await page().mouse.down();
+  for (let i = 1; i <= 24; i++) {
+    const t = i / 24;
+    await page().mouse.move(...at(0.15 + 0.7 * t, 0.6 - 0.35 * Math.sin(t * Math.PI * 3)), { steps: 2 });
+  }
+  await page().mouse.up();
+}
+
 /** Back to the home screen, one screen at a time, then one of its menu cards. */
 async function openFromHome(card: string, address: string) {
   for (let i = 0; i < 10 && new URL(page().url()).pathname !== '/'; i++) {
@@ -142,34 +158,33 @@ async function openFromHome(card: string, address: string) {
 }
 
 describe('the road of a building report in the browser', () => {
-  beforeAll(async () => {
-    // The inspector's profile is complete already (the profile screen has its own journey): stored as the app
-    // stores it, before the app starts.
-    await page().route(`${baseUrl()}/__seed`, (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<!doctype html>' }),
-    );
-    await page().goto(`${baseUrl()}/__seed`);
-    const profile = JSON.stringify({ id: '', token: false, signature: null, ...INSPECTOR });
-    await page().evaluate(`new Promise((resolve, reject) => {
-      const open = indexedDB.open('zorv-state', 1);
-      open.onupgradeneeded = () => open.result.createObjectStore('kv');
-      open.onerror = () => reject(open.error);
-      open.onsuccess = () => {
-        const tx = open.result.transaction('kv', 'readwrite');
-        tx.objectStore('kv').put(${JSON.stringify(profile)}, 'root/user');
-        tx.oncomplete = () => { open.result.close(); resolve(); };
-        tx.onerror = () => reject(tx.error);
-      };
-    })`);
-  });
-
-  it('compiles a new building report with a cover and two pages with photos, and saves it', async () => {
+  it('starts a building report, and completes the profile first as the wizard asks', async () => {
     await page().goto(`${baseUrl()}/`);
     await waitForApp(page());
     await menuCard('Laporan Baru').click();
     await button('HELAIAN KECACATAN').click();
+    await page().waitForURL((url) => url.pathname === '/profil');
+    await visibleText('Sila lengkapkan profil anda sebelum menjalankan tugas').waitFor();
+    await button('OK').click();
+    for (const [label, value] of [
+      ['Nama', INSPECTOR.name],
+      ['No Telefon', INSPECTOR.phone],
+      ['Jawatan', INSPECTOR.designation],
+    ]) {
+      await page().getByLabel(label, { exact: true }).filter({ visible: true }).fill(value);
+    }
+    await button(/^Tanda Tangan/).click();
+    await answerDialog('Adakah', 'Anda mahu tanda tangan anda sekarang?', 'YA');
+    await drawSignature();
+    // The pad's own "Simpan" is the one in the overlay, drawn after the screen's header.
+    await button('Simpan').last().click();
+    await page().getByTestId('profile-signature-image').waitFor();
+    await button('Simpan').click();
+    await visibleText('Data anda telah disimpan').waitFor();
     await page().waitForURL((url) => url.pathname === '/laporan-baru');
+  });
 
+  it('compiles the report with a cover and two pages with photos, and saves it', async () => {
     await page().getByLabel('Nama Bangunan').filter({ visible: true }).fill(FIRST_NAME);
     await page().getByLabel('Alamat', { exact: true }).filter({ visible: true }).fill(ADDRESS);
     await choosePhotos('coverPhoto-tile', [COVER_PHOTO]);
@@ -270,7 +285,9 @@ describe('the road of a building report in the browser', () => {
     writeFileSync(path, Buffer.from(file!.base64, 'base64'));
     expect(pageSizes(path).map((size) => size.paper)).toEqual(['A4', 'A4']);
     const [cover, sheet] = pageTexts(path);
-    expect(linesOf(cover)).toEqual(expect.arrayContaining([NEW_NAME.toUpperCase(), ADDRESS.toUpperCase()]));
+    expect(linesOf(cover)).toEqual(
+      expect.arrayContaining([NEW_NAME.toUpperCase(), ADDRESS.toUpperCase(), INSPECTOR.name.toUpperCase()]),
+    );
     expect(sheet).toContain(PAGES[0].title);
     expect(sheet).toContain(PAGES[0].description);
     expect(pageTexts(path).join('\n')).not.toContain(PAGES[1].title);
@@ -355,6 +372,7 @@ describe('the road of a building report in the browser', () => {
     for (const path of files) expect(kept).not.toContain(path);
     const profile = JSON.parse(String(await readEntry('zorv-state', 'kv', 'root/user')));
     expect(profile).toMatchObject(INSPECTOR);
+    expect(profile.signature).toMatch(/^data:image\/png;base64,/);
     await openFromHome('Statistik Laporan', '/statistik');
     await page().getByRole('radio', { name: 'HELAIAN KECACATAN' }).click();
     expect(await page().getByTestId('report-count').innerText()).toMatch(/^0\s/);
