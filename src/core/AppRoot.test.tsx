@@ -1,22 +1,22 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { SET_PROFILE_ITEM } from '../accounts/profile';
+import { SET_PROFILE_ITEM, type UserProfile } from '../accounts/profile';
 import { subscribeAuthState, type AuthUser } from '../platform/auth';
 import { showAlert } from '../platform/dialogs';
 import { subscribeKeyboard } from '../platform/keyboard';
 import { MemoryKeyValueStorage, type KeyValueStorage } from '../platform/kvStorage';
 import { requestCurrentPosition } from '../platform/location';
-import { makeStore, restored, saved } from '../../test/storeHarness';
+import { renderWithStore } from '../../test/renderWithStore';
+import { restored, saved } from '../../test/storeHarness';
 import { AppRoot } from './AppRoot';
 import { TOAST } from './device';
 import { navigate } from './navigation/NavigationService';
 
 jest.mock('../platform/auth');
-jest.mock('../platform/dialogs', () => ({ showAlert: jest.fn(), askQuestion: jest.fn() }));
+jest.mock('../platform/dialogs');
 jest.mock('../platform/keyboard', () => ({ subscribeKeyboard: jest.fn(() => () => undefined) }));
 jest.mock('../platform/location', () => ({ requestCurrentPosition: jest.fn() }));
-jest.mock('../platform/appVersion', () => ({ appVersionName: () => '1.0.0' }));
+jest.mock('../platform/appVersion');
 jest.mock('../platform/mapView', () => ({ RegionMap: () => null }));
 jest.mock('../platform/webView', () => ({ WebPageView: () => null }));
 
@@ -29,20 +29,15 @@ beforeEach(() => {
   position.mockReturnValue(new Promise(() => undefined));
 });
 
-async function startApp(hasAuth: boolean, profile: Record<string, unknown> = {}, storage?: KeyValueStorage) {
-  const handle = makeStore({ hasAuth, storage });
-  const view = render(
-    <Provider store={handle.store}>
-      <AppRoot />
-    </Provider>,
-  );
-  if (!storage) {
-    await act(() => restored(handle));
-    act(() => {
-      handle.store.dispatch({ type: SET_PROFILE_ITEM, data: profile });
-    });
-  }
-  return { ...handle, view };
+/** Starts the app on the profile given; on a storage of the test's own it draws at once, before the restore. */
+async function startApp(hasAuth: boolean, profile: Partial<UserProfile> = {}, storage?: KeyValueStorage) {
+  const view = await renderWithStore(<AppRoot />, {
+    hasAuth,
+    storage,
+    beforeRestore: storage !== undefined,
+    actions: [{ type: SET_PROFILE_ITEM, data: profile }],
+  });
+  return { ...view.handle, view };
 }
 
 const homeShown = () => screen.queryByText('Laporan Baru') !== null;

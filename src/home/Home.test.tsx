@@ -1,29 +1,28 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { SET_PROFILE_ITEM } from '../accounts/profile';
-import { askQuestion } from '../platform/dialogs';
-import { makeStore, restored } from '../../test/storeHarness';
+import { appVersionName } from '../platform/appVersion';
+import { askQuestion, showAlert } from '../platform/dialogs';
+import { pressQuestionButton } from '../../test/questions';
+import { renderWithStore } from '../../test/renderWithStore';
 import { Home } from './Home';
 
 jest.mock('../platform/auth');
-jest.mock('../platform/dialogs', () => ({ showAlert: jest.fn(), askQuestion: jest.fn() }));
-jest.mock('../platform/appVersion', () => ({ appVersionName: () => '2.3.1' }));
+jest.mock('../platform/dialogs');
+jest.mock('../platform/appVersion');
 
 const navigate = jest.fn();
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.mocked(appVersionName).mockReturnValue('2.3.1');
+});
 
-async function showHome(hasAuth: boolean) {
-  const handle = makeStore({ hasAuth });
-  await restored(handle);
-  handle.store.dispatch({ type: SET_PROFILE_ITEM, data: { id: 'u1', token: true, name: 'Aminah' } });
-  render(
-    <Provider store={handle.store}>
-      <Home navigation={{ navigate } as never} route={{ key: 'Home-1', name: 'Home' } as never} />
-    </Provider>,
+function showHome(hasAuth: boolean) {
+  return renderWithStore(
+    <Home navigation={{ navigate } as never} route={{ key: 'Home-1', name: 'Home' } as never} />,
+    { hasAuth, actions: [{ type: SET_PROFILE_ITEM, data: { id: 'u1', token: true, name: 'Aminah' } }] },
   );
-  return handle;
 }
 
 const dialogOpen = () => screen.queryByText('Pilih Laporan :') !== null;
@@ -79,7 +78,7 @@ describe('report-type dialog', () => {
 });
 
 describe('sign-out question', () => {
-  const question = () => (askQuestion as jest.Mock).mock.calls[0];
+  const question = () => jest.mocked(askQuestion).mock.calls[0];
 
   it('asks "Adakah" / "Anda mahu log keluar?"; "YA" signs out and wipes the profile', async () => {
     const { store } = await showHome(true);
@@ -90,13 +89,17 @@ describe('sign-out question', () => {
     expect(store.getState().persist.user).toMatchObject({ id: '', token: false, name: '' });
   });
 
-  it('"Tidak" leaves the inspector signed in', async () => {
+  it('"Tidak" leaves the inspector signed in and the screen as it was', async () => {
     const { store } = await showHome(true);
-    const before = store.getState().persist.user;
+    const before = store.getState();
     fireEvent.press(screen.getByText('Log Keluar'));
-    const [, , , onNo] = question();
-    act(() => onNo?.());
-    expect(store.getState().persist.user).toBe(before);
+    expect(askQuestion).toHaveBeenCalledTimes(1);
+    act(() => pressQuestionButton('Tidak'));
+    expect(store.getState().persist.user).toBe(before.persist.user);
+    expect(store.getState().user).toBe(before.user);
     expect(navigate).not.toHaveBeenCalled();
+    expect(askQuestion).toHaveBeenCalledTimes(1);
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(screen.getByText('Log Keluar')).toBeTruthy();
   });
 });
