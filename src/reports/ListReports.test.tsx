@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderWithStore } from '../../test/renderWithStore';
 import { toDateText } from '../core/dates';
 import { askQuestion } from '../platform/dialogs';
+import * as listSelectors from './listSelectors';
 import { selectReportIds, selectReportIdsOfKind } from './listSelectors';
 import type { Report } from './model';
 import { ListReports } from './ListReports';
@@ -82,6 +83,16 @@ describe('the report list', () => {
     act(() => onYes());
     expect(screen.queryByText('Wisma A')).toBeNull();
     expect(screen.getByText('Wisma B')).toBeTruthy();
+  });
+});
+
+describe('a change to one report', () => {
+  it('redraws only that report’s row', async () => {
+    await show(created({ id: 'A', buildingName: 'Wisma A' }, { id: 'B' }, { id: 'C' }));
+    const drawn = jest.spyOn(listSelectors, 'reportRowTexts');
+    act(() => updateField('B', { buildingName: 'Wisma B' }));
+    expect(drawn.mock.calls.map(([report]) => report.buildingName)).toEqual(['Wisma B']);
+    drawn.mockRestore();
   });
 });
 
