@@ -1,3 +1,4 @@
+import { pressQuestionButton } from '../../test/questions';
 import { makeStore, restored } from '../../test/storeHarness';
 import { setCurrentStore } from '../core/dispatch';
 import { askQuestion } from '../platform/dialogs';
@@ -16,9 +17,9 @@ import {
 import { getPages, getReport, getReports } from './selectors';
 import { chunkArray, generateID } from './utils';
 
-jest.mock('../platform/dialogs', () => ({ askQuestion: jest.fn(), showAlert: jest.fn() }));
+jest.mock('../platform/dialogs');
 
-const ask = askQuestion as jest.MockedFunction<typeof askQuestion>;
+const ask = jest.mocked(askQuestion);
 const removed = () => (removeFile as jest.Mock).mock.calls.map(([path]) => path);
 let handle: ReturnType<typeof makeStore>;
 const state = () => handle.store.getState();
@@ -84,14 +85,21 @@ describe('the wizard operations', () => {
 });
 
 describe('deleteReport', () => {
-  it('asks first and does nothing on "Tidak"', () => {
+  it('asks first and does nothing on "Tidak"', async () => {
     const id = newDraftReport({ type: 'building' });
+    filled(id);
+    await stored();
+    const before = state().persist.reports;
     const done = jest.fn();
     deleteReport(id, done);
     expect(ask).toHaveBeenCalledWith('Adakah', 'Anda mahu buang laporan ini?', expect.any(Function));
-    ask.mock.calls[0][3]?.();
+    pressQuestionButton('Tidak');
+    await stored();
     expect(report(id)).toBeDefined();
     expect(done).not.toHaveBeenCalled();
+    expect(state().persist.reports).toBe(before);
+    expect(removeFile).not.toHaveBeenCalled();
+    expect(state().device.toast.body).toBe('');
   });
 
   it('on "YA" removes the report as it is then, with all its files, calls back and confirms', async () => {
