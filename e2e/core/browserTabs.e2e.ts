@@ -75,6 +75,53 @@ async function eventually<T>(probe: () => Promise<T>, ok: (value: T) => boolean,
 }
 
 describe('the browser database', () => {
+  it("opens a browser's data of today as it is", async () => {
+    const context = await freshContext();
+    const page = await tab(context);
+    const profile = {
+      id: '',
+      name: 'Aminah',
+      phone: '012',
+      token: false,
+      designation: 'Jurutera',
+      signature: null,
+    };
+    const report = {
+      step: 1,
+      type: 'site',
+      buildingName: 'Menara Lama',
+      address: 'Jalan 1',
+      datetime: 'Sun Mar 07 2021 21:05:00 GMT+0800',
+      coverImagePath: 'webfile:photos/c.jpg',
+      pdfs: [{ id: 'P1', url: 'webfile:pdfs/Laporan.pdf', created_at: 'Mon Mar 08 2021 09:00:00 GMT+0800' }],
+      pages: [
+        {
+          imagePaths: ['webfile:photos/a.jpg'],
+          title: 'L-01',
+          description: 'Retak',
+          level: '1',
+          location: 'Tangga',
+          component: 'Dinding',
+          reason: 'Hujan',
+          condition: 0,
+          priority: 0,
+        },
+      ],
+    };
+    await call(page, 'writeRaw', 'zorv-state', [
+      ['root/user', JSON.stringify(profile)],
+      ['root/settings', '{"features":{}}'],
+      ['root/reports', JSON.stringify({ ids: ['R1'], siteReportIdDraft: 'R1', buildingReportIdDraft: null })],
+      ['root/report/R1', JSON.stringify(report)],
+    ]);
+    await expect(call(page, 'startStore')).resolves.toEqual({
+      user: profile,
+      settings: { features: {} },
+      reports: { data: { R1: report }, siteReportIdDraft: 'R1', buildingReportIdDraft: null },
+    });
+    await context.close();
+  });
+
   it('is opened again after the browser closed it, and the whole state is written again', async () => {
     const context = await freshContext();
     const page = await tab(context);

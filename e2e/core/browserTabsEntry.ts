@@ -90,6 +90,24 @@ function holdDatabase(database: string, version: number, ignoreVersionChange: bo
   });
 }
 
+/** Writes entries as today's app has them in the browser: database version 1, store "kv", JSON texts. */
+function writeRaw(database: string, entries: [string, string][]): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open(database, 1);
+    request.onupgradeneeded = () => request.result.createObjectStore('kv');
+    request.onerror = () => reject(request.error);
+    request.onsuccess = () => {
+      const tx = request.result.transaction('kv', 'readwrite');
+      for (const [key, value] of entries) tx.objectStore('kv').put(value, key);
+      tx.oncomplete = () => {
+        request.result.close();
+        resolve();
+      };
+      tx.onerror = () => reject(tx.error);
+    };
+  });
+}
+
 function letGo(): void {
   held?.close();
   held = undefined;
@@ -122,6 +140,7 @@ Object.assign(globalThis, {
     takeOver,
     holdDatabase,
     letGo,
+    writeRaw,
     upgrade,
     events: () => events,
   },
