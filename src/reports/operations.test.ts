@@ -228,6 +228,19 @@ describe('updateField', () => {
     expect(removed()).toEqual(['new.jpg']);
   });
 
+  it('removes the file of a PDF entry that a new list leaves out, once the change is stored', async () => {
+    const id = newDraftReport({ type: 'building' });
+    filled(id);
+    const kept = { id: 'P2', url: 'two.pdf', created_at: 'Mon Mar 08 2021 09:00:00 GMT+0800' };
+    updateField(id, { pdfs: [...report(id).pdfs, kept] });
+    await stored();
+    expect(removed()).toEqual([]);
+    updateField(id, { pdfs: [kept] });
+    expect(removeFile).not.toHaveBeenCalled();
+    await stored();
+    expect(removed()).toEqual(['one.pdf']);
+  });
+
   it('on a report without a cover removes nothing', async () => {
     const id = newDraftReport({ type: 'site' });
     updateField(id, { coverImagePath: 'first.jpg' });

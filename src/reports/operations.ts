@@ -75,9 +75,9 @@ export function deleteReport(id: string, callback: () => void = () => undefined)
 }
 
 /**
- * Changes fields of a report, removing the photo files that the change leaves without a report: a replaced cover,
- * and the photos of the stored pages when new pages are given. A photo that the report still names anywhere (moved
- * to another page or to the cover) keeps its file.
+ * Changes fields of a report, removing the files that the change leaves without a report: a replaced cover, the
+ * photos of the stored pages when new pages are given, the PDFs of the stored list when a new list is given. A
+ * file that the report still names anywhere (a photo moved to another page or to the cover) is kept.
  */
 export function updateField(id: string, fields?: Partial<Report> | null): void {
   if (!fields) return;
@@ -90,6 +90,7 @@ export function updateField(id: string, fields?: Partial<Report> | null): void {
     if (Array.isArray(fields.pages)) {
       for (const page of stored.pages ?? []) dropped.push(...(page.imagePaths ?? []));
     }
+    if (Array.isArray(fields.pdfs)) for (const pdf of stored.pdfs ?? []) if (pdf?.url) dropped.push(pdf.url);
   }
   dispatch({ type: UPDATE_FIELD, id, data: fields });
   const after = storedReport(id);
