@@ -1,6 +1,8 @@
 import { isAuth as authIsAuth, sendPasswordReset, signInWithEmail, signOutUser } from '../platform/auth';
 import { mergeDocument, readDocument } from '../platform/documents';
+import { dispatch } from '../core/dispatch';
 import { isAuth, resetPassword, signIn, signOut } from './accountService';
+import { SET_PROFILE_ITEM } from './profile';
 import { deferred, recordingStore, settle } from './testSupport';
 
 jest.mock('../platform/auth');
@@ -166,9 +168,18 @@ describe('signOut and isAuth', () => {
     expect(auth.signOut).toHaveBeenCalledTimes(1);
   });
 
-  it('follows the authentication service', () => {
+  it("goes by the authentication service's current user, never by the token the stored profile holds", async () => {
+    const store = await recordingStore();
+    // A token left from an earlier run while the service has nobody: not signed in.
+    dispatch({ type: SET_PROFILE_ITEM, data: { id: 'u1', token: true } });
+    expect(store.state().persist.user).toMatchObject({ id: 'u1', token: true });
     expect(isAuth()).toBe(false);
-    signedIn = true;
+
+    signIn({ username: 'aminah@kerovan.gov.my', password: 'rahsia', ...callbacks() });
+    await settle();
+    expect(isAuth()).toBe(true);
+    // The profile wiped while the service still has its user: the service's answer stands.
+    dispatch({ type: SET_PROFILE_ITEM, data: { id: '', token: false } });
     expect(isAuth()).toBe(true);
   });
 });
