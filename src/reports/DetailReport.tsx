@@ -5,9 +5,9 @@ import { useSelector } from 'react-redux';
 
 import { getStore } from '../core/dispatch';
 import type { MainStackParamList } from '../core/navigation/types';
-import { whenSaved, type RootState } from '../core/store';
+import type { RootState } from '../core/store';
 import { showAlert } from '../platform/dialogs';
-import { fileExists, removeFile } from '../platform/files';
+import { fileExists } from '../platform/files';
 import { share } from '../platform/share';
 import { GrowingTextInput } from '../ui/GrowingTextInput';
 import { colors, fontSizes, minTouchSize, spacing } from '../ui/theme';
@@ -222,20 +222,13 @@ export function DetailReport({ route, navigation }: Props) {
 }
 
 /**
- * Takes a PDF off the report at once, with no question, and removes its file once the shorter list is stored (so
- * that a phone that dies in between never keeps an entry whose file is gone). Nothing waits for the removal.
+ * Takes a PDF off the report at once, with no question; the report store removes its file once the shorter list is
+ * stored.
  */
 function deletePdf(reportId: string, pdfId: string): void {
   const stored = storedReport(reportId);
   if (!stored) return;
-  const entry = (stored.pdfs ?? []).find((pdf) => pdf.id === pdfId);
   updateField(reportId, { pdfs: (stored.pdfs ?? []).filter((pdf) => pdf.id !== pdfId) });
-  const url = entry?.url;
-  if (url) {
-    whenSaved()
-      .then(() => removeFile(url))
-      .catch(() => undefined);
-  }
 }
 
 /** Runs `then` when the PDF's file is still there; otherwise says it is gone. */
