@@ -14,6 +14,7 @@
  * ever run. Each page is drawn by the browser itself, as an SVG image of the page with the document's style block.
  */
 import { readBlob, saveBlob, WEB_FILE_SCHEME } from './files.web';
+import type { PdfConverterContract } from './pdfConverterTypes';
 import {
   isEmbedded,
   oneAtATime,
@@ -491,3 +492,5 @@ function clipOf(node: Node, block: HTMLElement, box: DOMRect): Clip {
   }
   return clip;
 }
+
+({ convertHtmlToPdf }) satisfies PdfConverterContract;
