@@ -5,6 +5,7 @@ import { useSelector } from 'react-redux';
 import { INITIAL_TOAST, TOAST } from './device';
 import { dispatch } from './dispatch';
 import type { RootState } from './store';
+import { colors } from '../ui/theme';
 
 /** Takes the toast away at once (a touch on it). */
 export function hideToast(): void {
@@ -57,12 +58,12 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 18,
     borderRadius: 6,
-    backgroundColor: '#323232',
-    shadowColor: '#000000',
+    backgroundColor: colors.toast,
+    shadowColor: colors.black,
     shadowOpacity: 0.35,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
     elevation: 6,
   },
-  text: { color: '#ffffff', fontSize: 14, textAlign: 'center' },
+  text: { color: colors.onPrimary, fontSize: 14, textAlign: 'center' },
 });

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { DialogHost } from './dialogHost.web';
 import { askQuestion, showAlert } from './dialogs.web';
 
-const backdrop = () => screen.getByLabelText('Latar dialog');
+const backdrop = () => screen.getByTestId('dialog-backdrop');
 
 function answer(text: string) {
   fireEvent.press(screen.getByText(text));

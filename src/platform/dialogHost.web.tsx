@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DialogButton, DialogHostContract, DialogRequest } from './dialogTypes';
 import { answerDialog, subscribeDialogs } from './dialogs.web';
+import { colors, minTouchSize } from '../ui/theme';
 
 /**
  * Draws the browser's dialogs one at a time, in the order they were asked for: the title, the message and the
@@ -26,8 +27,18 @@ export function DialogHost() {
   };
   return (
     <Modal transparent visible animationType="none" onRequestClose={dismiss}>
-      <Pressable style={styles.backdrop} onPress={dismiss} accessibilityLabel="Latar dialog">
-        <Pressable style={styles.panel} accessibilityRole="alert" onPress={() => undefined}>
+      <View style={styles.layer}>
+        {/* Beside the panel: closes a dialog that may be dismissed, and is then a control of its own. */}
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          onPress={dismiss}
+          testID="dialog-backdrop"
+          accessible={request.cancelable}
+          focusable={request.cancelable}
+          accessibilityRole={request.cancelable ? 'button' : undefined}
+          accessibilityLabel={request.cancelable ? 'Tutup dialog' : undefined}
+        />
+        <View style={styles.panel} role="alertdialog" aria-label={request.title}>
           <Text style={styles.title} role="heading">
             {request.title}
           </Text>
@@ -44,30 +55,25 @@ export function DialogHost() {
               </Pressable>
             ))}
           </View>
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    cursor: 'auto',
-  },
+  layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  backdrop: { backgroundColor: colors.scrim, cursor: 'auto' },
   panel: {
     width: '86%',
     maxWidth: 420,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     borderRadius: 4,
     paddingTop: 20,
     paddingHorizontal: 24,
     paddingBottom: 8,
     cursor: 'auto',
-    shadowColor: '#000000',
+    shadowColor: colors.black,
     shadowOpacity: 0.3,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
@@ -75,7 +81,15 @@ const styles = StyleSheet.create({
   title: { fontSize: 19, fontWeight: 'bold', color: '#202124', marginBottom: 12 },
   message: { fontSize: 15, color: '#3c4043', marginBottom: 16, lineHeight: 21 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
-  button: { paddingVertical: 10, paddingHorizontal: 12, marginLeft: 4, borderRadius: 4 },
+  button: {
+    minHeight: minTouchSize,
+    minWidth: minTouchSize,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    marginLeft: 4,
+    borderRadius: 4,
+  },
   pressed: { backgroundColor: '#e8f0fe' },
   buttonText: { color: '#1a73e8', fontWeight: 'bold', fontSize: 14 },
 });
