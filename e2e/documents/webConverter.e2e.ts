@@ -8,7 +8,7 @@ import { reportTemplate } from '../../src/documents/templates';
 import { expectA4Pages, expectReportDocument } from './expectations';
 import { FIXTURES, hueOf } from './fixtures';
 import { APP_VERSION } from './pdfBundle';
-import { pageTexts } from './pdfTools';
+import { pageSizes, pageTexts } from './pdfTools';
 import { convertInPage, documentSession, storePhoto } from './testPage';
 
 jest.mock('../../src/platform/appVersion', () => ({
@@ -81,30 +81,33 @@ describe('the browser converter', () => {
 });
 
 describe("the app's PDF view in the browser", () => {
-  it('shows a converted file in the browser PDF viewer', async () => {
+  it('draws every page of a converted file with pdf.js, as pictures a phone browser shows', async () => {
     const report = FIXTURES[1].report(await storedPhotos(FIXTURES[1].photoLabels), session.signature);
-    const { path } = await convertInPage(session.page, reportTemplate(report), 'viewer');
+    const { path, base64 } = await convertInPage(session.page, reportTemplate(report), 'viewer');
+    const pageCount = pageSizes(keep(base64, 'viewer')).length;
     await session.page.evaluate((p) => window.zorvPdf.showPdf(p), path);
 
-    const frame = session.page.locator('#root iframe');
-    await frame.waitFor();
-    const src = (await frame.getAttribute('src')) ?? '';
-    expect(src).toMatch(/^blob:/);
-    // The frame holds the PDF itself, handed to the browser's PDF viewer.
-    const pdfFrame = session.page.frames().find((f) => f.url() === src);
-    expect(await pdfFrame?.evaluate(() => document.contentType)).toBe('application/pdf');
+    // No frame on the browser's own viewer (Chrome on Android shows nothing in one): one picture per page.
+    const pages = session.page.locator('#root img');
+    await session.page
+      .waitForFunction((n) => document.querySelectorAll('#root img').length === n, pageCount, {
+        timeout: 20000,
+      })
+      .catch(() => undefined);
+    expect(await pages.count()).toBe(pageCount);
+    expect(await session.page.locator('#root iframe').count()).toBe(0);
+    expect(await pages.evaluateAll((imgs) => imgs.map((img) => img.getAttribute('alt')))).toEqual(
+      Array.from({ length: pageCount }, (_, i) => `Halaman ${i + 1}`),
+    );
+    await pages.last().evaluate((img) => (img as HTMLImageElement).decode());
 
-    // Once drawn, the viewer shows the page: a large white sheet with the photo's colours on it.
-    let stats = { white: 0, colour: 0 };
-    for (let attempt = 0; attempt < 40 && (stats.white < 0.15 || stats.colour < 0.01); attempt++) {
-      await session.page.waitForTimeout(250);
-      const shot = (await frame.screenshot()).toString('base64');
-      stats = await session.page.evaluate((png) => window.zorvPdf.imageStats(png), shot);
-    }
+    // The sheet is drawn: a large white page with the photos' colours on it.
+    const shot = (await pages.last().screenshot()).toString('base64');
+    const stats = await session.page.evaluate((png) => window.zorvPdf.imageStats(png), shot);
     const artifacts = process.env.E2E_ARTIFACTS ?? join(__dirname, '..', '..', 'artifacts', 'e2e');
     mkdirSync(artifacts, { recursive: true });
     await session.page.screenshot({ path: join(artifacts, 'documents-pdf-view.png') });
-    expect(stats.white).toBeGreaterThan(0.15);
-    expect(stats.colour).toBeGreaterThan(0.01);
+    expect(stats.white).toBeGreaterThan(0.3);
+    expect(stats.colour).toBeGreaterThan(0.05);
   });
 });

@@ -52,11 +52,29 @@ describe('ReportViewPdf', () => {
     expect(convert).not.toHaveBeenCalled();
   });
 
-  it('opened with a url shows that file at once and makes no PDF', async () => {
-    await open({ url: 'file:///doc/pdfs/old.pdf', ...reportParams() });
+  it('opened with the url of a recorded PDF shows that file at once and makes no PDF', async () => {
+    const params = reportParams();
+    const pdfs = [{ id: 'P1', url: 'file:///doc/pdfs/old.pdf', created_at: '' }];
+    act(() => updateField(params.reportId, { pdfs }));
+    await open({ url: 'file:///doc/pdfs/old.pdf', ...params });
     expect(screen.getByTestId('pdf-view')).toHaveTextContent('file:///doc/pdfs/old.pdf');
     expect(screen.queryByTestId('pdf-busy')).toBeNull();
     expect(convert).not.toHaveBeenCalled();
+  });
+
+  // What the browser's address can hold: texts (one, or a list when a name is repeated), never a report.
+  it.each([
+    ['a report given as a text', { report: 'x' }],
+    ['a report given as a list', { report: ['x', 'y'] }],
+    ['a file the app never recorded', { url: 'file:///etc/passwd' }],
+    ['a web address', { url: 'https://example.com/report.pdf' }],
+  ])('refuses %s from an address: no PDF made, no file opened', async (_, given) => {
+    const { reportId } = reportParams();
+    await open({ reportId, ...(given as ReportViewPdfParams) });
+    expect(screen.getByText('Tiada PDF untuk dipaparkan')).toBeTruthy();
+    expect(screen.queryByTestId('pdf-view')).toBeNull();
+    expect(convert).not.toHaveBeenCalled();
+    expect(pdfsOf(reportId)).toEqual([]);
   });
 
   it('opened with a report shows the busy indicator, then the new PDF, and the report gains one entry', async () => {

@@ -22,6 +22,21 @@ export type ReportViewPdfParams = {
 
 export const PDF_FAILED_MESSAGE = 'PDF tidak dapat dibuat. Sila cuba lagi.';
 
+/** Whether `url` is the file of a PDF recorded in one of the stored reports. */
+function isRecordedPdf(state: RootState, url: unknown): boolean {
+  if (typeof url !== 'string' || !url) return false;
+  return Object.values(state.persist.reports.data ?? {}).some((report) =>
+    (report?.pdfs ?? []).some((pdf) => pdf?.url === url),
+  );
+}
+
+/** Whether a parameter is a report copy (a record with its pages), not a text or list taken from an address. */
+const isReportCopy = (value: unknown): value is NonNullable<ReportViewPdfParams['report']> =>
+  typeof value === 'object' &&
+  value !== null &&
+  !Array.isArray(value) &&
+  Array.isArray((value as { pages?: unknown }).pages);
+
 export interface ReportViewPdfProps {
   route: { params?: ReportViewPdfParams };
 }
@@ -31,7 +46,15 @@ export interface ReportViewPdfProps {
  * when the screen opens; leaving early does not stop it, and its entry is still added to the report.
  */
 export function ReportViewPdf({ route }: ReportViewPdfProps) {
-  const params = route.params ?? {};
+  const given = route.params ?? {};
+  // Parameters may come from the browser's address: only a PDF the app has recorded is shown, and a report is only
+  // ever the copy the detail screen hands over (an address holds texts, never a report).
+  const recorded = useSelector((state: RootState) => isRecordedPdf(state, given.url));
+  const params: ReportViewPdfParams = {
+    reportId: typeof given.reportId === 'string' ? given.reportId : undefined,
+    url: recorded ? given.url : undefined,
+    report: isReportCopy(given.report) ? given.report : undefined,
+  };
   // Reopened by its address in the browser, the screen has only the report's id: it shows that report's newest PDF.
   const reopened = !params.url && !params.report;
   const newest = useSelector((state: RootState) =>

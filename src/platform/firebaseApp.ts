@@ -40,12 +40,7 @@ function readSettings(): FirebaseSettings | null {
 
 async function start(settings: FirebaseSettings): Promise<FirebaseServices> {
   // Loaded apart from the app's first download: the web build fetches the SDK only when a cloud is configured.
-  const [appSdk, authSdk, firestoreSdk, { createAuth }] = await Promise.all([
-    import('firebase/app'),
-    import('firebase/auth'),
-    import('firebase/firestore'),
-    import('./firebaseAuthInstance'),
-  ]);
+  const { appSdk, authSdk, firestoreSdk, createAuth } = await import('./firebaseSdk');
 
   // An app made by an earlier evaluation of this module (Fast Refresh in development) is taken as it is.
   const existing = appSdk.getApps()[0];
@@ -102,7 +97,7 @@ export async function closeFirebase(): Promise<void> {
   loading = undefined;
   if (!current) return;
   await current.firestoreSdk.terminate(current.firestore);
-  const appSdk = await import('firebase/app');
+  const { appSdk } = await import('./firebaseSdk');
   await appSdk.deleteApp(current.app);
 }
 
