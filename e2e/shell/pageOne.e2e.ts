@@ -41,6 +41,8 @@ describe('three-step form (PageOne)', () => {
 
     for (const label of FIELDS) await field(label).fill(`isi ${label}`);
     await addressBox().fill('Jalan Contoh 1');
+    await addressBox().scrollIntoViewIfNeeded();
+    await screenshot(session.page, 'page-one-address');
     await button.click();
     expect(currentAddress(session.page)).toBe('/borang');
     for (const label of FIELDS) expect(await field(label).inputValue()).toBe(`isi ${label}`);
