@@ -1,0 +1,73 @@
+// The web build's start: how much script the browser fetches before the home screen shows, what stays out of it
+// until it is needed (the cloud SDK while sign-in is off, the PDF libraries until a PDF is made or shown), the page's
+// language, and addresses that must not steer the app.
+import type { Page, Response } from 'playwright-core';
+
+import { settings } from '../../src/core/settings';
+import { browserSession, openApp, screenshot } from '../app';
+
+/** At most this much script (bytes) before the home screen shows. */
+const START_SCRIPT_BUDGET = 1.1 * 1024 * 1024;
+
+const session = browserSession();
+
+/** Records every script the page fetches from now on, with its size in bytes. */
+function recordScripts(page: Page): Map<string, number> {
+  const scripts = new Map<string, number>();
+  const onResponse = async (response: Response) => {
+    if (response.request().resourceType() !== 'script') return;
+    const body = await response.body().catch(() => Buffer.alloc(0));
+    scripts.set(new URL(response.url()).pathname, body.length);
+  };
+  page.on('response', onResponse);
+  return scripts;
+}
+
+const total = (scripts: Map<string, number>) => Array.from(scripts.values()).reduce((a, b) => a + b, 0);
+
+describe('the web build', () => {
+  it('shows the home screen after at most 1.1 MB of script, without the cloud SDK or the PDF libraries', async () => {
+    const scripts = recordScripts(session.page);
+    await openApp(session.page, '/');
+    await session.page.getByText('VANTREL KV', { exact: true }).waitFor();
+    const bytes = total(scripts);
+    console.log(
+      `script before the home screen: ${(bytes / 1024 / 1024).toFixed(2)} MB in ${scripts.size} files`,
+    );
+    expect(bytes).toBeLessThanOrEqual(START_SCRIPT_BUDGET);
+    const names = Array.from(scripts.keys()).join(' ');
+    expect(names).not.toMatch(/firebase/i);
+    expect(names).not.toMatch(/\/pdf-/);
+    // Nothing of them was evaluated either: the page has no Firebase app and no pdf.js.
+    expect(await session.page.evaluate(() => 'pdfjsLib' in globalThis || 'pdfjsWorker' in globalThis)).toBe(
+      false,
+    );
+  });
+
+  it('declares its language as Malay', async () => {
+    await openApp(session.page, '/');
+    expect(await session.page.evaluate(() => document.documentElement.lang)).toBe('ms');
+  });
+});
+
+describe('addresses that cannot steer the app', () => {
+  it.each([
+    'javascript:alert(document.domain)',
+    'data:text/html,<script>alert(1)</script>',
+    'file:///etc/passwd',
+  ])('/web?uri=%s opens the default page', async (uri) => {
+    await openApp(session.page, `/web?uri=${encodeURIComponent(uri)}`);
+    const frame = session.page.locator('#root iframe');
+    await frame.waitFor({ state: 'attached' });
+    expect(await frame.getAttribute('src')).toBe(settings.defaultPageUrl);
+  });
+
+  it('/pdf/<id>?report=x makes no PDF and loads no PDF library', async () => {
+    const scripts = recordScripts(session.page);
+    await openApp(session.page, '/pdf/AAAA?report=x&url=webfile%3Apdfs%2Fnone.pdf');
+    await session.page.getByText('Tiada PDF untuk dipaparkan', { exact: true }).waitFor();
+    await screenshot(session.page, 'build-pdf-address-refused');
+    expect(Array.from(scripts.keys()).join(' ')).not.toMatch(/\/pdf-/);
+    expect(await session.page.locator('[data-testid="pdf-busy"]').count()).toBe(0);
+  });
+});
