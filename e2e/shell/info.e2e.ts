@@ -138,6 +138,33 @@ describe('moving through the information screens', () => {
     );
   });
 
+  it.each([
+    ['/info/zorv', 'Tentang ZORV'],
+    ['/jabatan', 'Jabatan Kawalan Bangunan'],
+  ])(
+    '%s, a page without controls, is reached with Tab and scrolls with the keyboard',
+    async (address, title) => {
+      await openApp(session.page, address);
+      const page = session.page.getByRole('region', { name: title }).filter({ visible: true });
+      await page.waitFor();
+      let focused = false;
+      for (let tab = 0; tab < 6 && !focused; tab++) {
+        await session.page.keyboard.press('Tab');
+        focused = await page.evaluate((element) => element === document.activeElement);
+      }
+      expect(focused).toBe(true);
+      await session.page.keyboard.press('PageDown');
+      await page.evaluate(
+        (element) =>
+          new Promise<void>((resolve) => {
+            const check = () => (element.scrollTop > 0 ? resolve() : requestAnimationFrame(check));
+            check();
+          }),
+      );
+      expect(await page.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+    },
+  );
+
   it('the contact details of the council do nothing when tapped', async () => {
     await openApp(session.page, '/info/zorv');
     for (const text of [settings.openingHours, settings.telephone, settings.complaintsEmail]) {
