@@ -78,7 +78,24 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     ignores: ['src/platform/**', 'e2e/**', 'scripts/**', 'cloud/**'],
     rules: {
-      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [deviceAndCloudLibraries] }],
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            deviceAndCloudLibraries,
+            {
+              group: [
+                '**/platform/*.web',
+                '**/platform/*.native',
+                '**/platform/*.android',
+                '**/platform/*.ios',
+              ],
+              message:
+                "Import a platform module by its plain name: each platform's bundle picks its variant.",
+            },
+          ],
+        },
+      ],
     },
   },
   {
