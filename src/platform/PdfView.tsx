@@ -97,7 +97,8 @@ export function PdfView({ uri, style }: PdfViewProps) {
   const current = shown?.uri === uri && shown.width === width ? shown : undefined;
   return (
     <View style={[styles.fill, style]} onLayout={onLayout}>
-      <div style={columnStyle} data-testid="pdf-pages">
+      {/* Focusable, so that the pages scroll with the keyboard too. */}
+      <div style={columnStyle} data-testid="pdf-pages" tabIndex={0} role="region" aria-label="Halaman PDF">
         {current?.pages.map((page, i) => (
           <img
             key={page.url}
