@@ -130,6 +130,13 @@ const pageRows = () =>
     .filter({ visible: true })
     .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')));
 
+/** Waits until the PDF viewer on top has drawn the file's pages. */
+async function pdfPagesShown(count: number) {
+  const pages = page().locator('[data-testid="pdf-pages"] img').filter({ visible: true });
+  await pages.nth(count - 1).waitFor({ timeout: 30000 });
+  expect(await pages.count()).toBe(count);
+}
+
 /** Draws a looping stroke across the signature pad with the mouse. */
 async function drawSignature() {
   const canvas = page().locator('canvas[aria-label="Ruang tanda tangan"]');
@@ -275,6 +282,7 @@ describe('the road of a building report in the browser', () => {
     await page().waitForURL((url) => url.pathname.startsWith('/pdf'));
     await page().getByTestId('pdf-busy').waitFor({ state: 'detached', timeout: 60000 });
     expect(await visibleText('PDF tidak dapat dibuat. Sila cuba lagi.').count()).toBe(0);
+    await pdfPagesShown(2);
     await screenshot(page(), 'road-pdf');
     await checkAccessibility(page(), 'PDF viewer');
 
@@ -305,6 +313,8 @@ describe('the road of a building report in the browser', () => {
     await button('Papar PDF 1').click();
     await page().waitForURL((url) => url.pathname.startsWith('/pdf'));
     expect(await page().getByTestId('pdf-busy').count()).toBe(0);
+    await pdfPagesShown(2);
+    await screenshot(page(), 'road-pdf-again');
     await backControl(page()).first().click();
     await page().waitForURL((url) => url.pathname === `/laporan/${reportId}`);
   });
