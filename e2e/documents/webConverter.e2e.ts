@@ -5,6 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { reportTemplate } from '../../src/documents/templates';
+import { newPageRecord } from '../../src/reports/model';
 import { expectA4Pages, expectReportDocument } from './expectations';
 import { FIXTURES, hueOf } from './fixtures';
 import { APP_VERSION } from './pdfBundle';
@@ -65,6 +66,34 @@ describe('the browser converter', () => {
       expectA4Pages(file, 2);
       expect(pageTexts(file)[1]).toContain('LT-01');
     }
+  });
+
+  it('puts into the searchable text only what a reader sees on the page', async () => {
+    const long = `${'Retak memanjang dari tingkap ke lantai. '.repeat(120)}AKHIRTERSEMBUNYI`;
+    const base = FIXTURES[2].report(() => '', session.signature);
+    const finding = {
+      ...newPageRecord(),
+      title: 'HK-01',
+      description: long,
+      reason: 'Punca \u201cutama\u201d \u2013 resapan',
+    };
+    // A page of text the engine hides: cut off by its box, fully transparent, in a transparent colour.
+    const hidden = [
+      '<div class="a4"><div style="height: 100%;">',
+      '<div style="height: 16pt; overflow: hidden; line-height: 14pt;">Baris nampak<br />BARISTERPOTONG</div>',
+      '<div style="opacity: 0;">LUTSINAR</div><div style="color: transparent;">HALIMUNAN</div>',
+      '</div></div>',
+    ].join('');
+    const html = `${reportTemplate({ ...base, pages: [finding] })}\n${hidden}`;
+    const { base64 } = await convertInPage(session.page, html, 'text-layer');
+    const texts = pageTexts(keep(base64, 'text-layer'));
+    expect(texts).toHaveLength(3);
+    // The long description is cut where it leaves its cell, with an ellipsis; its end is nowhere.
+    expect(texts[1]).toContain('\u2026');
+    expect(texts.join('')).not.toContain('AKHIRTERSEMBUNYI');
+    expect(texts[1]).toContain('Punca \u201cutama\u201d \u2013 resapan');
+    expect(texts[2]).toContain('Baris nampak');
+    for (const word of ['BARISTERPOTONG', 'LUTSINAR', 'HALIMUNAN']) expect(texts[2]).not.toContain(word);
   });
 
   it('fails, and stores nothing, when a photo of the document is missing', async () => {

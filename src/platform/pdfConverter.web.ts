@@ -24,6 +24,7 @@ import {
   type PdfRequest,
   type PrintBox,
 } from './pdfPage';
+import { isWritable } from './pdfFont';
 import { PdfWriter, type PdfPageContent, type TextLine } from './pdfWriter';
 
 export type { PdfRequest } from './pdfPage';
@@ -42,33 +43,35 @@ export function convertHtmlToPdf(request: PdfRequest): Promise<string> {
 }
 
 async function convert({ html, fileName, width, height }: PdfRequest): Promise<string> {
+  // The document is read into an inert copy (nothing in it loads, runs or is laid out), and its pages are moved into
+  // the drawing frame one at a time: a long report is never laid out whole, and each page is let go once drawn.
+  const parsed = new DOMParser().parseFromString(printDocument(deferPhotos(html)), 'text/html');
+  const blocks = Array.from(parsed.querySelectorAll<HTMLElement>('.a4'));
+  if (blocks.length === 0) throw new Error('The document has no pages');
+  const styles = Array.from(parsed.querySelectorAll('style'), (style) => style.textContent ?? '').join('\n');
+  blocks.forEach((block) => block.remove());
+  parsed.body.replaceChildren();
   const frame = document.createElement('iframe');
   try {
-    const doc = await mount(frame, printDocument(deferPhotos(html)), width * PX_PER_PT, height * PX_PER_PT);
+    const doc = await mount(frame, styles, width * PX_PER_PT, height * PX_PER_PT);
     const pdf = new PdfWriter(width, height);
-    const blocks = Array.from(doc.querySelectorAll<HTMLElement>('.a4'));
-    if (blocks.length === 0) throw new Error('The document has no pages');
-    const styles = Array.from(doc.querySelectorAll('style'), (style) => style.textContent ?? '').join('\n');
-    // One page at a time stands in the frame while it is drawn: each change to a frame holding all of a long
-    // report's pages would lay them all out again, and drawing would slow down with every page.
-    const host = blocks[0].parentElement ?? doc.body;
-    blocks.forEach((block) => block.remove());
     // Each page is read from the frame's layout while it stands there alone; its drawing and encoding then run
     // while the next pages are read, a few pages at a time.
     const inFlight: Promise<PdfPageContent>[] = [];
-    const settle = (page: Promise<PdfPageContent>) => {
-      page.catch(() => undefined);
-      inFlight.push(page);
-    };
-    for (const block of blocks) {
-      host.appendChild(block);
+    for (let index = 0; index < blocks.length; index++) {
+      const block = doc.adoptNode(blocks[index]);
+      blocks[index] = undefined as unknown as HTMLElement;
+      doc.body.appendChild(block);
       let layout: PageLayout;
       try {
+        await pictures(block);
         layout = readPage(block, styles, width);
       } finally {
         block.remove();
       }
-      settle(drawPage(layout));
+      const page = drawPage(layout);
+      page.catch(() => undefined);
+      inFlight.push(page);
       if (inFlight.length >= PAGES_IN_FLIGHT)
         pdf.addPage(await (inFlight.shift() as Promise<PdfPageContent>));
     }
@@ -94,10 +97,13 @@ function deferPhotos(html: string): string {
   );
 }
 
-/** Puts the page into the frame, out of sight but laid out at the page's width, and waits for its pictures and fonts. */
+/**
+ * Opens the drawing frame, out of sight but of the page's size, with the document's styles and no content yet, and
+ * waits for its fonts.
+ */
 async function mount(
   frame: HTMLIFrameElement,
-  page: string,
+  styles: string,
   widthPx: number,
   heightPx: number,
 ): Promise<Document> {
@@ -117,20 +123,27 @@ async function mount(
   const loaded = new Promise<void>((resolve) =>
     frame.addEventListener('load', () => resolve(), { once: true }),
   );
-  frame.srcdoc = page;
+  frame.srcdoc = printDocument('');
   document.body.appendChild(frame);
   await loaded;
   const doc = frame.contentDocument;
   if (!doc) throw new Error('The document frame could not be opened');
+  const style = doc.createElement('style');
+  style.textContent = styles;
+  doc.head.appendChild(style);
+  await doc.fonts.ready;
+  return doc;
+}
+
+/** Waits for the pictures of a page in the frame (the embedded logo and signature); one that cannot be read fails. */
+async function pictures(block: HTMLElement): Promise<void> {
   await Promise.all(
-    Array.from(doc.images).map(async (image) => {
+    Array.from(block.querySelectorAll('img')).map(async (image) => {
       if (!image.getAttribute('src')) return;
       await image.decode().catch(() => undefined);
       if (!image.naturalWidth) throw new Error(`An image of the document could not be loaded: ${image.src}`);
     }),
   );
-  await doc.fonts.ready;
-  return doc;
 }
 
 /** What a page's drawing needs of the frame's layout: its picture as SVG, its photos' places, its text. */
@@ -177,7 +190,7 @@ async function drawPage(layout: PageLayout): Promise<PdfPageContent> {
     );
     if (!jpeg) throw new Error('The page could not be drawn');
     return {
-      jpeg: new Uint8Array(await jpeg.arrayBuffer()),
+      jpeg,
       pixelWidth: canvas.width,
       pixelHeight: canvas.height,
       pictureHeight: layout.height * layout.ptPerPx,
@@ -383,8 +396,8 @@ function exifTurns(exif: Uint8Array): boolean {
   return false;
 }
 
-/** The standard PDF font writes Latin-1 only; a word in another script is left out of the text layer. */
-const WRITABLE = /^[\u0020-\u007e\u00a0-\u00ff]+$/;
+/** The characters of a word that the standard PDF font can write; a word in another script is left out. */
+const writable = (word: string) => Array.from(word).filter(isWritable).join('');
 
 /** Whether the text of `node` can be seen: no transparent colour, no hidden or fully transparent ancestor. */
 function isVisible(node: Node, block: HTMLElement): boolean {
@@ -422,7 +435,8 @@ interface Clip {
 function linesOf(node: Text, range: Range, clip: Clip): Line[] {
   const lines: Line[] = [];
   for (const word of (node.nodeValue ?? '').matchAll(/\S+/g)) {
-    if (!WRITABLE.test(word[0]) || word.index === undefined) continue;
+    const text = writable(word[0]);
+    if (!text || word.index === undefined) continue;
     range.setStart(node, word.index);
     range.setEnd(node, word.index + word[0].length);
     const rect = range.getBoundingClientRect();
@@ -435,10 +449,10 @@ function linesOf(node: Text, range: Range, clip: Clip): Line[] {
     if (!seen) continue;
     const line = lines[lines.length - 1];
     if (line && Math.abs(line.top - rect.top) < 1 && rect.left >= line.right) {
-      line.text += ` ${word[0]}`;
+      line.text += ` ${text}`;
       line.right = rect.right;
     } else {
-      lines.push({ text: word[0], left: rect.left, right: rect.right, top: rect.top, bottom: rect.bottom });
+      lines.push({ text, left: rect.left, right: rect.right, top: rect.top, bottom: rect.bottom });
     }
   }
   return lines;

@@ -1,7 +1,8 @@
 /**
  * The widths of the standard PDF font Helvetica (and so of Arial, which has the same widths), in thousandths of the
  * font size, for the characters it can write (Latin-1). The document uses them to know how much text fits in a
- * cell, and the browser converter to lay its searchable text over the page's picture of it.
+ * cell, and the browser converter to lay its searchable text over the page's picture of it (in the fonts' WinAnsi
+ * encoding).
  */
 
 // prettier-ignore
@@ -37,11 +38,49 @@ const BOLD_LATIN1 = [
   611, 556, 611, 556,
 ];
 
-/** Whether the standard font can write `char` (the PDF's text layer leaves out what it cannot). */
-export const isLatin1 = (char: string): boolean => {
-  const code = char.charCodeAt(0);
-  return (code >= 0x20 && code <= 0x7e) || (code >= 0xa0 && code <= 0xff);
+/**
+ * The characters the standard fonts write beyond Latin-1 (their WinAnsi encoding's 0x80 to 0x9f): the typographic
+ * quotes and dashes that phone keyboards type, the ellipsis of a cut text, ... With their byte and width.
+ */
+const WIN_ANSI_EXTRA: Record<string, [byte: number, width: number]> = {
+  '\u20ac': [0x80, 556],
+  '\u201a': [0x82, 222],
+  '\u0192': [0x83, 556],
+  '\u201e': [0x84, 333],
+  '\u2026': [0x85, 1000],
+  '\u2020': [0x86, 556],
+  '\u2021': [0x87, 556],
+  '\u02c6': [0x88, 333],
+  '\u2030': [0x89, 1000],
+  '\u0160': [0x8a, 667],
+  '\u2039': [0x8b, 333],
+  '\u0152': [0x8c, 1000],
+  '\u017d': [0x8e, 611],
+  '\u2018': [0x91, 222],
+  '\u2019': [0x92, 222],
+  '\u201c': [0x93, 333],
+  '\u201d': [0x94, 333],
+  '\u2022': [0x95, 350],
+  '\u2013': [0x96, 556],
+  '\u2014': [0x97, 1000],
+  '\u02dc': [0x98, 333],
+  '\u2122': [0x99, 1000],
+  '\u0161': [0x9a, 500],
+  '\u203a': [0x9b, 333],
+  '\u0153': [0x9c, 944],
+  '\u017e': [0x9e, 500],
+  '\u0178': [0x9f, 667],
 };
+
+/** The byte of `char` in the standard fonts' encoding, or undefined when they cannot write it. */
+export function winAnsiByte(char: string): number | undefined {
+  const code = char.charCodeAt(0);
+  if (char.length === 1 && ((code >= 0x20 && code <= 0x7e) || (code >= 0xa0 && code <= 0xff))) return code;
+  return WIN_ANSI_EXTRA[char]?.[0];
+}
+
+/** Whether the standard font can write `char` (the PDF's text layer leaves out what it cannot). */
+export const isWritable = (char: string): boolean => winAnsiByte(char) !== undefined;
 
 /**
  * The width of one character in thousandths of the font size. Characters outside Latin-1 are drawn by the engine's
@@ -51,7 +90,8 @@ export function charWidth(char: string, bold = false): number {
   const code = char.codePointAt(0) ?? 0x20;
   if (code >= 0x20 && code <= 0x7e) return (bold ? BOLD_ASCII : REGULAR_ASCII)[code - 0x20];
   if (code >= 0xa0 && code <= 0xff) return (bold ? BOLD_LATIN1 : REGULAR_LATIN1)[code - 0xa0];
-  if (code === 0x2026) return 1000;
+  const extra = WIN_ANSI_EXTRA[char];
+  if (extra) return extra[1];
   if (code >= 0x2e80) return 1000;
   return bold ? 722 : 667;
 }

@@ -3,7 +3,7 @@
  * invisible text laid over it (so the PDF can be searched and its text copied). The file is written as it goes,
  * page by page, into byte parts that become one Blob: nothing of a page stays in the writer but its bytes.
  */
-import { isLatin1, textWidth } from './pdfFont';
+import { isWritable, textWidth, winAnsiByte } from './pdfFont';
 
 /** A line of the page's text: where it stands on the page (points from the top left), its size and its width. */
 export interface TextLine {
@@ -19,8 +19,8 @@ export interface TextLine {
 }
 
 export interface PdfPageContent {
-  /** The page's picture as JPEG bytes, and its size in pixels. */
-  jpeg: Uint8Array;
+  /** The page's picture as a JPEG file (kept by the browser, never copied into the page's memory), and its size. */
+  jpeg: Blob;
   pixelWidth: number;
   pixelHeight: number;
   /** How tall the picture stands on the page, in points (from the top); the page's height when absent. */
@@ -37,12 +37,16 @@ function latin1(text: string): Uint8Array {
   return bytes;
 }
 
-/** A PDF string literal of `text`: backslash and parentheses escaped, characters the font cannot write left out. */
+/**
+ * A PDF string literal of `text` in the fonts' encoding (one byte a character, as a text of char codes 0 to 255):
+ * backslash and parentheses escaped, characters the font cannot write left out.
+ */
 function pdfString(text: string): string {
   let out = '';
   for (const char of text) {
-    if (!isLatin1(char)) continue;
-    out += char === '\\' || char === '(' || char === ')' ? `\\${char}` : char;
+    const byte = winAnsiByte(char);
+    if (byte === undefined) continue;
+    out += char === '\\' || char === '(' || char === ')' ? `\\${char}` : String.fromCharCode(byte);
   }
   return `(${out})`;
 }
@@ -82,9 +86,10 @@ export class PdfWriter {
     const pageId = this.nextId++;
     this.begin(imageId);
     this.write(
-      `<< /Type /XObject /Subtype /Image /Width ${page.pixelWidth} /Height ${page.pixelHeight} /ColorSpace /DeviceRGB /BitsPerComponent 8 /Filter /DCTDecode /Length ${page.jpeg.length} >>\nstream\n`,
+      `<< /Type /XObject /Subtype /Image /Width ${page.pixelWidth} /Height ${page.pixelHeight} /ColorSpace /DeviceRGB /BitsPerComponent 8 /Filter /DCTDecode /Length ${page.jpeg.size} >>\nstream\n`,
     );
-    this.bytes(page.jpeg);
+    this.parts.push(page.jpeg);
+    this.length += page.jpeg.size;
     this.write('\nendstream\nendobj\n');
 
     const pictureHeight = page.pictureHeight ?? this.height;
@@ -126,7 +131,7 @@ export class PdfWriter {
 
   /** One line of invisible text (rendering mode 3), stretched to the width the page gives it. */
   private textCommand(line: TextLine): string {
-    const text = Array.from(line.text).filter(isLatin1).join('');
+    const text = Array.from(line.text).filter(isWritable).join('');
     if (!text.trim() || line.size <= 0) return '';
     const natural = textWidth(text, line.size, line.bold);
     const scale = natural > 0 ? (100 * line.width) / natural : 100;
