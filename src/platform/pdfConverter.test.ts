@@ -3,7 +3,7 @@ import { ImageManipulator } from 'expo-image-manipulator';
 
 import { keepFile, removeFile } from './files';
 import { convertHtmlToPdf } from './pdfConverter';
-import { oneAtATime, replaceImageSources } from './pdfPage';
+import { jpegHeader, oneAtATime, replaceImageSources } from './pdfPage';
 
 jest.mock('expo-print', () => ({ printToFileAsync: jest.fn() }));
 jest.mock('expo-image-manipulator', () => ({
@@ -215,5 +215,69 @@ describe('oneAtATime', () => {
     const results = await Promise.allSettled([run(job('a')), run(job('b', true)), run(job('c'))]);
     expect(log).toEqual(['start a', 'end a', 'start b', 'end b', 'start c', 'end c']);
     expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+  });
+});
+
+describe('jpegHeader', () => {
+  /** A JPEG's first bytes: start, optionally an EXIF block with an orientation, then a baseline frame header. */
+  function jpeg(width: number, height: number, orientation?: number, littleEndian = false): Uint8Array {
+    const u16 = (n: number) => (littleEndian ? [n & 0xff, n >> 8] : [n >> 8, n & 0xff]);
+    const u32 = (n: number) =>
+      littleEndian ? [...u16(n & 0xffff), ...u16(n >>> 16)] : [...u16(n >>> 16), ...u16(n & 0xffff)];
+    const exif =
+      orientation === undefined
+        ? []
+        : [
+            ...[0x45, 0x78, 0x69, 0x66, 0, 0],
+            ...(littleEndian ? [0x49, 0x49] : [0x4d, 0x4d]),
+            ...u16(42),
+            ...u32(8),
+            ...u16(1),
+            ...u16(0x0112),
+            ...u16(3),
+            ...u32(1),
+            ...u16(orientation),
+            0,
+            0,
+            ...u32(0),
+          ];
+    const app1 = exif.length ? [0xff, 0xe1, (exif.length + 2) >> 8, (exif.length + 2) & 0xff, ...exif] : [];
+    const sof = [
+      0xff,
+      0xc0,
+      0,
+      17,
+      8,
+      height >> 8,
+      height & 0xff,
+      width >> 8,
+      width & 0xff,
+      3,
+      ...new Array(9).fill(0),
+    ];
+    return Uint8Array.from([0xff, 0xd8, ...app1, ...sof]);
+  }
+
+  it.each([
+    ['a plain photo', jpeg(1600, 1200), { width: 1600, height: 1200, turned: false }],
+    ['a photo its camera keeps upright', jpeg(4000, 3000, 1), { width: 4000, height: 3000, turned: false }],
+    [
+      'a photo turned a quarter (big-endian EXIF)',
+      jpeg(4000, 3000, 6),
+      { width: 4000, height: 3000, turned: true },
+    ],
+    [
+      'a photo turned a quarter (little-endian EXIF)',
+      jpeg(4000, 3000, 8, true),
+      { width: 4000, height: 3000, turned: true },
+    ],
+    ['a photo turned upside down', jpeg(640, 480, 3, true), { width: 640, height: 480, turned: false }],
+  ])('reads %s', (_, bytes, expected) => {
+    expect(jpegHeader(bytes)).toEqual(expected);
+  });
+
+  it('knows no size for other files or a cut header', () => {
+    expect(jpegHeader(Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0, 0, 0, 0, 0, 0, 0, 0]))).toBeUndefined();
+    expect(jpegHeader(jpeg(1600, 1200).subarray(0, 6))).toBeUndefined();
   });
 });

@@ -19,6 +19,7 @@ import {
   isEmbedded,
   oneAtATime,
   printDocument,
+  jpegHeader,
   printSize,
   PX_PER_PT,
   type PdfRequest,
@@ -343,58 +344,6 @@ async function printablePhoto(path: string, box: PrintBox): Promise<ImageBitmap>
 
 /** How much of a photo's start is read for its header. */
 const HEADER_BYTES = 128 * 1024;
-
-/**
- * A JPEG's size in pixels from its frame header, and whether its EXIF orientation turns it by a quarter (which
- * swaps the sides it shows); undefined for other files or a header not found in `bytes`.
- */
-export function jpegHeader(
-  bytes: Uint8Array,
-): { width: number; height: number; turned: boolean } | undefined {
-  if (bytes[0] !== 0xff || bytes[1] !== 0xd8) return undefined;
-  let turned = false;
-  let i = 2;
-  while (i + 9 < bytes.length) {
-    if (bytes[i] !== 0xff) return undefined;
-    const marker = bytes[i + 1];
-    if (marker === 0xff) {
-      i += 1;
-      continue;
-    }
-    const length = (bytes[i + 2] << 8) | bytes[i + 3];
-    if (marker === 0xe1) turned = exifTurns(bytes.subarray(i + 4, i + 2 + length));
-    // Start-of-frame markers (baseline, progressive, ...), not the Huffman or arithmetic-coding tables.
-    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc)
-      return {
-        height: (bytes[i + 5] << 8) | bytes[i + 6],
-        width: (bytes[i + 7] << 8) | bytes[i + 8],
-        turned,
-      };
-    i += 2 + length;
-  }
-  return undefined;
-}
-
-/** Whether an EXIF block's orientation (tag 0x0112 of its first directory) is one of the turned ones, 5 to 8. */
-function exifTurns(exif: Uint8Array): boolean {
-  // "Exif\0\0", then a TIFF header: byte order, 42, offset of the first directory.
-  if (exif.length < 14 || exif[0] !== 0x45 || exif[1] !== 0x78) return false;
-  const tiff = exif.subarray(6);
-  const little = tiff[0] === 0x49;
-  const u16 = (at: number) => (little ? tiff[at] | (tiff[at + 1] << 8) : (tiff[at] << 8) | tiff[at + 1]);
-  const u32 = (at: number) => (little ? u16(at) + u16(at + 2) * 65536 : u16(at) * 65536 + u16(at + 2));
-  const directory = u32(4);
-  const entries = directory + 2 <= tiff.length ? u16(directory) : 0;
-  for (let n = 0; n < entries; n++) {
-    const entry = directory + 2 + n * 12;
-    if (entry + 12 > tiff.length) break;
-    if (u16(entry) === 0x0112) {
-      const orientation = u16(entry + 8);
-      return orientation >= 5 && orientation <= 8;
-    }
-  }
-  return false;
-}
 
 /** The characters of a word that the standard PDF font can write; a word in another script is left out. */
 const writable = (word: string) => Array.from(word).filter(isWritable).join('');
