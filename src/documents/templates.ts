@@ -9,7 +9,15 @@ import { appVersionName } from '../platform/appVersion';
 import { isSiteType, type Report, type ReportPage } from '../reports/model';
 import { chunkArray } from '../reports/utils';
 import { DEPARTMENT_ADDRESS_LINES } from './documentSettings';
-import { fitText, LINE_HEIGHT, printedText, type FittedText, type TextBox } from './textFit';
+import {
+  fitText,
+  LINE_HEIGHT,
+  MIN_FONT_SIZE,
+  printedText,
+  printedWidth,
+  type FittedText,
+  type TextBox,
+} from './textFit';
 
 /** The profile fields the document prints. */
 export type DocumentProfile = Pick<UserProfile, 'name' | 'designation' | 'signature'>;
@@ -312,14 +320,31 @@ function photoCell(images: readonly string[], rows: number): string {
   return `<td colspan="2" rowspan="${rows}">${photos}</td>`;
 }
 
+const GRADE_LABELS = ['Kondisi', 'Keutamaan', 'Matriks', 'Warna'];
+
+/**
+ * The size of the grade table's labels: 11pt, or smaller where the four do not stand side by side in the two
+ * right-hand columns (the grades below them are short numbers, so the columns follow the labels' widths).
+ */
+function gradeLabelSize(): number {
+  const available = columnsWidth(FINDINGS_COLUMNS, 2, 2) - 0.75 - GRADE_LABELS.length * CELL_FRAME;
+  let size = VALUE_SIZE;
+  const needed = (at: number) => GRADE_LABELS.reduce((sum, label) => sum + printedWidth(label, at), 0);
+  while (size > MIN_FONT_SIZE && needed(size) > available) size -= 0.5;
+  return size;
+}
+
+const GRADE_LABEL_SIZE = gradeLabelSize();
+
 function gradeTable(page: ReportPage): string {
   const condition = grade(page.condition);
   const priority = grade(page.priority);
+  const size = GRADE_LABEL_SIZE === VALUE_SIZE ? '' : ` font-size: ${GRADE_LABEL_SIZE}pt;`;
+  const [first, ...others] = GRADE_LABELS;
   return [
-    // The grades are short numbers: the columns follow their labels' widths.
     '<table class="border-table collapse" style="table-layout: auto;">',
     '<tr><th colspan="4" style="background-color: #cccccc;">Baris</th></tr>',
-    '<tr><td style="width: 25%; height: 13pt;">Kondisi</td><td style="width: 25%;">Keutamaan</td><td style="width: 25%;">Matriks</td><td style="width: 25%;">Warna</td></tr>',
+    `<tr><td style="width: 25%; height: 13pt;${size}">${first}</td>${others.map((label) => `<td style="width: 25%;${size}">${label}</td>`).join('')}</tr>`,
     `<tr><td>${condition}</td><td>${priority}</td><td>${matrixValue(condition, priority)}</td><td style="height: 13pt; background-color: ${matrixColor(condition, priority)};"></td></tr>`,
     '</table>',
   ].join('\n');

@@ -58,8 +58,11 @@ export const printedText = (fitted: Pick<FittedText, 'text' | 'lines'>): string 
 export const normaliseBreaks = (text: unknown): string =>
   (text === null || text === undefined ? '' : String(text)).replace(/\r\n?/g, '\n');
 
-const width = (text: string, size: number, bold: boolean) =>
+/** The width, in points, counted for `text` at `size` points: the font's own, with the margin for stand-ins. */
+export const printedWidth = (text: string, size: number, bold = false) =>
   textWidth(text, size, bold) * (bold ? BOLD_WIDTH_MARGIN : WIDTH_MARGIN);
+
+const width = printedWidth;
 
 /**
  * Breaks `text` into the lines that a cell `lineWidth` points wide shows at `size` points: at typed line breaks,
