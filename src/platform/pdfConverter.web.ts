@@ -59,9 +59,8 @@ async function convert({ html, fileName, width, height }: PdfRequest): Promise<s
     // Each page is read from the frame's layout while it stands there alone; its drawing and encoding then run
     // while the next pages are read, a few pages at a time.
     const inFlight: Promise<PdfPageContent>[] = [];
-    for (let index = 0; index < blocks.length; index++) {
-      const block = doc.adoptNode(blocks[index]);
-      blocks[index] = undefined as unknown as HTMLElement;
+    for (let next = blocks.shift(); next; next = blocks.shift()) {
+      const block = doc.adoptNode(next);
       doc.body.appendChild(block);
       let layout: PageLayout;
       try {
