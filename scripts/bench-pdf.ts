@@ -107,6 +107,8 @@ interface Run {
   /** The browser's memory just before the run (the photos already in its file store). */
   before: number;
   bytes: number;
+  /** print only: the print engine's own time, without the photos' preparation. */
+  engineMs?: number;
 }
 
 /** Draws every photo the largest report needs, once, in the browser; returns the JPEG bytes by label. */
@@ -155,15 +157,25 @@ async function runPrint(browser: Browser, sheets: number, photos: Map<string, st
       (a) => window.zorvPdf.embedPhotos(window.zorvPdf.reportTemplate(a.doc)),
       { doc },
     );
+    const printStart = performance.now();
     await printer.setContent(
       `<!DOCTYPE html><html><head><meta charset="utf-8"></head><body>${html}</body></html>`,
       { waitUntil: 'load' },
     );
     const a4 = await page.evaluate(() => window.zorvPdf.A4);
     const pdf = await printer.pdf({ width: `${a4.width / 72}in`, height: `${a4.height / 72}in` });
-    return { ms: performance.now() - start, bytes: pdf.length };
+    const end = performance.now();
+    return { ms: end - start, engineMs: end - printStart, bytes: pdf.length };
   });
-  return { engine: 'print', sheets, ms: result.ms, peak, before, bytes: result.bytes };
+  return {
+    engine: 'print',
+    sheets,
+    ms: result.ms,
+    engineMs: result.engineMs,
+    peak,
+    before,
+    bytes: result.bytes,
+  };
 }
 
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
@@ -215,6 +227,11 @@ async function main(): Promise<void> {
   };
   const middle = SHEETS.includes(50) ? 50 : largest;
   const largestPdf = Math.max(find('web', smallest)?.bytes ?? NaN, find('print', smallest)?.bytes ?? NaN);
+  const printEngine = find('print', middle);
+  // For comparison only: the print engine alone, with the photos already prepared as the phone does it.
+  console.log(
+    `time per sheet, web / print engine alone: ${printEngine?.engineMs ? (perSheet('web', middle) / (printEngine.engineMs / printEngine.sheets)).toFixed(2) : 'n/a'} (${middle} sheets)`,
+  );
   console.log(
     `time per sheet, ${largest} sheets / ${smallest} sheets: web ${ratio('web')}, print ${ratio('print')} (target at most 1.2)`,
   );
