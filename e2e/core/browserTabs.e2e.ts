@@ -1,9 +1,9 @@
 import { join } from 'node:path';
 
-import { build } from 'esbuild';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchChromium } from '../browser';
+import { bundleForPage } from '../bundle';
 
 // The app's stored state in Chromium when the browser gets in the way: a connection it closes (site data
 // cleared), an open that an older tab blocks, another tab's upgrade, and two tabs of the app on one database.
@@ -13,21 +13,7 @@ let browser: Browser;
 let bundle: string;
 
 beforeAll(async () => {
-  const result = await build({
-    entryPoints: [join(__dirname, 'browserTabsEntry.ts')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    target: 'chrome120',
-    resolveExtensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.mjs', '.js', '.json'],
-    alias: { 'react-native': 'react-native-web' },
-    loader: { '.png': 'empty', '.jpg': 'empty' },
-    define: { __DEV__: 'false', global: 'globalThis', 'process.env.NODE_ENV': '"production"' },
-    banner: { js: 'globalThis.process = globalThis.process || { env: {} };' },
-    logLevel: 'error',
-  });
-  bundle = result.outputFiles[0].text;
+  bundle = await bundleForPage(join(__dirname, 'browserTabsEntry.ts'));
   browser = await launchChromium();
 });
 

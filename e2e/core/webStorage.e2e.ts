@@ -1,9 +1,9 @@
 import { join } from 'node:path';
 
-import { build } from 'esbuild';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium } from '../browser';
+import { bundleForPage } from '../bundle';
 
 // The app's state and files in a real browser: IndexedDB behind the same storage and file API as on the phone,
 // kept across a reload of the page.
@@ -13,20 +13,7 @@ let page: Page;
 let bundle: string;
 
 beforeAll(async () => {
-  const result = await build({
-    entryPoints: [join(__dirname, 'browserStorageEntry.ts')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    target: 'chrome120',
-    resolveExtensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.mjs', '.js', '.json'],
-    alias: { 'react-native': 'react-native-web' },
-    define: { __DEV__: 'false', global: 'globalThis', 'process.env.NODE_ENV': '"production"' },
-    banner: { js: 'globalThis.process = globalThis.process || { env: {} };' },
-    logLevel: 'error',
-  });
-  bundle = result.outputFiles[0].text;
+  bundle = await bundleForPage(join(__dirname, 'browserStorageEntry.ts'));
   browser = await launchChromium();
   page = await storagePage();
 });

@@ -5,11 +5,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { build } from 'esbuild';
 import type { Browser, Page } from 'playwright-core';
 
 import { checkAccessibility, PHONE_VIEWPORT, screenshot } from '../app';
 import { launchChromium } from '../browser';
+import { bundleForPage } from '../bundle';
 
 // A local address is a secure context, where the browser offers its storage manager as it does to the app.
 const ORIGIN = 'http://localhost:47913';
@@ -22,22 +22,7 @@ let browser: Browser;
 let page: Page;
 
 beforeAll(async () => {
-  const result = await build({
-    entryPoints: [join(__dirname, 'pickerEntry.tsx')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    target: 'chrome120',
-    jsx: 'automatic',
-    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.json'],
-    alias: { 'react-native': 'react-native-web' },
-    loader: { '.png': 'dataurl', '.jpg': 'dataurl' },
-    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false', global: 'globalThis' },
-    banner: { js: 'globalThis.process = globalThis.process || { env: {} };' },
-    logLevel: 'error',
-  });
-  const script = result.outputFiles[0].text;
+  const script = await bundleForPage(join(__dirname, 'pickerEntry.tsx'));
   browser = await launchChromium();
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1 });
   page = await context.newPage();
