@@ -33,14 +33,18 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
 /**
  * Puts entries of the app's stored state (for example "root/user", the profile) into the browser's database as the
  * app stores them, before the app starts on this page: the next openApp reads them back. Call it before the page
- * first opens the app.
+ * first opens the app. `origin` is the app's address (the served export's by default).
  */
-export async function storeBeforeStart(page: Page, entries: Record<string, unknown>): Promise<void> {
+export async function storeBeforeStart(
+  page: Page,
+  entries: Record<string, unknown>,
+  origin: string = baseUrl(),
+): Promise<void> {
   // An empty page of the app's own site, so that the database is the app's.
-  await page.route(`${baseUrl()}/__seed`, (route) =>
+  await page.route(`${origin}/__seed`, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html>' }),
   );
-  await page.goto(`${baseUrl()}/__seed`);
+  await page.goto(`${origin}/__seed`);
   const pairs = Object.entries(entries).map(([key, value]) => [key, JSON.stringify(value)]);
   // A plain text for the page to run: the test transform would rewrite a function's promise code.
   await page.evaluate(`new Promise((resolve, reject) => {

@@ -8,45 +8,20 @@
 import { initialProfile } from '../src/accounts/profile';
 import { initialSettings, SplitStateStorage, type PersistBranch } from '../src/core/persistence';
 import { MemoryKeyValueStorage } from '../src/platform/kvStorage';
-import { newPageRecord, type Report } from '../src/reports/model';
+import type { Report } from '../src/reports/model';
 import { initialReportsState, reportsReducer, UPDATE_FIELD } from '../src/reports/reportsSlice';
+import { median, sampleId, sampleReport } from './benchSupport';
 
 const SIZES = [1, 100, 1000];
 const quiet = { warn: () => undefined, error: () => undefined };
 
-function sampleReport(i: number): Report {
-  return {
-    step: 10,
-    type: i % 2 ? 'site' : 'building',
-    buildingName: `Kompleks Pejabat Kerajaan Blok ${i}`,
-    address: `No. ${i}, Jalan Perdana, 93000 Kerovan`,
-    datetime: 'Sun Mar 07 2021 21:05:00 GMT+0800',
-    coverImagePath: `file:///data/user/0/app/files/photos/cover-${i}.jpg`,
-    pdfs: [
-      {
-        id: `PDF${i}`,
-        url: `file:///data/user/0/app/files/pdfs/r${i}.pdf`,
-        created_at: 'Mon Mar 08 2021 09:00:00 GMT+0800',
-      },
-    ],
-    pages: Array.from({ length: 10 }, (_, p) => ({
-      ...newPageRecord(),
-      title: `HK-${i}-${p + 1}`,
-      level: 'Tingkat 3',
-      location: 'Koridor belakang',
-      component: 'Dinding bata',
-      description: 'Retak halus menegak sepanjang 1.2 meter pada dinding luar berhampiran tingkap.',
-      reason: 'Pergerakan struktur dan resapan air hujan.',
-      condition: (p % 5) + 1,
-      priority: (p % 4) + 1,
-      imagePaths: [1, 2, 3].map((n) => `file:///data/user/0/app/files/photos/${i}-${p}-${n}.jpg`),
-    })),
-  };
-}
-
 function branchWith(count: number): PersistBranch {
   const data: Record<string, Report> = {};
-  for (let i = 0; i < count; i++) data[`M4TLR7K${String(i).padStart(6, '0')}`] = sampleReport(i);
+  for (let i = 0; i < count; i++)
+    data[sampleId(i)] = sampleReport(i, {
+      datetime: 'Sun Mar 07 2021 21:05:00 GMT+0800',
+      files: 'file:///data/user/0/app/files/',
+    });
   return {
     user: { ...initialProfile, id: 'u1', name: 'Aminah binti Yusof', phone: '0123456789', token: true },
     settings: initialSettings,
@@ -60,11 +35,6 @@ function keystroke(branch: PersistBranch, id: string, n: number): PersistBranch 
   const pages = report.pages.slice();
   pages[4] = { ...pages[4], description: pages[4].description + String.fromCharCode(97 + (n % 26)) };
   return { ...branch, reports: reportsReducer(branch.reports, { type: UPDATE_FIELD, id, data: { pages } }) };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 /** Microseconds per save: the median of rounds of `perRound` saves each. */

@@ -15,125 +15,28 @@
  *
  * The last line is the ratio of the keystroke cost with 1000 reports to that with 1 (target: at most 1.5).
  */
-import { spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve, sep } from 'node:path';
-
-import type { Page } from 'playwright-core';
-
+import { storeBeforeStart } from '../e2e/app';
 import { launchChromium } from '../e2e/browser';
+import { serveWebExport } from '../e2e/webExport';
 import { toDateText } from '../src/core/dates';
-import { newPageRecord, type Report } from '../src/reports/model';
+import type { Report } from '../src/reports/model';
+import { median, sampleId, sampleReport, storedState } from './benchSupport';
 
 const SIZES = [1, 1000];
-const PAGES = 10;
 const WARM_UP = 30;
 const KEYSTROKES = 300;
 const DRAFT_ID = 'ZZZZBENCHDRAFT';
 
-const root = resolve(__dirname, '..');
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ttf': 'font/ttf',
-  '.wasm': 'application/wasm',
-};
-
-function buildExport(): string {
-  const out = mkdtempSync(join(tmpdir(), 'zorv-bench-typing-'));
-  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-  });
-  if (run.status !== 0) throw new Error('web export failed');
-  return out;
-}
-
-/** Serves the export; "/__seed" is an empty page of the same origin, from which the storage is filled. */
-function serve(dir: string): Promise<Server> {
-  const base = resolve(dir);
-  const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://127.0.0.1').pathname);
-    if (path === '/__seed') {
-      response.writeHead(200, { 'Content-Type': 'text/html' }).end('<!DOCTYPE html><title>seed</title>');
-      return;
-    }
-    let file = normalize(join(base, path));
-    if (file !== base && !file.startsWith(base + sep)) {
-      response.writeHead(403).end();
-      return;
-    }
-    if (!existsSync(file) || !statSync(file).isFile()) file = join(base, 'index.html');
-    response.writeHead(200, {
-      'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-    });
-    createReadStream(file).pipe(response);
-  });
-  return new Promise((done, fail) => {
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => done(server));
-  });
-}
-
-function sampleReport(i: number, step: number): Report {
-  return {
-    step,
-    type: i % 2 ? 'site' : 'building',
-    buildingName: `Kompleks Pejabat Kerajaan Blok ${i}`,
-    address: `No. ${i}, Jalan Perdana, 93000 Kerovan`,
-    datetime: toDateText(new Date(2021, 2, 7, 21, 5)),
-    coverImagePath: `webfile:photos/cover-${i}.jpg`,
-    pdfs: [{ id: `PDF${i}`, url: `webfile:pdfs/r${i}.pdf`, created_at: 'Mon Mar 08 2021 09:00:00 GMT+0800' }],
-    pages: Array.from({ length: PAGES }, (_, p) => ({
-      ...newPageRecord(),
-      title: `HK-${i}-${p + 1}`,
-      level: 'Tingkat 3',
-      location: 'Koridor belakang',
-      component: 'Dinding bata',
-      description: 'Retak halus menegak sepanjang 1.2 meter pada dinding luar berhampiran tingkap.',
-      reason: 'Pergerakan struktur dan resapan air hujan.',
-      condition: (p % 5) + 1,
-      priority: (p % 4) + 1,
-      imagePaths: [1, 2, 3].map((n) => `webfile:photos/${i}-${p}-${n}.jpg`),
-    })),
-  };
-}
-
-/** The entries of the stored state: `count` reports, the newest the open building draft at its last page. */
-function storedEntries(count: number): [string, string][] {
-  const ids: string[] = [];
-  const entries: [string, string][] = [];
-  for (let i = 0; i < count; i++) {
-    const last = i === count - 1;
-    const id = last ? DRAFT_ID : `M4TLR7K${String(i).padStart(6, '0')}`;
-    const report = sampleReport(last ? 0 : i, last ? PAGES : 0);
-    if (last) report.type = 'building';
-    ids.push(id);
-    entries.push([`root/report/${id}`, JSON.stringify(report)]);
-  }
-  const profile = {
-    id: '',
-    name: 'Aminah binti Yusof',
-    phone: '0123456789',
-    token: false,
-    designation: '',
-    signature: null,
-  };
-  entries.push(['root/user', JSON.stringify(profile)]);
-  entries.push(['root/settings', JSON.stringify({ features: {} })]);
-  entries.push([
-    'root/reports',
-    JSON.stringify({ ids, siteReportIdDraft: null, buildingReportIdDraft: DRAFT_ID }),
+/** The stored state: `count` reports, the newest the open building draft at its last page. */
+function storedReports(count: number) {
+  const datetime = toDateText(new Date(2021, 2, 7, 21, 5));
+  const reports = Array.from({ length: count - 1 }, (_, i): [string, Report] => [
+    sampleId(i),
+    sampleReport(i, { step: 0, datetime, files: 'webfile:' }),
   ]);
-  return entries;
+  const draft = sampleReport(0, { datetime, files: 'webfile:' });
+  reports.push([DRAFT_ID, { ...draft, type: 'building' }]);
+  return storedState(reports, DRAFT_ID);
 }
 
 /** Watches the app from inside the page: each committed write of the draft's entry, with its time. */
@@ -148,28 +51,6 @@ function watchWrites(draftKey: string) {
     }
     return request;
   };
-}
-
-async function seed(page: Page, base: string, count: number): Promise<void> {
-  await page.goto(`${base}/__seed`);
-  await page.evaluate(
-    (entries) =>
-      new Promise<void>((done, fail) => {
-        const open = indexedDB.open('zorv-state', 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('kv');
-        open.onerror = () => fail(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('kv', 'readwrite');
-          for (const [key, value] of entries) tx.objectStore('kv').put(value, key);
-          tx.oncomplete = () => {
-            open.result.close();
-            done();
-          };
-          tx.onerror = () => fail(tx.error);
-        };
-      }),
-    storedEntries(count),
-  );
 }
 
 interface Keystrokes {
@@ -225,11 +106,6 @@ function typeAndTime(args: { count: number; warmUp: number }): Promise<Keystroke
   })();
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
-
 async function measure(
   base: string,
   count: number,
@@ -240,7 +116,7 @@ async function measure(
     // The script runner names functions with a helper of its own; the page gets a stand-in for it.
     await context.addInitScript({ content: 'window.__name = (f) => f;' });
     const page = await context.newPage();
-    await seed(page, base, count);
+    await storeBeforeStart(page, storedReports(count), base);
     await page.addInitScript(watchWrites, `root/report/${DRAFT_ID}`);
     page.on('pageerror', (error) => console.error('page error:', error.message));
     await page.goto(`${base}/`);
@@ -261,10 +137,11 @@ async function measure(
 }
 
 async function main(): Promise<void> {
-  const given = process.env.BENCH_WEB_DIR ?? process.env.E2E_WEB_DIR;
-  const dir = given ? resolve(given) : buildExport();
-  const server = await serve(dir);
-  const base = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
+  const served = await serveWebExport({
+    reuse: ['BENCH_WEB_DIR', 'E2E_WEB_DIR'],
+    prefix: 'zorv-bench-typing-',
+  });
+  const base = served.url;
   try {
     console.log(`one keystroke in "Keterangan Kesalahan", web build in Chromium; median of ${KEYSTROKES}`);
     console.log('reports  drawn (ms)  stored (ms)  keystroke (ms)');
@@ -282,9 +159,7 @@ async function main(): Promise<void> {
     console.log(`drawn only: ratio 1000/1 = ${(many.drawn / one.drawn).toFixed(2)}`);
     console.log(`ratio 1000/1 = ${(many.total / one.total).toFixed(2)}`);
   } finally {
-    server.closeAllConnections();
-    await new Promise((done) => server.close(done));
-    if (!given) rmSync(dir, { recursive: true, force: true });
+    await served.stop();
   }
 }
 

@@ -5,7 +5,15 @@
 // page does not have.
 import type { Page } from 'playwright-core';
 
-import { baseUrl, browserSession, checkAccessibility, currentAddress, screenshot, waitForApp } from '../app';
+import {
+  baseUrl,
+  browserSession,
+  checkAccessibility,
+  currentAddress,
+  screenshot,
+  storeBeforeStart,
+  waitForApp,
+} from '../app';
 
 const session = browserSession();
 const page = (): Page => session.page;
@@ -118,22 +126,7 @@ async function storedUntil(id: string, test: (report: StoredReport | undefined) 
 
 beforeAll(async () => {
   // The inspector's profile is complete (the profile screen has its own journey): stored as the app stores it.
-  await page().route(`${baseUrl()}/__seed`, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html>' }),
-  );
-  await page().goto(`${baseUrl()}/__seed`);
-  const profile = JSON.stringify({ id: '', token: false, signature: null, ...INSPECTOR });
-  await page().evaluate(`new Promise((resolve, reject) => {
-    const open = indexedDB.open('zorv-state', 1);
-    open.onupgradeneeded = () => open.result.createObjectStore('kv');
-    open.onerror = () => reject(open.error);
-    open.onsuccess = () => {
-      const tx = open.result.transaction('kv', 'readwrite');
-      tx.objectStore('kv').put(${JSON.stringify(profile)}, 'root/user');
-      tx.oncomplete = () => { open.result.close(); resolve(); };
-      tx.onerror = () => reject(tx.error);
-    };
-  })`);
+  await storeBeforeStart(page(), { 'root/user': { id: '', token: false, signature: null, ...INSPECTOR } });
 });
 
 describe.each([
