@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithStore } from '../../test/renderWithStore';
 import { SET_PROFILE_ITEM } from '../accounts/profile';
 import type { Action } from '../core/actions';
 import { setCurrentStore } from '../core/dispatch';
 import { navigate } from '../core/navigation/NavigationService';
-import { removeFile } from '../platform/files';
+import { displayUri, removeFile } from '../platform/files';
 import { imagePicker } from '../platform/imagePicker';
 import { CoverForm } from './CoverForm';
 import { CONDITION_LABELS, PRIORITY_LABELS } from './grades';
@@ -114,7 +114,27 @@ describe('ReportBuilderPage', () => {
     { type: NEW_DRAFT_REPORT, id: 'R1', data: { type: 'building' } },
     { type: UPDATE_FIELD, id: 'R1', data: { pages: stored } },
   ];
-  const show = async (params: object) => {
+  // A photo's address comes from the file store a moment after its tile asks, as on a device.
+  beforeEach(() =>
+    jest
+      .mocked(displayUri)
+      .mockImplementation((uri) => new Promise((done) => setTimeout(() => done(uri), 0))),
+  );
+  afterEach(() => jest.mocked(displayUri).mockImplementation((uri) => Promise.resolve(uri)));
+
+  /** The address each photo tile of the page draws from ('' while it has none yet). */
+  const tileSources = () =>
+    screen
+      .queryAllByTestId(/^pagePhotos-photo-\d+$/)
+      .map(
+        (tile) =>
+          tile.findAll(
+            (node: { props: { source?: { uri?: unknown } } }) => typeof node.props.source?.uri === 'string',
+          )[0]?.props.source.uri ?? '',
+      );
+
+  /** Opens the screen and waits until its photo tiles draw `photos`. */
+  const show = async (params: object, photos: string[] = []) => {
     const shown = await renderWithStore(
       <ReportBuilderPage
         navigation={{} as never}
@@ -122,18 +142,18 @@ describe('ReportBuilderPage', () => {
       />,
       { actions },
     );
-    // The photo tiles look up their addresses.
-    await act(async () => {});
+    await waitFor(() => expect(tileSources()).toEqual(photos));
     return shown;
   };
 
   it('without "updateField" (a reload in the browser) updates the page itself; two edits in a row keep both', async () => {
-    const { store } = await show({ reportId: 'R1', pageIndex: 1 });
+    const { store } = await show({ reportId: 'R1', pageIndex: 1 }, ['b.jpg']);
     fireEvent.changeText(screen.getByLabelText('Aras'), 'Aras 3');
     fireEvent.changeText(screen.getByLabelText('Lokasi'), 'Tangga');
     jest.mocked(imagePicker.pick).mockResolvedValueOnce({ status: 'picked', paths: ['c.jpg'] });
     fireEvent.press(screen.getByTestId('pagePhotos-add'));
     await act(async () => chooseInSheet('Album'));
+    await waitFor(() => expect(tileSources()).toEqual(['b.jpg', 'c.jpg']));
     fireEvent.changeText(screen.getByLabelText('Keterangan Kesalahan'), 'Retak');
 
     const pages = store.getState().persist.reports.data.R1.pages;
@@ -150,7 +170,7 @@ describe('ReportBuilderPage', () => {
 
   it('uses the opener\'s "updateField" when given', async () => {
     const updateField = jest.fn();
-    const { store } = await show({ reportId: 'R1', pageIndex: 0, updateField });
+    const { store } = await show({ reportId: 'R1', pageIndex: 0, updateField }, ['a.jpg']);
     fireEvent.changeText(screen.getByLabelText('Aras'), 'Aras 1');
     expect(updateField).toHaveBeenCalledWith({ level: 'Aras 1' });
     expect(store.getState().persist.reports.data.R1.pages[0].level).toBe('');
