@@ -6,7 +6,7 @@ import type { ActionSheetContract, ChoiceSheetRequest } from './actionSheetTypes
 export type { ChoiceSheetRequest } from './actionSheetTypes';
 
 // Action sheets (Android, iOS and web): the host sits above the navigation; screens use the hook.
-export { ActionSheetProvider as ActionSheetHost, useActionSheet } from '@expo/react-native-action-sheet';
+export { ActionSheetProvider as ActionSheetHost } from '@expo/react-native-action-sheet';
 
 /**
  * A sheet of choices owned by one control: `show` opens it and the chosen index goes to that call's `onSelect`

@@ -5,7 +5,7 @@ import type { ActionSheetContract, ChoiceSheetRequest } from './actionSheetTypes
 
 export type { ChoiceSheetRequest } from './actionSheetTypes';
 
-export { ActionSheetProvider as ActionSheetHost, useActionSheet } from '@expo/react-native-action-sheet';
+export { ActionSheetProvider as ActionSheetHost } from '@expo/react-native-action-sheet';
 
 /**
  * The browser's sheet of choices, drawn by its owner. A choice runs inside the click that made it (the shared

@@ -3,7 +3,7 @@
 // `onSelect` of a given sheet. Only that sheet's owner receives the choice.
 import type { ReactNode } from 'react';
 
-import type { ChoiceSheetRequest } from '../actionSheetTypes';
+import type { ActionSheetContract, ChoiceSheetRequest } from '../actionSheetTypes';
 
 export type { ChoiceSheetRequest } from '../actionSheetTypes';
 
@@ -26,5 +26,6 @@ export const useChoiceSheet = (): { show: (request: ChoiceSheetRequest) => void;
   sheet: null,
 });
 
-export const useActionSheet = () => ({ showActionSheetWithOptions: jest.fn() });
 export const ActionSheetHost = ({ children }: { children: ReactNode }) => children;
+
+({ useChoiceSheet }) satisfies ActionSheetContract;

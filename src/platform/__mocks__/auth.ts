@@ -12,3 +12,12 @@ export const signInWithEmail = jest.fn((_email: string, _password: string): Prom
 );
 export const signOutUser = jest.fn((): Promise<void> => Promise.resolve());
 export const sendPasswordReset = jest.fn((_email: string): Promise<void> => Promise.resolve());
+
+({
+  subscribeAuthState,
+  isAuth,
+  currentUserId,
+  signInWithEmail,
+  signOutUser,
+  sendPasswordReset,
+}) satisfies typeof import('../auth');

@@ -10,3 +10,5 @@ export const readDocument = jest.fn((_collection: string, _id: string): Promise<
 export const mergeDocument = jest.fn((_collection: string, _id: string, _data: DocumentData): Promise<void> =>
   Promise.resolve(),
 );
+
+({ readDocument, mergeDocument }) satisfies typeof import('../documents');

@@ -4,7 +4,7 @@
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import type { SignaturePadProps } from '../signaturePadTypes';
+import type { SignaturePadComponent, SignaturePadProps } from '../signaturePadTypes';
 
 export const SIGNATURE_DRAWING =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
@@ -26,3 +26,5 @@ export function SignaturePad({ descriptionText, clearText, confirmText, onConfir
     </View>
   );
 }
+
+SignaturePad satisfies SignaturePadComponent;
