@@ -12,6 +12,7 @@ import { share } from '../platform/share';
 import { GrowingTextInput } from '../ui/GrowingTextInput';
 import { colors, fontSizes, minTouchSize, spacing } from '../ui/theme';
 import { selectReportById } from './listSelectors';
+import { storedReport } from './selectors';
 import type { PdfEntry, ReportPage } from './model';
 import { deletePage, deleteReport, updateField } from './operations';
 import { updatePage } from './pageEdits';
@@ -27,12 +28,6 @@ export const SHARE_FAILED_MESSAGE = 'PDF ini tidak dapat dikongsi. Sila cuba lag
 
 const selectProfileName = (state: RootState) => state.persist.user.name;
 const selectKeyboardHeight = (state: RootState) => state.device.keyboardHeight;
-
-/** The report as the store holds it at this moment (a tap acts on that, not on what was last drawn). */
-const storedReport = (reportId: string) => {
-  const state = getStore()?.getState();
-  return state ? selectReportById(state, reportId) : undefined;
-};
 
 /**
  * One stored report: its cover (changed in edit mode, every change saved at once), its pages, the PDFs made of it

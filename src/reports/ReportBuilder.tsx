@@ -26,7 +26,7 @@ import {
 import { updatePage } from './pageEdits';
 import { captureKeyFor } from './pendingCapture';
 import { PageForm } from './PageForm';
-import { getReport } from './selectors';
+import { getReport, storedReport } from './selectors';
 import { checkStep, continuedStep } from './wizardChecks';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'ReportBuilder'>;
@@ -48,10 +48,6 @@ export const SAVED_REPORT_TOAST = 'Report telah disimpan';
 const CONTINUE_QUESTION = 'Anda mahu sambung laporan sebelum ini atau mulakan laporan baru?';
 const CLOSE_TITLE = 'Adakah anda mahu simpan atau buang repot ini?';
 
-const storedReport = (id: string): Report | undefined => {
-  const state = getStore()?.getState();
-  return state ? getReport(state, { reportId: id }) : undefined;
-};
 const profileComplete = () => {
   const state = getStore()?.getState();
   return state ? isProfileCompleted(state) : false;

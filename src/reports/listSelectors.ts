@@ -3,6 +3,7 @@ import { createSelector, weakMapMemoize } from 'reselect';
 import type { RootState } from '../core/store';
 import type { Report, ReportType } from './model';
 import { reportDateLine, reportKind, reportTypeLabel } from './reportLabels';
+import { getReport } from './selectors';
 
 /**
  * What the list screens read. A list holds report ids only, so that a change to one report (a keystroke on the
@@ -29,9 +30,7 @@ export const selectReportIdsOfKind = createSelector(
 
 /** One report record, or undefined when it is gone. */
 export const selectReportById = (state: RootState, id: string): Report | undefined =>
-  Object.prototype.hasOwnProperty.call(state.persist.reports.data, id)
-    ? state.persist.reports.data[id]
-    : undefined;
+  getReport(state, { reportId: id });
 
 export interface ReportRowTexts {
   /** The building name, or the type label when the name is empty. */

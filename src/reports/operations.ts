@@ -14,12 +14,8 @@ import {
   NEXT_STEPS,
   UPDATE_FIELD,
 } from './reportsSlice';
+import { storedReport } from './selectors';
 import { generateID } from './utils';
-
-function storedReport(id: string): Report | undefined {
-  const data = getStore()?.getState().persist.reports.data;
-  return data && Object.prototype.hasOwnProperty.call(data, id) ? data[id] : undefined;
-}
 
 /** Starts removing a file in the background; a missing file or a failure is of no concern to the caller. */
 function discard(path: string | null | undefined): void {

@@ -1,6 +1,6 @@
-import { getStore } from '../core/dispatch';
 import type { ReportPage } from './model';
 import { updateField } from './operations';
+import { storedReport } from './selectors';
 
 /**
  * Lays changed fields over page `index` of a report as the store holds it at this moment (never over a copy kept
@@ -9,8 +9,7 @@ import { updateField } from './operations';
  * not exist is left alone: no page is ever written that was not there.
  */
 export function updatePage(reportId: string, index: number, fields: Partial<ReportPage>): void {
-  const data = getStore()?.getState().persist.reports.data;
-  const report = data && Object.prototype.hasOwnProperty.call(data, reportId) ? data[reportId] : undefined;
+  const report = storedReport(reportId);
   const pages = report?.pages ?? [];
   if (!report || !Number.isInteger(index) || index < 0 || index >= pages.length) return;
   const next = pages.slice();

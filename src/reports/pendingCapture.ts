@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 
-import { getStore } from '../core/dispatch';
 import { toast } from '../core/device';
 import { removeFile } from '../platform/files';
 import { imagePicker, type RecoveredCapture } from '../platform/imagePicker';
 import { updateField } from './operations';
+import { storedReport } from './selectors';
 
 /** Where a picker's photos go: the cover of a report, or one of its pages by index. */
 export type CaptureTarget = 'cover' | number;
@@ -39,11 +39,7 @@ export function parseCaptureKey(key: string): CaptureOwner | null {
  */
 export function placeRecoveredPhotos({ captureKey, paths }: RecoveredCapture): boolean {
   const owner = parseCaptureKey(captureKey);
-  const data = getStore()?.getState().persist.reports.data;
-  const report =
-    owner && data && Object.prototype.hasOwnProperty.call(data, owner.reportId)
-      ? data[owner.reportId]
-      : undefined;
+  const report = owner ? storedReport(owner.reportId) : undefined;
   const page = report && typeof owner?.target === 'number' ? report.pages?.[owner.target] : undefined;
   if (!owner || !report || paths.length === 0 || (owner.target !== 'cover' && !page)) {
     for (const path of paths) removeFile(path).catch(() => undefined);

@@ -1,3 +1,4 @@
+import { getStore } from '../core/dispatch';
 import type { RootState } from '../core/store';
 import type { Report, ReportPage, ReportWithId } from './model';
 
@@ -19,6 +20,12 @@ export function getReport(state: RootState, params?: ReportRouteParams | null): 
   const id = params?.reportId;
   const data = state.persist.reports.data;
   return typeof id === 'string' && Object.prototype.hasOwnProperty.call(data, id) ? data[id] : undefined;
+}
+
+/** The report as the store holds it at this moment (an action acts on that, not on what a screen last drew). */
+export function storedReport(id: string): Report | undefined {
+  const state = getStore()?.getState();
+  return state ? getReport(state, { reportId: id }) : undefined;
 }
 
 /** The pages of that same report; an empty list when there is no such report. */
