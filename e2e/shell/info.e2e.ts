@@ -1,5 +1,6 @@
 import { settings } from '../../src/core/settings';
 import { GUIDELINE_HEADLINE, PARTIES, PROTOCOLS, SECTION_85A_HEADING, STOREYS } from '../../src/home/texts';
+import { minTouchSize } from '../../src/ui/theme';
 import {
   backControl,
   checkAccessibility,
@@ -96,6 +97,9 @@ describe('information screens opened by address', () => {
     await waitForApp(session.page);
     await seen('Pihak Yang Terlibat');
     expect(currentAddress(session.page)).toBe('/info/garis-panduan');
+    // The header's back control is a gloved finger's box, not only its arrow's.
+    const box = await backControl(session.page).boundingBox();
+    expect(Math.min(box!.width, box!.height)).toBeGreaterThanOrEqual(minTouchSize);
     await backControl(session.page).click();
     await seen('VANTREL KV');
     expect(currentAddress(session.page)).toBe('/');

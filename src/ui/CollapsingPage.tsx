@@ -29,7 +29,7 @@ function CollapsingHeader({
   });
   return (
     <Animated.View style={{ transform: [{ translateY }] }}>
-      <StackHeader title={getHeaderTitle(options, route.name)} back={back} />
+      <StackHeader title={getHeaderTitle(options, route.name)} back={back} headerLeft={options.headerLeft} />
     </Animated.View>
   );
 }

@@ -1,5 +1,10 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { HeaderBackButton } from '@react-navigation/elements';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
+import { Platform, StyleSheet } from 'react-native';
 
 import { ProfileScreen } from '../../accounts/ProfileScreen';
 import { ReportViewPdf } from '../../documents/ReportViewPdf';
@@ -16,6 +21,7 @@ import { ListReports } from '../../reports/ListReports';
 import { ReportBuilder } from '../../reports/ReportBuilder';
 import { ReportBuilderPage } from '../../reports/ReportBuilderPage';
 import { Statistics } from '../../reports/Statistics';
+import { minTouchSize } from '../../ui/theme';
 import { mainRouteNames, mainRouteOptions, type MainRouteName, type MainStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
@@ -39,10 +45,25 @@ const screens: Record<MainRouteName, ComponentType<any>> = {
   PageOne,
 };
 
+/**
+ * The header's back control in the browser: the library draws only its arrow's box there, too small for a gloved
+ * finger, so it gets a box of touch size. The phones keep their own header's back control.
+ */
+function screenOptions({ navigation }: { navigation: { goBack: () => void } }): NativeStackNavigationOptions {
+  if (Platform.OS !== 'web') return { headerBackButtonDisplayMode: 'minimal' };
+  return {
+    headerBackButtonDisplayMode: 'minimal',
+    headerLeft: ({ canGoBack, ...props }) =>
+      canGoBack ? (
+        <HeaderBackButton {...props} displayMode="minimal" onPress={navigation.goBack} style={styles.back} />
+      ) : null,
+  };
+}
+
 /** Every screen of a signed-in inspector; the first is the home screen. */
 export function MainStack() {
   return (
-    <Stack.Navigator initialRouteName="Home" screenOptions={{ headerBackButtonDisplayMode: 'minimal' }}>
+    <Stack.Navigator initialRouteName="Home" screenOptions={screenOptions}>
       {mainRouteNames.map((name) => (
         <Stack.Screen
           key={name}
@@ -54,3 +75,7 @@ export function MainStack() {
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  back: { minWidth: minTouchSize, minHeight: minTouchSize, justifyContent: 'center', alignItems: 'center' },
+});
