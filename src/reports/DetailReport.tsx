@@ -47,6 +47,16 @@ export function DetailReport({ route, navigation }: Props) {
   useEffect(() => navigation.addListener('focus', () => (opening.current = false)), [navigation]);
 
   const openProfile = useCallback(() => navigation.navigate('Profile'), [navigation]);
+  // One function for every page row, so that a keystroke in the cover's fields redraws no row.
+  const openPage = useCallback(
+    (pageIndex: number) =>
+      navigation.navigate('ReportBuilderPage', {
+        reportId,
+        pageIndex,
+        updateField: (fields: Partial<ReportPage>) => updatePage(reportId, pageIndex, fields),
+      }),
+    [navigation, reportId],
+  );
 
   const createPdf = useCallback(() => {
     if (opening.current || isMakingPdf(reportId)) return;
@@ -134,19 +144,7 @@ export function DetailReport({ route, navigation }: Props) {
           <>
             <Text style={styles.label}>Muka Surat</Text>
             {pages.map((page, index) => (
-              <PageRow
-                key={index}
-                reportId={reportId}
-                page={page}
-                index={index}
-                onOpen={(pageIndex) =>
-                  navigation.navigate('ReportBuilderPage', {
-                    reportId,
-                    pageIndex,
-                    updateField: (fields: Partial<ReportPage>) => updatePage(reportId, pageIndex, fields),
-                  })
-                }
-              />
+              <PageRow key={index} reportId={reportId} page={page} index={index} onOpen={openPage} />
             ))}
           </>
         ) : null}
