@@ -2,14 +2,10 @@
 // has, so that the login screen is drawn in the browser. Never part of the app's bundle: only the test pages load it.
 // Without cloud settings every sign-in is refused; the cloud tests build it with the emulators' settings.
 import { AppRegistry } from 'react-native';
-import { Provider } from 'react-redux';
 
-import { AppRoot } from '../../src/core/AppRoot';
+import { AppTree } from '../../src/core/App';
 import { setKeyboard } from '../../src/core/device';
 import { createAppStore } from '../../src/core/store';
-import { ActionSheetHost } from '../../src/platform/actionSheet';
-import { DialogHost } from '../../src/platform/dialogHost';
-import { SafeAreaProvider } from '../../src/platform/safeArea';
 
 const { store } = createAppStore({ hasAuth: true });
 
@@ -30,16 +26,7 @@ window.zorvLogin = {
 };
 
 function SignInForced() {
-  return (
-    <SafeAreaProvider>
-      <ActionSheetHost>
-        <Provider store={store}>
-          <AppRoot />
-          <DialogHost />
-        </Provider>
-      </ActionSheetHost>
-    </SafeAreaProvider>
-  );
+  return <AppTree store={store} />;
 }
 
 const rootTag = document.getElementById('root');

@@ -77,6 +77,11 @@ function RunningApp() {
   // kill the app.
   useEffect(() => onAppLeavesForeground(() => void savePending(current)), [current]);
 
+  return <AppTree store={store} />;
+}
+
+/** The screens below the store's provider, inside the safe-area and action-sheet hosts; the browser's dialogs above. */
+export function AppTree({ store }: { store: AppStoreHandle['store'] }) {
   return (
     <SafeAreaProvider>
       <ActionSheetHost>
