@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { renderWithStore } from '../../test/renderWithStore';
 import { SET_PROFILE_ITEM } from '../accounts/profile';
@@ -11,6 +12,7 @@ import { fileExists, removeFile } from '../platform/files';
 import { imagePicker } from '../platform/imagePicker';
 import { convertHtmlToPdf } from '../platform/pdfConverter';
 import { share } from '../platform/share';
+import { minTouchSize } from '../ui/theme';
 import { DetailReport, PDF_GONE_MESSAGE, SHARE_FAILED_MESSAGE } from './DetailReport';
 import { newPageRecord, type PdfEntry, type Report } from './model';
 import { NEW_DRAFT_REPORT, UPDATE_FIELD } from './reportsSlice';
@@ -139,6 +141,12 @@ describe('view and edit modes', () => {
     expect(screen.queryByText('PDF Terdahulu :')).toBeNull();
     fireEvent.press(screen.getByRole('link', { name: /Aminah binti Ali/ }));
     expect(navigate).toHaveBeenCalledWith('Profile');
+  });
+
+  it('gives the preparer link a box of touch size however short the name', async () => {
+    await show({}, 'Ali');
+    const style = StyleSheet.flatten(screen.getByRole('link', { name: /^Ali\b/ }).props.style);
+    expect(Math.min(style.minWidth, style.minHeight)).toBeGreaterThanOrEqual(minTouchSize);
   });
 
   it.each([

@@ -382,6 +382,12 @@ const styles = StyleSheet.create({
   filledText: { color: colors.onPrimary, fontSize: fontSizes.title, fontWeight: 'bold' },
   pressed: { opacity: 0.6 },
   byLine: { marginTop: spacing.xl, fontSize: fontSizes.body, color: colors.muted },
-  nameLink: { minHeight: minTouchSize, justifyContent: 'center', paddingHorizontal: spacing.md },
+  nameLink: {
+    minHeight: minTouchSize,
+    minWidth: minTouchSize,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: spacing.md,
+  },
   name: { color: colors.primary, fontSize: fontSizes.title, textDecorationLine: 'underline' },
 });
