@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { renderWithStore } from '../../test/renderWithStore';
 import { SET_PROFILE_ITEM } from '../accounts/profile';
@@ -105,6 +105,9 @@ describe('PageForm', () => {
   );
 });
 
+/** A little longer than a virtualised list waits before it draws a batch of cells. */
+const LIST_BATCH_MS = 60;
+
 describe('ReportBuilderPage', () => {
   const stored = [
     page({ title: 'HK-1', imagePaths: ['a.jpg'] }),
@@ -114,13 +117,23 @@ describe('ReportBuilderPage', () => {
     { type: NEW_DRAFT_REPORT, id: 'R1', data: { type: 'building' } },
     { type: UPDATE_FIELD, id: 'R1', data: { pages: stored } },
   ];
-  // A photo's address comes from the file store a moment after its tile asks, as on a device.
+  // A photo's address comes from the file store after its tile has asked, as on a device: here when the test
+  // lets the file store answer, so that the tiles draw their photos within the test's own step.
+  const lookups: (() => void)[] = [];
   beforeEach(() =>
-    jest
-      .mocked(displayUri)
-      .mockImplementation((uri) => new Promise((done) => setTimeout(() => done(uri), 0))),
+    jest.mocked(displayUri).mockImplementation((uri) => new Promise((done) => lookups.push(() => done(uri)))),
   );
-  afterEach(() => jest.mocked(displayUri).mockImplementation((uri) => Promise.resolve(uri)));
+  afterEach(async () => {
+    lookups.length = 0;
+    jest.mocked(displayUri).mockImplementation((uri) => Promise.resolve(uri));
+    // The photo strip's list draws its cells in batches a moment after each change: the last batch is drawn
+    // before the screen is taken down.
+    await act(() => new Promise((done) => setTimeout(done, LIST_BATCH_MS)));
+  });
+  const answerLookups = () =>
+    act(async () => {
+      for (const answer of lookups.splice(0)) answer();
+    });
 
   /** The address each photo tile of the page draws from ('' while it has none yet). */
   const tileSources = () =>
@@ -133,7 +146,7 @@ describe('ReportBuilderPage', () => {
           )[0]?.props.source.uri ?? '',
       );
 
-  /** Opens the screen and waits until its photo tiles draw `photos`. */
+  /** Opens the screen; its photo tiles then draw `photos`. */
   const show = async (params: object, photos: string[] = []) => {
     const shown = await renderWithStore(
       <ReportBuilderPage
@@ -142,7 +155,9 @@ describe('ReportBuilderPage', () => {
       />,
       { actions },
     );
-    await waitFor(() => expect(tileSources()).toEqual(photos));
+    expect(tileSources()).toEqual(photos.map(() => ''));
+    await answerLookups();
+    expect(tileSources()).toEqual(photos);
     return shown;
   };
 
@@ -153,7 +168,8 @@ describe('ReportBuilderPage', () => {
     jest.mocked(imagePicker.pick).mockResolvedValueOnce({ status: 'picked', paths: ['c.jpg'] });
     fireEvent.press(screen.getByTestId('pagePhotos-add'));
     await act(async () => chooseInSheet('Album'));
-    await waitFor(() => expect(tileSources()).toEqual(['b.jpg', 'c.jpg']));
+    await answerLookups();
+    expect(tileSources()).toEqual(['b.jpg', 'c.jpg']);
     fireEvent.changeText(screen.getByLabelText('Keterangan Kesalahan'), 'Retak');
 
     const pages = store.getState().persist.reports.data.R1.pages;
