@@ -5,6 +5,12 @@ import type { RootState } from './store';
 const selectHasAuth = (state: RootState) => state.config.hasAuth;
 const selectProfile = (state: RootState) => state.persist.user;
 
+/** The height the on-screen keyboard covers now (0 when it is hidden). */
+export const selectKeyboardHeight = (state: RootState) => state.device.keyboardHeight;
+
+/** The inspector's name, as the profile holds it. */
+export const selectProfileName = (state: RootState) => state.persist.user.name;
+
 const isFilledText = (value: unknown): boolean => typeof value === 'string' && value !== '';
 
 /** Signed in: always when sign-in is off; otherwise the service has reported the user and the profile has an id. */

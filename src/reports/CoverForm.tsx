@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { navigate } from '../core/navigation/NavigationService';
-import type { RootState } from '../core/store';
+import { selectProfileName } from '../core/selectors';
 import { GrowingTextInput } from '../ui/GrowingTextInput';
 import { colors, fontSizes, minTouchSize, spacing } from '../ui/theme';
 import type { Report } from './model';
@@ -17,11 +17,9 @@ export interface CoverFormProps {
   captureKey?: string;
 }
 
-const selectName = (state: RootState) => state.persist.user.name;
-
 /** The cover of a report: building name, address, cover photo, who reports and the date and time. */
 export function CoverForm({ report, onChange, captureKey }: CoverFormProps) {
-  const name = useSelector(selectName);
+  const name = useSelector(selectProfileName);
   return (
     <ScrollView
       style={styles.scroll}

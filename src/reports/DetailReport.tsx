@@ -5,6 +5,7 @@ import { useSelector } from 'react-redux';
 
 import { getStore } from '../core/dispatch';
 import type { MainStackParamList } from '../core/navigation/types';
+import { selectKeyboardHeight, selectProfileName } from '../core/selectors';
 import type { RootState } from '../core/store';
 import { showAlert } from '../platform/dialogs';
 import { fileExists } from '../platform/files';
@@ -25,9 +26,6 @@ type Props = NativeStackScreenProps<MainStackParamList, 'DetailReport'>;
 
 export const PDF_GONE_MESSAGE = 'Fail PDF ini tiada lagi pada peranti. Anda boleh membuangnya dari senarai.';
 export const SHARE_FAILED_MESSAGE = 'PDF ini tidak dapat dikongsi. Sila cuba lagi.';
-
-const selectProfileName = (state: RootState) => state.persist.user.name;
-const selectKeyboardHeight = (state: RootState) => state.device.keyboardHeight;
 
 /**
  * One stored report: its cover (changed in edit mode, every change saved at once), its pages, the PDFs made of it

@@ -7,7 +7,7 @@ import { toast } from '../core/device';
 import { getStore } from '../core/dispatch';
 import { navigate } from '../core/navigation/NavigationService';
 import type { MainStackParamList } from '../core/navigation/routes';
-import { isProfileCompleted } from '../core/selectors';
+import { isProfileCompleted, selectKeyboardHeight } from '../core/selectors';
 import type { RootState } from '../core/store';
 import { useChoiceSheet } from '../platform/actionSheet';
 import { onBackPress } from '../platform/backButton';
@@ -52,8 +52,6 @@ const profileComplete = () => {
   const state = getStore()?.getState();
   return state ? isProfileCompleted(state) : false;
 };
-
-const selectKeyboardHeight = (state: RootState) => state.device.keyboardHeight;
 
 /**
  * The report wizard: continues the open draft of its type or starts a new one, shows the cover at step 0 and page

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import type { MainStackParamList } from '../core/navigation/routes';
+import { selectKeyboardHeight } from '../core/selectors';
 import type { RootState } from '../core/store';
 import { colors } from '../ui/theme';
 import type { ReportPage } from './model';
@@ -13,8 +14,6 @@ import { captureKeyFor } from './pendingCapture';
 import { getReport } from './selectors';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'ReportBuilderPage'>;
-
-const selectKeyboardHeight = (state: RootState) => state.device.keyboardHeight;
 
 /**
  * One page of a stored report on a screen of its own (opened from the report's detail screen). Changes go to the
