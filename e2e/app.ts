@@ -80,7 +80,7 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 
 /** The header's back control of the screen on top (screens below stay in the page, hidden). */
 export function backControl(page: Page) {
-  return page.getByRole('link', { name: /back/i }).filter({ visible: true });
+  return page.getByRole('link', { name: /^Kembali\b/ }).filter({ visible: true });
 }
 
 /** Goes to an address inside the running app, as a link would, without reloading the page. */

@@ -30,7 +30,7 @@ const headerPlaced = (place: 'gone' | 'shown') =>
   session.page.waitForFunction(
     (wanted) => {
       const link = Array.from(document.querySelectorAll('a[aria-label]')).find(
-        (a) => /back/i.test(a.getAttribute('aria-label') ?? '') && a.getClientRects().length > 0,
+        (a) => /^Kembali\b/.test(a.getAttribute('aria-label') ?? '') && a.getClientRects().length > 0,
       );
       if (!link) return false;
       const rect = link.getBoundingClientRect();
@@ -97,7 +97,8 @@ describe('information screens opened by address', () => {
     await waitForApp(session.page);
     await seen('Pihak Yang Terlibat');
     expect(currentAddress(session.page)).toBe('/info/garis-panduan');
-    // The header's back control is a gloved finger's box, not only its arrow's.
+    // The header's back control is a gloved finger's box, not only its arrow's, and is named in Malay.
+    expect(await backControl(session.page).getAttribute('aria-label')).toBe('Kembali ke Utama');
     const box = await backControl(session.page).boundingBox();
     expect(Math.min(box!.width, box!.height)).toBeGreaterThanOrEqual(minTouchSize);
     await backControl(session.page).click();

@@ -47,7 +47,8 @@ const screens: Record<MainRouteName, ComponentType<any>> = {
 
 /**
  * The header's back control in the browser: the library draws only its arrow's box there, too small for a gloved
- * finger, so it gets a box of touch size. The phones keep their own header's back control.
+ * finger, so it gets a box of touch size, and a Malay name for screen readers. The phones keep their own header's
+ * back control.
  */
 function screenOptions({ navigation }: { navigation: { goBack: () => void } }): NativeStackNavigationOptions {
   if (Platform.OS !== 'web') return { headerBackButtonDisplayMode: 'minimal' };
@@ -55,7 +56,13 @@ function screenOptions({ navigation }: { navigation: { goBack: () => void } }): 
     headerBackButtonDisplayMode: 'minimal',
     headerLeft: ({ canGoBack, ...props }) =>
       canGoBack ? (
-        <HeaderBackButton {...props} displayMode="minimal" onPress={navigation.goBack} style={styles.back} />
+        <HeaderBackButton
+          {...props}
+          displayMode="minimal"
+          accessibilityLabel={props.label ? `Kembali ke ${props.label}` : 'Kembali'}
+          onPress={navigation.goBack}
+          style={styles.back}
+        />
       ) : null,
   };
 }
