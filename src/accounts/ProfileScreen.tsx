@@ -19,7 +19,7 @@ import type { MainStackParamList } from '../core/navigation/types';
 import { isProfileCompleted } from '../core/selectors';
 import type { RootState } from '../core/store';
 import { askQuestion, showAlert } from '../platform/dialogs';
-import { colors, fontSizes, minTouchSize, spacing } from '../ui/theme';
+import { colors, fieldFrame, fontSizes, minTouchSize, spacing } from '../ui/theme';
 import { PROFILE_FIELDS, setProfileItem, type ProfileFields, type UserProfile } from './profile';
 import { SignatureModal } from './SignatureModal';
 
@@ -219,11 +219,8 @@ const styles = StyleSheet.create({
   row: { marginBottom: spacing.lg },
   label: { fontSize: fontSizes.label, fontWeight: 'bold', color: colors.ink, marginBottom: spacing.xs },
   field: {
+    ...fieldFrame,
     minHeight: minTouchSize,
-    borderWidth: 1,
-    borderColor: colors.line,
-    borderRadius: 6,
-    backgroundColor: colors.shade,
     paddingHorizontal: spacing.md,
     fontSize: fontSizes.title,
     color: colors.text,

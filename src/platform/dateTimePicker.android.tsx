@@ -3,7 +3,7 @@ import dayjs from 'dayjs';
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, minTouchSize, spacing } from '../ui/theme';
+import { colors, fieldFrame, fontSizes, minTouchSize, spacing } from '../ui/theme';
 import {
   withDateOf,
   withTimeOf,
@@ -74,14 +74,11 @@ export const dateTimePicker = { DateTimeField } satisfies DateTimePickerContract
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', gap: spacing.sm },
   button: {
+    ...fieldFrame,
     minHeight: minTouchSize,
     minWidth: minTouchSize,
     paddingHorizontal: spacing.lg,
     justifyContent: 'center',
-    borderWidth: 1,
-    borderColor: colors.line,
-    borderRadius: 6,
-    backgroundColor: colors.shade,
   },
   text: { color: colors.primary, fontSize: fontSizes.label },
 });

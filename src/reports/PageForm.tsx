@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { fitsInCell, freeTextCell } from '../documents/textCells';
 import { GrowingTextInput } from '../ui/GrowingTextInput';
 import { Select } from '../ui/Select';
-import { colors, fontSizes, minTouchSize, spacing } from '../ui/theme';
+import { colors, fieldFrame, fontSizes, minTouchSize, spacing } from '../ui/theme';
 import { CONDITION_OPTIONS, PRIORITY_OPTIONS } from './grades';
 import { isSiteType, type Report, type ReportPage } from './model';
 import { PhotoPicker } from './PhotoPicker';
@@ -168,13 +168,10 @@ const styles = StyleSheet.create({
     color: colors.ink,
   },
   line: {
+    ...fieldFrame,
     minHeight: minTouchSize,
     fontSize: fontSizes.label,
     color: colors.text,
-    backgroundColor: colors.shade,
-    borderWidth: 1,
-    borderColor: colors.line,
-    borderRadius: 6,
     paddingHorizontal: spacing.md,
   },
   hint: { marginTop: spacing.xs, fontSize: fontSizes.body, color: colors.danger },

@@ -1,7 +1,7 @@
 import { forwardRef, useState } from 'react';
 import { Platform, StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
-import { colors, fontSizes, minTouchSize, spacing } from './theme';
+import { colors, fieldFrame, fontSizes, minTouchSize, spacing } from './theme';
 
 export type GrowingTextInputProps = Omit<TextInputProps, 'multiline'> & {
   /** The height it never goes below; a gloved finger's reach by default. */
@@ -39,12 +39,9 @@ const BORDERS = 2;
 
 const styles = StyleSheet.create({
   input: {
+    ...fieldFrame,
     fontSize: fontSizes.label,
     color: colors.text,
-    backgroundColor: colors.shade,
-    borderWidth: 1,
-    borderColor: colors.line,
-    borderRadius: 6,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
   },

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, minTouchSize, spacing } from './theme';
+import { colors, fieldFrame, fontSizes, minTouchSize, spacing } from './theme';
 
 export interface SelectOption {
   value: number;
@@ -100,15 +100,12 @@ export function Select({
 
 const styles = StyleSheet.create({
   field: {
+    ...fieldFrame,
     minHeight: minTouchSize,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
-    borderWidth: 1,
-    borderColor: colors.line,
-    borderRadius: 6,
-    backgroundColor: colors.shade,
   },
   fieldText: { flex: 1, fontSize: fontSizes.label, color: colors.text },
   placeholder: { color: colors.muted },

@@ -70,3 +70,11 @@ export const fontSizes = {
 
 /** The smallest side of a control a gloved finger can hit reliably. */
 export const minTouchSize = 48;
+
+/** The frame of a form field (text field, choice, date): a hairline border, rounded corners, the shaded fill. */
+export const fieldFrame = {
+  borderWidth: 1,
+  borderColor: colors.line,
+  borderRadius: 6,
+  backgroundColor: colors.shade,
+} as const;
