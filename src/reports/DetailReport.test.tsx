@@ -13,7 +13,7 @@ import { imagePicker } from '../platform/imagePicker';
 import { convertHtmlToPdf } from '../platform/pdfConverter';
 import { share } from '../platform/share';
 import { minTouchSize } from '../ui/theme';
-import { DetailReport, PDF_GONE_MESSAGE, SHARE_FAILED_MESSAGE } from './DetailReport';
+import { DetailReport, PDF_GONE_MESSAGE, REPORT_GONE_MESSAGE, SHARE_FAILED_MESSAGE } from './DetailReport';
 import { newPageRecord, type PdfEntry, type Report } from './model';
 import { NEW_DRAFT_REPORT, UPDATE_FIELD } from './reportsSlice';
 
@@ -158,13 +158,14 @@ describe('view and edit modes', () => {
     expect(pdfLines()).toEqual(['1. -']);
   });
 
-  it('shows nothing once the report is gone', async () => {
+  it('says the report is gone, and offers nothing of it, once it is deleted', async () => {
     const { store } = await show();
     act(() => {
       store.dispatch({ type: 'persist/reports/DELETE_REPORT', id: ID });
     });
     expect(screen.queryByText('CIPTA PDF BARU')).toBeNull();
-    expect(screen.getByTestId('detail-report-gone')).toBeTruthy();
+    expect(screen.queryByText('Edit')).toBeNull();
+    expect(screen.getByText(REPORT_GONE_MESSAGE)).toBeTruthy();
   });
 });
 

@@ -26,6 +26,7 @@ type Props = NativeStackScreenProps<MainStackParamList, 'DetailReport'>;
 
 export const PDF_GONE_MESSAGE = 'Fail PDF ini tiada lagi pada peranti. Anda boleh membuangnya dari senarai.';
 export const SHARE_FAILED_MESSAGE = 'PDF ini tidak dapat dikongsi. Sila cuba lagi.';
+export const REPORT_GONE_MESSAGE = 'Laporan ini tiada lagi pada peranti.';
 
 /**
  * One stored report: its cover (changed in edit mode, every change saved at once), its pages, the PDFs made of it
@@ -76,7 +77,13 @@ export function DetailReport({ route, navigation }: Props) {
     });
   }, [navigation, reportId]);
 
-  if (!report) return <View style={styles.screen} testID="detail-report-gone" />;
+  // An address of a report that is gone (deleted here, in another tab, or an old link) says so, not a blank screen.
+  if (!report)
+    return (
+      <View style={styles.screen} testID="detail-report-gone">
+        <Text style={styles.gone}>{REPORT_GONE_MESSAGE}</Text>
+      </View>
+    );
 
   const pages = report.pages ?? [];
   const pdfs = report.pdfs ?? [];
@@ -379,6 +386,7 @@ const styles = StyleSheet.create({
   deleteReport: { backgroundColor: colors.dangerDark },
   filledText: { color: colors.onPrimary, fontSize: fontSizes.title, fontWeight: 'bold' },
   pressed: { opacity: 0.6 },
+  gone: { margin: spacing.xl, textAlign: 'center', fontSize: fontSizes.body, color: colors.muted },
   byLine: { marginTop: spacing.xl, fontSize: fontSizes.body, color: colors.muted },
   nameLink: {
     minHeight: minTouchSize,
