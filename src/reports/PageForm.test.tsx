@@ -12,7 +12,7 @@ import { CONDITION_LABELS, PRIORITY_LABELS } from './grades';
 import { newPageRecord, newReportRecord, type ReportPage } from './model';
 import { PageForm, TOO_LONG_HINT } from './PageForm';
 import { NEW_DRAFT_REPORT, UPDATE_FIELD } from './reportsSlice';
-import { ReportBuilderPage } from './ReportBuilderPage';
+import { PAGE_GONE_MESSAGE, ReportBuilderPage } from './ReportBuilderPage';
 
 jest.mock('../platform/actionSheet');
 jest.mock('../platform/dialogs');
@@ -193,10 +193,10 @@ describe('ReportBuilderPage', () => {
   });
 
   it.each([[{ reportId: 'R1', pageIndex: 2 }], [{ reportId: 'NOPE', pageIndex: 0 }]])(
-    '%j shows an empty screen and writes nothing',
+    '%j shows only that the page is gone, and writes nothing',
     async (params) => {
       const { store } = await show(params);
-      expect(screen.getByTestId('reportBuilderPage-empty')).toBeTruthy();
+      expect(screen.getByText(PAGE_GONE_MESSAGE)).toBeTruthy();
       expect(screen.queryByLabelText('Aras')).toBeNull();
       expect(store.getState().persist.reports.data.R1.pages).toEqual(stored);
     },

@@ -1,12 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import type { MainStackParamList } from '../core/navigation/routes';
 import { selectKeyboardHeight } from '../core/selectors';
 import type { RootState } from '../core/store';
-import { colors } from '../ui/theme';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import type { ReportPage } from './model';
 import { updatePage } from './pageEdits';
 import { PageForm } from './PageForm';
@@ -15,11 +15,13 @@ import { getReport } from './selectors';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'ReportBuilderPage'>;
 
+export const PAGE_GONE_MESSAGE = 'Muka surat ini tiada lagi dalam laporan.';
+
 /**
  * One page of a stored report on a screen of its own (opened from the report's detail screen). Changes go to the
  * opener's "updateField" when it gave one; without it (the browser reloaded the address) the screen updates the
  * page itself, always on the page as the store holds it at that moment. A report or page that does not exist
- * shows an empty screen.
+ * (deleted since, or an old address) shows only a line that says so.
  */
 export function ReportBuilderPage({ route }: Props) {
   const reportId = String(route.params?.reportId ?? '');
@@ -37,7 +39,12 @@ export function ReportBuilderPage({ route }: Props) {
     [given, reportId, pageIndex],
   );
 
-  if (!report || !page) return <View style={styles.empty} testID="reportBuilderPage-empty" />;
+  if (!report || !page)
+    return (
+      <View style={styles.empty} testID="reportBuilderPage-empty">
+        <Text style={styles.gone}>{PAGE_GONE_MESSAGE}</Text>
+      </View>
+    );
   return (
     <View style={styles.screen}>
       <PageForm
@@ -54,4 +61,5 @@ export function ReportBuilderPage({ route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
   empty: { flex: 1, backgroundColor: colors.surface },
+  gone: { margin: spacing.xl, textAlign: 'center', fontSize: fontSizes.body, color: colors.muted },
 });
