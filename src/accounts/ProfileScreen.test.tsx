@@ -121,6 +121,18 @@ describe('the header\'s "Simpan"', () => {
   });
 });
 
+describe('field lengths', () => {
+  // The cloud refuses longer texts; a field that took more would keep a change the cloud never accepts.
+  it.each([
+    ['Nama', 200],
+    ['No Telefon', 40],
+    ['Jawatan', 200],
+  ])('"%s" takes at most %d characters, as the cloud document does', async (label, limit) => {
+    await showProfile(complete);
+    expect(field(label).props.maxLength).toBe(limit);
+  });
+});
+
 describe('the signature overlay', () => {
   it.each([
     [null, 'Anda mahu tanda tangan anda sekarang?'],

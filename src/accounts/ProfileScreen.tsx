@@ -21,6 +21,7 @@ import type { RootState } from '../core/store';
 import { askQuestion, showAlert } from '../platform/dialogs';
 import { colors, fieldFrame, fontSizes, minTouchSize, spacing } from '../ui/theme';
 import { PROFILE_FIELDS, setProfileItem, type ProfileFields, type UserProfile } from './profile';
+import { PROFILE_TEXT_LIMITS } from './cloudProfile';
 import { SignatureModal } from './SignatureModal';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'Profile'>;
@@ -164,6 +165,7 @@ export function ProfileScreen({ navigation }: Props) {
               style={styles.field}
               value={work[field.key]}
               onChangeText={(value) => edit(field.key, value)}
+              maxLength={PROFILE_TEXT_LIMITS[field.key]}
               accessibilityLabel={field.label}
               keyboardType={field.keyboard}
               autoCapitalize={field.capitals}
