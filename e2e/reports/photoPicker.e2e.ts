@@ -142,6 +142,7 @@ describe('photo picker in the browser', () => {
     await page.getByTestId('page-photo-1').click();
     await page.getByTestId('photoPreview-delete').waitFor();
     await screenshot(page, 'photo-picker-preview');
+    await checkAccessibility(page, 'photo-picker-preview');
     await page.getByTestId('photoPreview-delete').click();
     await page.getByText('Anda mahu delete gambar ini?', { exact: true }).waitFor();
     await screenshot(page, 'photo-picker-delete-question');

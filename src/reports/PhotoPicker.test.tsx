@@ -127,7 +127,7 @@ describe('PhotoPicker, a page', () => {
     fireEvent.press(screen.getByTestId('page-photo-0'));
     fireEvent(screen.UNSAFE_getByProps({ transparent: true, visible: true }), 'requestClose');
     expect(screen.getByTestId('photoPreview')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('photoPreview'));
+    fireEvent.press(screen.getByRole('button', { name: 'Tutup gambar' }));
     expect(screen.queryByTestId('photoPreview')).toBeNull();
     expect(askQuestion).not.toHaveBeenCalled();
   });

@@ -287,14 +287,18 @@ function PhotoPreview({
 }) {
   const uri = useDisplayUri(path);
   return (
-    // The hardware back button leaves the preview open; a tap beside "Delete" closes it.
+    // The hardware back button leaves the preview open; a tap beside "Delete" closes it. The closing layer lies
+    // under "Delete" and the photo rather than around them, so that it is a control of its own for the keyboard
+    // and screen readers; the photo lets taps through to it.
     <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
-      <Pressable
-        testID="photoPreview"
-        style={styles.backdrop}
-        onPress={onClose}
-        accessibilityLabel="Tutup gambar"
-      >
+      <View style={styles.backdrop}>
+        <Pressable
+          testID="photoPreview"
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Tutup gambar"
+        />
         <Pressable
           testID="photoPreview-delete"
           onPress={onDelete}
@@ -305,9 +309,11 @@ function PhotoPreview({
           <Text style={styles.deleteText}>Delete</Text>
         </Pressable>
         {uri ? (
-          <Image source={{ uri }} style={styles.previewImage} resizeMode="contain" {...DOWNSCALE} />
+          <View style={styles.previewImage} pointerEvents="none">
+            <Image source={{ uri }} style={styles.fill} resizeMode="contain" {...DOWNSCALE} />
+          </View>
         ) : null}
-      </Pressable>
+      </View>
     </Modal>
   );
 }
@@ -348,4 +354,5 @@ const styles = StyleSheet.create({
   },
   deleteText: { color: colors.onPrimary, fontSize: fontSizes.title, fontWeight: 'bold' },
   previewImage: { width: '100%', height: '75%' },
+  fill: { width: '100%', height: '100%' },
 });
