@@ -135,6 +135,8 @@ async function pdfPagesShown(count: number) {
   const pages = page().locator('[data-testid="pdf-pages"] img').filter({ visible: true });
   await pages.nth(count - 1).waitFor({ timeout: 30000 });
   expect(await pages.count()).toBe(count);
+  // The view's busy indicator stays until the first page is drawn, and only until then.
+  expect(await page().getByTestId('pdf-view-busy').filter({ visible: true }).count()).toBe(0);
 }
 
 /** Draws a looping stroke across the signature pad with the mouse. */

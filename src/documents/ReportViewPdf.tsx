@@ -99,7 +99,13 @@ export function ReportViewPdf({ route }: ReportViewPdfProps) {
       ) : failed ? (
         <Text style={styles.none}>{PDF_FAILED_MESSAGE}</Text>
       ) : (
-        <ActivityIndicator color="black" style={styles.busy} testID="pdf-busy" />
+        <ActivityIndicator
+          size="large"
+          color="black"
+          style={styles.busy}
+          accessibilityLabel="Sedang menyediakan PDF"
+          testID="pdf-busy"
+        />
       )}
     </View>
   );

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { displayUri } from './files';
 import type { PdfViewContract, PdfViewProps } from './PdfViewTypes';
@@ -108,6 +108,16 @@ export function PdfView({ uri, style }: PdfViewProps) {
           />
         ))}
       </div>
+      {!current?.pages.length && !current?.failed ? (
+        // Until the first page is drawn the inspector sees that the PDF is on its way, not a blank column.
+        <ActivityIndicator
+          size="large"
+          color="#000000"
+          style={styles.busy}
+          accessibilityLabel="Memaparkan PDF"
+          testID="pdf-view-busy"
+        />
+      ) : null}
       {current?.failed ? (
         <Text style={styles.failed} accessibilityRole="alert">
           PDF ini tidak dapat dipaparkan.
@@ -132,6 +142,7 @@ const pageStyle = { display: 'block', width: '100%', height: 'auto', background:
 const styles = StyleSheet.create({
   fill: { flex: 1, width: '100%' },
   failed: { position: 'absolute', top: 16, alignSelf: 'center', color: '#333333' },
+  busy: { position: 'absolute', top: 16, alignSelf: 'center' },
 });
 
 ({ PdfView }) satisfies PdfViewContract;
