@@ -8,7 +8,7 @@ import { build, type BuildOptions, type Plugin } from 'esbuild';
 const root = join(__dirname, '..');
 
 /** The app config's version name, which the web build prints as the app's version. */
-const APP_VERSION: string = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')).expo.version;
+export const APP_VERSION: string = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')).expo.version;
 
 /** Gives the bundle the app config's version name, as the web build has it. */
 export const appVersionPlugin: Plugin = {
