@@ -31,10 +31,11 @@ async function saveTwoFiles(): Promise<string[]> {
 }
 
 async function showAndRemove(paths: string[]) {
-  const url = await displayUri(paths[0]);
+  // Two screens asking at once get one address, so none is left unreleased.
+  const [url, again] = await Promise.all([displayUri(paths[0]), displayUri(paths[0])]);
   const text = await (await fetch(url)).text();
   await removeFile(paths[0]);
-  return { url, text, gone: !(await fileExists(paths[0])), kept: await fileExists(paths[1]) };
+  return { url, again, text, gone: !(await fileExists(paths[0])), kept: await fileExists(paths[1]) };
 }
 
 /** Reads, through the app's storage and file modules, entries that were written straight into IndexedDB. */

@@ -88,9 +88,10 @@ describe('file store in the browser', () => {
     const paths = await call<string[]>('saveTwoFiles');
     expect(paths).toEqual(['webfile:pdfs/Laporan.pdf', 'webfile:pdfs/Laporan-2.pdf']);
     await page.reload();
-    const seen = await call<{ url: string }>('showAndRemove', paths);
+    const seen = await call<{ url: string; again: string }>('showAndRemove', paths);
     expect(seen).toMatchObject({ text: '%PDF-1.4 one', gone: true, kept: true });
     expect(seen.url).toMatch(/^blob:/);
+    expect(seen.again).toBe(seen.url);
   });
 });
 

@@ -71,16 +71,27 @@ export async function readBase64(path: string): Promise<string> {
   return btoa(binary);
 }
 
+/** Lookups under way, so that screens asking for one file at once share one object URL. */
+const lookups = new Map<string, Promise<string>>();
+
 /** An object URL for a stored file (made once per path), or the address itself for other addresses. */
-export async function displayUri(path: string): Promise<string> {
-  if (!path.startsWith(WEB_FILE_SCHEME)) return path;
+export function displayUri(path: string): Promise<string> {
+  if (!path.startsWith(WEB_FILE_SCHEME)) return Promise.resolve(path);
   const known = objectUrls.get(path);
-  if (known) return known;
-  const blob = await readBlob(path);
-  if (!blob) return '';
-  const url = URL.createObjectURL(blob);
-  objectUrls.set(path, url);
-  return url;
+  if (known) return Promise.resolve(known);
+  let lookup = lookups.get(path);
+  if (!lookup) {
+    lookup = readBlob(path)
+      .then((blob) => {
+        if (!blob) return '';
+        const url = URL.createObjectURL(blob);
+        objectUrls.set(path, url);
+        return url;
+      })
+      .finally(() => lookups.delete(path));
+    lookups.set(path, lookup);
+  }
+  return lookup;
 }
 
 /** A browser's paths never move: a stored path is found where it says. */
