@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/browser';
-import { buildLoginBundle, openLoginPage } from '../e2e/accounts/loginPage';
+import { buildLoginBundle, loginControls, openLoginScreen } from '../e2e/accounts/loginPage';
 import { createAccount, storeDocument, wipeEmulators } from './support';
 
 const EMAIL = 'aminah@kerovan.test';
@@ -51,14 +51,13 @@ beforeEach(async () => {
   await wipeEmulators();
   uid = await createAccount(EMAIL, PASSWORD);
   await storeDocument(`users/${uid}`, { id: uid, ...profile });
-  page = await openLoginPage(browser, script);
-  await page.getByText('SELAMAT DATANG', { exact: true }).waitFor();
+  page = await openLoginScreen(browser, script);
 });
 afterEach(() => page?.context().close());
 
-const address = () => page.getByLabel('Alamat e-mel', { exact: true });
-const password = () => page.getByLabel('Kata laluan', { exact: true });
-const button = (name: string) => page.getByRole('button', { name, exact: true });
+const address = () => loginControls(page).address();
+const password = () => loginControls(page).password();
+const button = (name: string) => loginControls(page).button(name);
 const state = () => page.evaluate(() => window.zorvLogin.state()) as Promise<{ persist: { user: any } }>;
 
 it('a sign-in through the form lands on the home screen, and the profile comes back from the cloud', async () => {

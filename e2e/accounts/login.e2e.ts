@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { settings } from '../../src/core/settings';
 import { checkAccessibility, screenshot } from '../app';
 import { launchChromium } from '../browser';
-import { buildLoginBundle, openLoginPage } from './loginPage';
+import { buildLoginBundle, loginControls, openLoginScreen } from './loginPage';
 
 let browser: Browser;
 let script: string;
@@ -16,14 +16,13 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 beforeEach(async () => {
-  page = await openLoginPage(browser, script);
-  await page.getByText('SELAMAT DATANG', { exact: true }).waitFor();
+  page = await openLoginScreen(browser, script);
 });
 afterEach(() => page?.context().close());
 
-const address = () => page.getByLabel('Alamat e-mel', { exact: true });
-const password = () => page.getByLabel('Kata laluan', { exact: true });
-const button = (name: string) => page.getByRole('button', { name, exact: true });
+const address = () => loginControls(page).address();
+const password = () => loginControls(page).password();
+const button = (name: string) => loginControls(page).button(name);
 
 it('draws the welcome block, the form and the background, and passes the accessibility rules', async () => {
   for (const text of ['Welcome', 'ZIZAV KV', 'JABATAN KAWALAN BANGUNAN', 'Username', 'Password']) {

@@ -44,3 +44,19 @@ export async function openLoginPage(browser: Browser, script: string, path = '/'
   await page.locator('[data-testid="app-root"]').waitFor();
   return page;
 }
+
+/** The login form's controls on `page`, found by their accessible names. */
+export function loginControls(page: Page) {
+  return {
+    address: () => page.getByLabel('Alamat e-mel', { exact: true }),
+    password: () => page.getByLabel('Kata laluan', { exact: true }),
+    button: (name: string) => page.getByRole('button', { name, exact: true }),
+  };
+}
+
+/** Opens the page and waits until the login screen's welcome block is drawn. */
+export async function openLoginScreen(browser: Browser, script: string): Promise<Page> {
+  const page = await openLoginPage(browser, script);
+  await page.getByText('SELAMAT DATANG', { exact: true }).waitFor();
+  return page;
+}
