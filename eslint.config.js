@@ -28,9 +28,6 @@ const deviceAndCloudLibraries = {
     'react-native-*',
     '@react-native-community/*',
     '@react-native-async-storage/*',
-    'jspdf',
-    'jspdf/*',
-    'modern-screenshot',
     'pdfjs-dist',
     'pdfjs-dist/*',
     'signature_pad',
@@ -38,6 +35,30 @@ const deviceAndCloudLibraries = {
   message:
     'Device and cloud libraries are used only inside src/platform: use (or add) a platform module with a contract.',
 };
+
+const platformVariants = {
+  group: ['**/platform/*.web', '**/platform/*.native', '**/platform/*.android', '**/platform/*.ios'],
+  message: "Import a platform module by its plain name: each platform's bundle picks its variant.",
+};
+
+const featureFolders = ['accounts', 'reports', 'documents', 'home'];
+const testFiles = ['**/*.test.ts', '**/*.test.tsx'];
+const compositionRootMessage =
+  'Only src/app (the composition root) knows every screen and the route table: import the kernel (src/core) instead.';
+
+/** A pattern refusing relative imports of the given top folders of src, from any depth. */
+const folders = (names, { allowTypeImports, message }) => ({
+  regex: `^(\\.\\./)+(${names.join('|')})(/|$)`,
+  allowTypeImports,
+  message,
+});
+
+/** One set of import restrictions for some files (a later set for the same files replaces an earlier one). */
+const restrictImports = (files, ignores, patterns) => ({
+  files,
+  ignores,
+  rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns }] },
+});
 
 // Code that runs only in tests, benchmarks, the cloud checks, the browser journeys and the tools' own settings.
 const toolingFiles = [
@@ -74,47 +95,50 @@ module.exports = defineConfig([
     files: ['index.ts', 'src/**'],
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true, disableScc: true }] },
   },
-  {
-    files: ['**/*.ts', '**/*.tsx'],
-    ignores: ['src/platform/**', 'e2e/**', 'scripts/**', 'cloud/**'],
-    rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            deviceAndCloudLibraries,
-            {
-              group: [
-                '**/platform/*.web',
-                '**/platform/*.native',
-                '**/platform/*.android',
-                '**/platform/*.ios',
-              ],
-              message:
-                "Import a platform module by its plain name: each platform's bundle picks its variant.",
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/platform/**/*.ts', 'src/platform/**/*.tsx'],
-    ignores: ['src/platform/**/*.test.ts', 'src/platform/**/*.test.tsx', 'src/platform/__mocks__/**'],
-    rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: '^\\.\\./(accounts|reports|documents|home|core)(/|$)',
-              allowTypeImports: true,
-              message:
-                'src/platform serves the features and never runs their code: keep feature code in its own folder (type-only imports are fine).',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  restrictImports(
+    ['**/*.ts', '**/*.tsx'],
+    ['src/platform/**', 'e2e/**', 'scripts/**', 'cloud/**'],
+    [deviceAndCloudLibraries, platformVariants],
+  ),
+  // The features and the ui pieces never reach into the composition root: only src/app knows every screen.
+  restrictImports(['src/accounts/**', 'src/reports/**', 'src/documents/**', 'src/home/**'], testFiles, [
+    deviceAndCloudLibraries,
+    platformVariants,
+    folders(['app'], { allowTypeImports: false, message: compositionRootMessage }),
+  ]),
+  // The kernel (store, persistence, dates, settings, dispatch, navigation) serves the features and never runs
+  // their code: their reducers and repairs are handed to it by src/app.
+  restrictImports(
+    ['src/core/**'],
+    [...testFiles, 'src/core/store.ts', 'src/core/persistence.ts'],
+    [
+      deviceAndCloudLibraries,
+      platformVariants,
+      folders([...featureFolders, 'app'], {
+        allowTypeImports: true,
+        message:
+          'src/core is the kernel: it imports no feature folder and not src/app at run time (type-only imports are fine); let src/app hand it what it needs.',
+      }),
+    ],
+  ),
+  // Shared pieces know no screen, route table or feature.
+  restrictImports(['src/ui/**'], testFiles, [
+    deviceAndCloudLibraries,
+    platformVariants,
+    folders([...featureFolders, 'app'], {
+      allowTypeImports: false,
+      message: 'src/ui holds pieces any screen may use: it imports no feature folder and not src/app.',
+    }),
+  ]),
+  restrictImports(
+    ['src/platform/**/*.ts', 'src/platform/**/*.tsx'],
+    [...testFiles, 'src/platform/__mocks__/**'],
+    [
+      folders([...featureFolders, 'core', 'app'], {
+        allowTypeImports: true,
+        message:
+          'src/platform serves the features and never runs their code: keep feature code in its own folder (type-only imports are fine).',
+      }),
+    ],
+  ),
 ]);

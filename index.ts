@@ -1,4 +1,4 @@
-import { App } from './src/core/App';
+import { App } from './src/app/App';
 import { registerApp } from './src/platform/registerApp';
 
 registerApp(App);

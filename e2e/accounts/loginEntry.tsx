@@ -3,7 +3,7 @@
 // Without cloud settings every sign-in is refused; the cloud tests build it with the emulators' settings.
 import { AppRegistry } from 'react-native';
 
-import { AppTree } from '../../src/core/App';
+import { AppTree } from '../../src/app/App';
 import { setKeyboard } from '../../src/core/device';
 import { createAppStore } from '../../src/core/store';
 

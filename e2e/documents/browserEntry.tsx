@@ -6,7 +6,7 @@ import { A4_HEIGHT, A4_WIDTH, reportTemplate, type DocumentReport } from '../../
 import { readBase64, readBlob, saveBlob } from '../../src/platform/files.web';
 import { convertHtmlToPdf } from '../../src/platform/pdfConverter.web';
 import { PdfView } from '../../src/platform/PdfView';
-import { printSize, replaceImageSources, type PrintBox } from '../../src/platform/pdfPage';
+import { printSize, replaceImageSources, type PrintBox } from '../../src/platform/pdf/page';
 
 /** Draws a JPEG photo: a colour field with big lettering and noise, so it compresses like a real photo. */
 async function drawPhoto(width: number, height: number, label: string, hue: number): Promise<Blob> {

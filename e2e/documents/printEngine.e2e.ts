@@ -16,7 +16,7 @@ import {
   STYLE_BLOCK,
   type DocumentReport,
 } from '../../src/documents/templates';
-import { printDocument, replaceImageSources } from '../../src/platform/pdfPage';
+import { printDocument, replaceImageSources } from '../../src/platform/pdf/page';
 import { newPageRecord } from '../../src/reports/model';
 import { expectA4Pages, expectReportDocument, sheetNumber } from './expectations';
 import { FIXTURES, hueOf } from './fixtures';

@@ -5,7 +5,7 @@ import { removeFile } from '../platform/files';
 import { convertHtmlToPdf } from '../platform/pdfConverter';
 import type { PdfEntry, Report } from '../reports/model';
 import { updateField } from '../reports/operations';
-import { pdfJobStarted } from '../reports/pdfJobs';
+import { pdfJobStarted } from './pdfJobs';
 import { getReport } from '../reports/selectors';
 import { generateID } from '../reports/utils';
 import { A4_HEIGHT, A4_WIDTH, reportTemplate } from './templates';

@@ -12,7 +12,7 @@ import { COUNCIL_HISTORY } from './texts';
 export function Department() {
   const { wp } = useScreen();
   return (
-    <CollapsingPage contentShare={1.4}>
+    <CollapsingPage contentShare={1.4} label="Jabatan Kawalan Bangunan">
       <HiddenStatusBar />
       <Badge size={100} style={styles.badge} />
       <View style={[infoStyles.card, { width: wp(0.96) }]}>

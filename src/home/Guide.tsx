@@ -18,7 +18,7 @@ type Props = NativeStackScreenProps<MainStackParamList, 'Guide'>;
 export function Guide({ navigation }: Props) {
   const { wp, hp } = useScreen();
   return (
-    <CollapsingPage contentShare={1.46}>
+    <CollapsingPage contentShare={1.46} label="Laporan">
       <HiddenStatusBar />
       <View style={{ marginVertical: hp(0.05) }}>
         <Header />

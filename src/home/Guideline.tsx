@@ -12,7 +12,7 @@ export function Guideline() {
   const { hp } = useScreen();
   const [first, second, third, fourth] = PARTIES;
   return (
-    <CollapsingPage contentShare={1.23}>
+    <CollapsingPage contentShare={1.23} label="Laporan">
       <HiddenStatusBar />
       <View style={{ marginVertical: hp(0.05) }}>
         <Header />

@@ -26,7 +26,7 @@ export function Zorv() {
   const badge = wp(0.2);
   const [addressee, ...addressLines] = settings.postalAddress;
   return (
-    <CollapsingPage contentShare={1.4}>
+    <CollapsingPage contentShare={1.4} label="Tentang ZORV">
       <HiddenStatusBar />
       <Image source={pictures.map} resizeMode="cover" style={{ width, height: hp(0.3) }} />
       <Badge size={badge} style={{ marginTop: -badge * 0.72 }} />

@@ -1,148 +1,21 @@
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import Pdf from 'react-native-pdf';
+import { StyleSheet } from 'react-native';
 
-import { displayUri } from './files';
+import { resolvePath } from './files';
 import type { PdfViewContract, PdfViewProps } from './PdfViewTypes';
 
 export type { PdfViewProps } from './PdfViewTypes';
 
-type PdfJs = typeof import('pdfjs-dist/legacy/build/pdf.mjs');
-
-let pdfJs: Promise<PdfJs> | undefined;
-
 /**
- * pdf.js, loaded the first time a PDF is shown (it is a download of its own, never part of the app's start). Its
- * parser runs in the page ("fake worker"): the app's PDFs are a few pictures with their text, and a worker script
- * would be one more file for the web build to serve.
- */
-function loadPdfJs(): Promise<PdfJs> {
-  pdfJs ??= (async () => {
-    const [lib, worker] = await Promise.all([
-      import('pdfjs-dist/legacy/build/pdf.mjs'),
-      import('pdfjs-dist/legacy/build/pdf.worker.mjs'),
-    ]);
-    (globalThis as { pdfjsWorker?: unknown }).pdfjsWorker = worker;
-    return lib;
-  })();
-  pdfJs.catch(() => {
-    pdfJs = undefined;
-  });
-  return pdfJs;
-}
-
-interface Page {
-  url: string;
-  width: number;
-  height: number;
-}
-
-/** The pixels drawn per CSS pixel: sharp on a phone's screen, bounded for memory. */
-const pixelRatio = () => Math.min(2, Math.max(1, globalThis.devicePixelRatio || 1));
-
-/**
- * The PDF drawn page by page with pdf.js, each page a picture as wide as the view, one under the other in a
- * scrolling column. A frame on the browser's own viewer shows nothing in Chrome on Android and only the first page in
- * Safari on iOS; pictures show everywhere. Pages appear as they are drawn.
+ * The phone's PDF view: Android's web view cannot show a PDF, so a real PDF view renders the pages, with its own
+ * paging, zooming and scrolling. What it shows for a file that is gone is its own.
  */
 export function PdfView({ uri, style }: PdfViewProps) {
-  const [width, setWidth] = useState(0);
-  const [shown, setShown] = useState<{ uri: string; width: number; pages: Page[]; failed: boolean }>();
-
-  useEffect(() => {
-    if (width <= 0) return undefined;
-    let current = true;
-    const made: string[] = [];
-    const pages: Page[] = [];
-    (async () => {
-      const [lib, address] = await Promise.all([loadPdfJs(), displayUri(uri)]);
-      const data = new Uint8Array(await (await fetch(address)).arrayBuffer());
-      const task = lib.getDocument({ data, isEvalSupported: false });
-      try {
-        const pdf = await task.promise;
-        for (let n = 1; n <= pdf.numPages && current; n++) {
-          const page = await pdf.getPage(n);
-          const base = page.getViewport({ scale: 1 });
-          const viewport = page.getViewport({ scale: (width / base.width) * pixelRatio() });
-          const canvas = document.createElement('canvas');
-          canvas.width = Math.floor(viewport.width);
-          canvas.height = Math.floor(viewport.height);
-          await page.render({ canvas, viewport }).promise;
-          const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.9));
-          canvas.width = canvas.height = 0;
-          page.cleanup();
-          if (!blob) throw new Error('A page of the PDF could not be drawn');
-          const url = URL.createObjectURL(blob);
-          made.push(url);
-          pages.push({ url, width: base.width, height: base.height });
-          if (current) setShown({ uri, width, pages: [...pages], failed: false });
-        }
-      } finally {
-        await task.destroy();
-      }
-    })().catch(() => {
-      if (current) setShown({ uri, width, pages: [...pages], failed: true });
-    });
-    return () => {
-      current = false;
-      for (const url of made) URL.revokeObjectURL(url);
-    };
-  }, [uri, width]);
-
-  const onLayout = (event: LayoutChangeEvent) => {
-    const next = Math.round(event.nativeEvent.layout.width);
-    // Drawn again only when the width changes noticeably (a rotated phone), not for a pixel of rounding.
-    if (Math.abs(next - width) > 8) setWidth(next);
-  };
-  // Pages of another file, or drawn for another width, are not shown while the new ones are drawn.
-  const current = shown?.uri === uri && shown.width === width ? shown : undefined;
-  return (
-    <View style={[styles.fill, style]} onLayout={onLayout}>
-      {/* Focusable, so that the pages scroll with the keyboard too. */}
-      <div style={columnStyle} data-testid="pdf-pages" tabIndex={0} role="region" aria-label="Halaman PDF">
-        {current?.pages.map((page, i) => (
-          <img
-            key={page.url}
-            src={page.url}
-            alt={`Halaman ${i + 1}`}
-            style={{ ...pageStyle, aspectRatio: `${page.width} / ${page.height}` }}
-          />
-        ))}
-      </div>
-      {!current?.pages.length && !current?.failed ? (
-        // Until the first page is drawn the inspector sees that the PDF is on its way, not a blank column.
-        <ActivityIndicator
-          size="large"
-          color="#000000"
-          style={styles.busy}
-          accessibilityLabel="Memaparkan PDF"
-          testID="pdf-view-busy"
-        />
-      ) : null}
-      {current?.failed ? (
-        <Text style={styles.failed} accessibilityRole="alert">
-          PDF ini tidak dapat dipaparkan.
-        </Text>
-      ) : null}
-    </View>
-  );
+  return <Pdf source={{ uri: resolvePath(uri) }} style={[styles.fill, style]} trustAllCerts={false} />;
 }
-
-const columnStyle = {
-  position: 'absolute',
-  inset: 0,
-  overflowY: 'auto',
-  background: '#e6e6e6',
-  display: 'flex',
-  flexDirection: 'column',
-  gap: 8,
-} as const;
-
-const pageStyle = { display: 'block', width: '100%', height: 'auto', background: '#ffffff' } as const;
 
 const styles = StyleSheet.create({
   fill: { flex: 1, width: '100%' },
-  failed: { position: 'absolute', top: 16, alignSelf: 'center', color: '#333333' },
-  busy: { position: 'absolute', top: 16, alignSelf: 'center' },
 });
 
 ({ PdfView }) satisfies PdfViewContract;

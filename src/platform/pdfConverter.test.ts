@@ -3,7 +3,7 @@ import { ImageManipulator } from 'expo-image-manipulator';
 
 import { keepFile, removeFile } from './files';
 import { convertHtmlToPdf } from './pdfConverter';
-import { jpegHeader, oneAtATime, replaceImageSources } from './pdfPage';
+import { jpegHeader, oneAtATime, replaceImageSources } from './pdf/page';
 
 jest.mock('expo-print', () => ({ printToFileAsync: jest.fn() }));
 jest.mock('expo-image-manipulator', () => ({

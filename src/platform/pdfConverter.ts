@@ -10,7 +10,6 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as Print from 'expo-print';
 
 import { keepFile, removeFile, resolvePath } from './files';
-import { pdfWork } from './pdfActivity';
 import type { PdfConverterContract } from './pdfConverterTypes';
 import {
   oneAtATime,
@@ -19,9 +18,9 @@ import {
   replaceImageSources,
   type PdfRequest,
   type PrintBox,
-} from './pdfPage';
+} from './pdf/page';
 
-export type { PdfRequest } from './pdfPage';
+export type { PdfRequest } from './pdf/page';
 
 const JPEG_QUALITY = 0.85;
 
@@ -30,7 +29,7 @@ const queue = oneAtATime();
 
 /** Converts the document into a PDF file in the app's document folder and returns its path. */
 export function convertHtmlToPdf(request: PdfRequest): Promise<string> {
-  return pdfWork(() => queue(() => convert(request)));
+  return queue(() => convert(request));
 }
 
 async function convert({ html, fileName, width, height }: PdfRequest): Promise<string> {

@@ -1,4 +1,4 @@
-import type { PdfRequest } from './pdfPage';
+import type { PdfRequest } from './pdf/page';
 
 export interface PdfConverterContract {
   /**

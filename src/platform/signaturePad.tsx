@@ -1,85 +1,58 @@
-import SignaturePadEngine from 'signature_pad';
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import SignatureCanvas, { type SignatureViewRef } from 'react-native-signature-canvas';
 
 import { SIGNATURE_FOOTER_HEIGHT, SignaturePadFooter } from './signaturePadFooter';
 import type { SignaturePadComponent, SignaturePadProps } from './signaturePadTypes';
 
+// The web view's own frame and footer are hidden: the footer is drawn natively, the same as in the browser.
+const PAD_STYLE = `
+  html, body { background-color: transparent; }
+  .m-signature-pad { border: none; box-shadow: none; background-color: transparent; }
+  .m-signature-pad--body { border: none; }
+  .m-signature-pad--footer { display: none; }
+`;
+
 /**
- * The browser's signature pad: signature_pad on a <canvas>, at the screen's pixel density. It follows pointer
- * events, so a finger, a stylus and a mouse all draw; the page does not scroll under a stroke.
+ * The phone's signature pad: react-native-signature-canvas (a web view with signature_pad) at the device's pixel
+ * density, black strokes on a transparent background, PNG out. A busy indicator covers it while the web view loads.
  */
-function CanvasSignaturePad(props: SignaturePadProps) {
+function WebViewSignaturePad(props: SignaturePadProps) {
   const { width, height, colors, onConfirm } = props;
   const drawHeight = Math.max(height - SIGNATURE_FOOTER_HEIGHT, 0);
-  const canvasRef = useRef<HTMLCanvasElement | null>(null);
-  const engineRef = useRef<SignaturePadEngine | null>(null);
+  const ref = useRef<SignatureViewRef>(null);
   const [ready, setReady] = useState(false);
-
-  useEffect(() => {
-    const canvas = canvasRef.current;
-    if (!canvas) return;
-    const ratio = Math.max(window.devicePixelRatio || 1, 1);
-    canvas.width = Math.round(width * ratio);
-    canvas.height = Math.round(drawHeight * ratio);
-    canvas.getContext('2d')?.scale(ratio, ratio);
-    const engine = new SignaturePadEngine(canvas, {
-      penColor: 'black',
-      backgroundColor: 'rgba(0,0,0,0)',
-      minWidth: 0.8,
-      maxWidth: 2.6,
-    });
-    engineRef.current = engine;
-    setReady(true);
-    return () => {
-      engine.off();
-      engineRef.current = null;
-      setReady(false);
-    };
-  }, [width, drawHeight]);
-
-  const confirm = () => {
-    const engine = engineRef.current;
-    if (!engine || engine.isEmpty()) onConfirm();
-    else onConfirm(engine.toDataURL('image/png'));
-  };
 
   return (
     <View style={{ width, height }}>
       <View style={[styles.area, { width, height: drawHeight, borderColor: colors.border }]}>
-        <canvas
-          ref={canvasRef}
-          role="img"
-          aria-label="Ruang tanda tangan"
-          style={{ width, height: drawHeight, touchAction: 'none', display: 'block', cursor: 'crosshair' }}
+        <SignatureCanvas
+          ref={ref}
+          webStyle={PAD_STYLE}
+          penColor="black"
+          backgroundColor="rgba(0,0,0,0)"
+          imageType="image/png"
+          minWidth={0.8}
+          maxWidth={2.6}
+          onOK={(signature) => onConfirm(signature)}
+          onEmpty={() => onConfirm()}
+          onLoadEnd={() => setReady(true)}
+          loadingOverlayProps={{ activityIndicatorProps: { color: colors.busy } }}
+          webviewProps={{ accessibilityLabel: 'Ruang tanda tangan' }}
         />
-        {ready ? null : (
-          <View style={styles.busy}>
-            <ActivityIndicator color={colors.busy} />
-          </View>
-        )}
       </View>
       <SignaturePadFooter
         {...props}
         ready={ready}
-        onClear={() => engineRef.current?.clear()}
-        onConfirm={confirm}
+        onClear={() => ref.current?.clearSignature()}
+        onConfirm={() => ref.current?.readSignature()}
       />
     </View>
   );
 }
 
-export const SignaturePad: SignaturePadComponent = CanvasSignaturePad;
+export const SignaturePad: SignaturePadComponent = WebViewSignaturePad;
 
 const styles = StyleSheet.create({
   area: { borderWidth: 1, borderRadius: 4, overflow: 'hidden' },
-  busy: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

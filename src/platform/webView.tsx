@@ -1,19 +1,14 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { WebView } from 'react-native-webview';
 
 import type { WebPageViewProps, WebViewContract } from './webViewTypes';
 
 export type { WebPageViewProps } from './webViewTypes';
 
-/** The browser's own frame: the page at `uri`, filling the view. What it shows on a failure is its own. */
+/** The embedded browser: the page at `uri`, with its own link handling and error page. */
 export function WebPageView({ uri, title, style }: WebPageViewProps) {
-  return (
-    <View style={[styles.fill, style]}>
-      <iframe src={uri} title={title} style={frameStyle} />
-    </View>
-  );
+  return <WebView source={{ uri }} accessibilityLabel={title} style={[styles.fill, style]} />;
 }
-
-const frameStyle = { border: 0, width: '100%', height: '100%', flex: 1 } as const;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

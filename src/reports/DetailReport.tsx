@@ -17,7 +17,7 @@ import { storedReport } from './selectors';
 import type { PdfEntry, ReportPage } from './model';
 import { deletePage, deleteReport, updateField } from './operations';
 import { updatePage } from './pageEdits';
-import { isMakingPdf, useMakingPdf } from './pdfJobs';
+import { isMakingPdf, useMakingPdf } from '../documents/pdfJobs';
 import { PhotoPicker } from './PhotoPicker';
 import { ReportDateTimeField } from './ReportDateTimeField';
 import { pdfDateLabel, reportLongDate } from './reportLabels';

@@ -6,7 +6,7 @@ import { useSelector } from 'react-redux';
 import { toast } from '../core/device';
 import { getStore } from '../core/dispatch';
 import { navigate } from '../core/navigation/NavigationService';
-import type { MainStackParamList } from '../core/navigation/routes';
+import type { MainStackParamList } from '../core/navigation/types';
 import { isProfileCompleted, selectKeyboardHeight } from '../core/selectors';
 import type { RootState } from '../core/store';
 import { useChoiceSheet } from '../platform/actionSheet';

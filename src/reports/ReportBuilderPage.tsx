@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import type { MainStackParamList } from '../core/navigation/routes';
+import type { MainStackParamList } from '../core/navigation/types';
 import { selectKeyboardHeight } from '../core/selectors';
 import type { RootState } from '../core/store';
 import { colors, fontSizes, spacing } from '../ui/theme';

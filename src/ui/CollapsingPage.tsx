@@ -1,10 +1,9 @@
 import { getHeaderTitle, Header as StackHeader, useHeaderHeight } from '@react-navigation/elements';
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackHeaderProps, NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { Animated, Platform, StyleSheet } from 'react-native';
 
-import { mainRouteOptions } from '../core/navigation/routes';
 import type { MainStackParamList } from '../core/navigation/types';
 import { useScreen } from '../core/screen';
 import { colors } from './theme';
@@ -12,6 +11,8 @@ import { colors } from './theme';
 export interface CollapsingPageProps {
   /** Height of the content as a share of the screen height. */
   contentShare: number;
+  /** The page's name for screen readers (the screen's title). */
+  label: string;
   children: ReactNode;
 }
 
@@ -38,10 +39,8 @@ function CollapsingHeader({
  * A scrolling page without a scroll bar whose stack header slides out of view in step with the scroll; the
  * content starts below the header.
  */
-export function CollapsingPage({ contentShare, children }: CollapsingPageProps) {
+export function CollapsingPage({ contentShare, label, children }: CollapsingPageProps) {
   const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
-  const route = useRoute<RouteProp<MainStackParamList>>();
-  const title = mainRouteOptions(route.name, route.params).title;
   const headerHeight = useHeaderHeight();
   const { hp } = useScreen();
   const [scrollY] = useState(() => new Animated.Value(0));
@@ -58,7 +57,7 @@ export function CollapsingPage({ contentShare, children }: CollapsingPageProps) 
       // In the browser a keyboard scrolls the page once it has the focus, also where the page holds no control.
       focusable={Platform.OS === 'web'}
       role="region"
-      accessibilityLabel={title}
+      accessibilityLabel={label}
       style={styles.page}
       showsVerticalScrollIndicator={false}
       scrollEventThrottle={16}

@@ -1,9 +1,9 @@
 // Manual mock of the HTML-to-PDF converter for jest: a test decides what a conversion gives, for example
 // `jest.mocked(convertHtmlToPdf).mockResolvedValue('file:///doc/pdfs/r.pdf')`; until then it gives nothing.
 import type { PdfConverterContract } from '../pdfConverterTypes';
-import type { PdfRequest } from '../pdfPage';
+import type { PdfRequest } from '../pdf/page';
 
-export type { PdfRequest } from '../pdfPage';
+export type { PdfRequest } from '../pdf/page';
 
 export const convertHtmlToPdf = jest.fn((_request: PdfRequest) => new Promise<string>(() => undefined));
 

@@ -1,7 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { Login } from '../../accounts/Login';
-import { authRoutes, type AuthStackParamList } from './routes';
+import type { AuthStackParamList } from '../../core/navigation/types';
+import { authRoutes } from './routes';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 

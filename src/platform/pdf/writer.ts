@@ -3,7 +3,7 @@
  * invisible text laid over it (so the PDF can be searched and its text copied). The file is written as it goes,
  * page by page, into byte parts that become one Blob: nothing of a page stays in the writer but its bytes.
  */
-import { isWritable, textWidth, winAnsiByte } from './pdfFont';
+import { isWritable, textWidth, winAnsiByte } from './font';
 
 /** A line of the page's text: where it stands on the page (points from the top left), its size and its width. */
 export interface TextLine {

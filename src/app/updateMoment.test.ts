@@ -1,8 +1,8 @@
 import { makeStore, restored } from '../../test/storeHarness';
 import { SET_PROFILE_ITEM } from '../accounts/profile';
-import { pdfWork } from '../platform/pdfActivity';
-import { dispatch, setCurrentStore } from './dispatch';
-import { setTopLevelNavigator } from './navigation/NavigationService';
+import { pdfJobStarted } from '../documents/pdfJobs';
+import { dispatch, setCurrentStore } from '../core/dispatch';
+import { setTopLevelNavigator } from '../core/navigation/NavigationService';
 import { readyToRestart } from './updateMoment';
 
 function onScreen(name: string) {
@@ -37,11 +37,9 @@ describe('the moment to restart into an update', () => {
 
   it('is not while a PDF is being made, even on the home screen', async () => {
     onScreen('Home');
-    let finish!: () => void;
-    const making = pdfWork(() => new Promise<void>((resolve) => (finish = resolve)));
+    const ended = pdfJobStarted('R1');
     await expect(readyToRestart(handle)).resolves.toBe(false);
-    finish();
-    await making;
+    ended();
     await expect(readyToRestart(handle)).resolves.toBe(true);
   });
 

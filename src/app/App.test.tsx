@@ -5,7 +5,7 @@ import { claimAppTab, restartApp, takeOverAppTab } from '../platform/appTab';
 import type { MemoryKeyValueStorage } from '../platform/kvStorage';
 import { getStateStorage } from '../platform/storage';
 import { App } from './App';
-import { dispatch, getStore } from './dispatch';
+import { dispatch, getStore } from '../core/dispatch';
 import { OPEN_ELSEWHERE_MESSAGE, TAKE_OVER_LABEL } from './OpenElsewhere';
 
 jest.mock('./AppRoot', () => {

@@ -12,10 +12,10 @@ import { startAppListeners } from './appListeners';
 import { AuthStack } from './navigation/AuthStack';
 import { authLinking, mainLinking } from './navigation/linking';
 import { MainStack } from './navigation/MainStack';
-import { setTopLevelNavigator } from './navigation/NavigationService';
+import { setTopLevelNavigator } from '../core/navigation/NavigationService';
 import { useRecoveredPhotos } from '../reports/pendingCapture';
-import { isAuthenticated } from './selectors';
-import type { RootState } from './store';
+import { isAuthenticated } from '../core/selectors';
+import type { RootState } from '../core/store';
 import { Toast } from './Toast';
 
 const documentTitle: DocumentTitleOptions = {

@@ -1,8 +1,9 @@
 import { useSyncExternalStore } from 'react';
 
 /**
- * The reports whose PDF is being made at this moment, so that the detail screen does not start a second one of the
- * same report while the first is still running (the inspector may go back before it is ready).
+ * The reports whose PDF is being made at this moment (from the document's start until its file is recorded), so
+ * that the detail screen does not start a second one of the same report while the first is still running (the
+ * inspector may go back before it is ready), and an update never restarts the app in the middle of one.
  */
 const running = new Map<string, number>();
 const listeners = new Set<() => void>();
@@ -25,6 +26,9 @@ export function pdfJobStarted(reportId: string): () => void {
 }
 
 export const isMakingPdf = (reportId: string): boolean => running.has(reportId);
+
+/** Whether a PDF of any report is being made. */
+export const pdfBeingMade = (): boolean => running.size > 0;
 
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);

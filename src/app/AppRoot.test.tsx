@@ -9,8 +9,8 @@ import { requestCurrentPosition } from '../platform/location';
 import { renderWithStore } from '../../test/renderWithStore';
 import { restored, saved } from '../../test/storeHarness';
 import { AppRoot } from './AppRoot';
-import { TOAST } from './device';
-import { navigate } from './navigation/NavigationService';
+import { TOAST } from '../core/device';
+import { navigate } from '../core/navigation/NavigationService';
 
 jest.mock('../platform/auth');
 jest.mock('../platform/dialogs');

@@ -2,8 +2,8 @@ import { clearSession, setAuthenticated } from '../accounts/profile';
 import { subscribeAuthState, type AuthUser } from '../platform/auth';
 import { subscribeKeyboard } from '../platform/keyboard';
 import { requestCurrentPosition, type PositionRequest } from '../platform/location';
-import { setGPS, setKeyboard } from './device';
-import { getStore } from './dispatch';
+import { setGPS, setKeyboard } from '../core/device';
+import { getStore } from '../core/dispatch';
 
 /** The one position reading at start: high accuracy, 15 s at most, a reading up to 10 s old will do. */
 export const START_POSITION_REQUEST: PositionRequest = {

@@ -1,7 +1,8 @@
 import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import { authRoutes, mainPaths, type AuthStackParamList, type MainStackParamList } from './routes';
+import type { AuthStackParamList, MainStackParamList } from '../../core/navigation/types';
+import { authRoutes, mainPaths } from './routes';
 
 type NavState = Parameters<typeof getPathFromState>[0];
 type Route = NavState['routes'][number];

@@ -22,7 +22,8 @@ import { ReportBuilder } from '../../reports/ReportBuilder';
 import { ReportBuilderPage } from '../../reports/ReportBuilderPage';
 import { Statistics } from '../../reports/Statistics';
 import { minTouchSize } from '../../ui/theme';
-import { mainRouteNames, mainRouteOptions, type MainRouteName, type MainStackParamList } from './routes';
+import type { MainRouteName, MainStackParamList } from '../../core/navigation/types';
+import { mainRouteNames, mainRouteOptions } from './routes';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 

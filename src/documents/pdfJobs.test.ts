@@ -1,8 +1,8 @@
 import { makeStore, restored } from '../../test/storeHarness';
 import { setCurrentStore } from '../core/dispatch';
-import { createPDF } from '../documents/createPDF';
+import { createPDF } from './createPDF';
 import { convertHtmlToPdf } from '../platform/pdfConverter';
-import { newDraftReport } from './operations';
+import { newDraftReport } from '../reports/operations';
 import { isMakingPdf, pdfJobStarted } from './pdfJobs';
 
 jest.mock('../platform/appVersion', () => ({ appVersionName: () => '1.0.0' }));

@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { INITIAL_TOAST, TOAST } from './device';
-import { dispatch } from './dispatch';
-import type { RootState } from './store';
+import { INITIAL_TOAST, TOAST } from '../core/device';
+import { dispatch } from '../core/dispatch';
+import type { RootState } from '../core/store';
 import { colors } from '../ui/theme';
 
 /** Takes the toast away at once (a touch on it). */
