@@ -50,6 +50,25 @@ describe('addresses of the main routes in the browser', () => {
     expect(pathOf(stackOf({ name: 'Home' }, page))).toBe('/laporan/r1/halaman/0');
   });
 
+  it.each([
+    ['0', 0],
+    ['2', 2],
+    ['12', 12],
+    ['-1', -1],
+    ['abc', -1],
+    ['00', -1],
+    ['0x2', -1],
+    ['1e3', -1],
+    ['1.9', -1],
+    ['2abc', -1],
+    ['', -1],
+  ])('the page address /laporan/r1/halaman/%s opens page index %d (-1: no page)', (segment, index) => {
+    const opened = getStateFromPath(`/laporan/r1/halaman/${segment}`, config);
+    const route = top(opened);
+    if (route?.name === 'ReportBuilderPage') expect(route.params).toMatchObject({ pageIndex: index });
+    else expect(index).toBe(-1);
+  });
+
   it('an address that names no screen opens nothing but the home screen', () => {
     expect(getStateFromPath('/tiada/di/sini', config)).toBeUndefined();
   });

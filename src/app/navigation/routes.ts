@@ -19,10 +19,12 @@ interface RouteEntry<Params> {
   options?: NativeStackNavigationOptions;
 }
 
-const parseIndex = (value: string): number => {
-  const index = Number.parseInt(value, 10);
-  return Number.isInteger(index) && index >= 0 ? index : 0;
-};
+/**
+ * A page's index from its address: only a plain decimal index (`0`, `1`, `12`) names a page; anything else (`-1`,
+ * `00`, `0x2`, `1e3`, `1.9`, `2abc`) is no page at all, and the page screen says the page is not there.
+ */
+export const parsePageIndex = (value: string): number =>
+  /^(0|[1-9][0-9]{0,8})$/.test(value) ? Number(value) : -1;
 
 /**
  * Every route of the main stack, in the stack's order: its address in the browser and its header. The addresses,
@@ -40,7 +42,7 @@ export const mainRoutes: { [Name in MainRouteName]: RouteEntry<MainStackParamLis
     options: { headerBackVisible: false, headerLeft: () => null, gestureEnabled: false },
   },
   ReportBuilderPage: {
-    path: { path: 'laporan/:reportId/halaman/:pageIndex', parse: { pageIndex: parseIndex } },
+    path: { path: 'laporan/:reportId/halaman/:pageIndex', parse: { pageIndex: parsePageIndex } },
     title: 'Halaman Laporan',
   },
   ReportViewPdf: { path: 'pdf/:reportId?', title: 'Laporan PDF' },
