@@ -4,7 +4,7 @@
 import type { Page, Response } from 'playwright-core';
 
 import { settings } from '../../src/core/settings';
-import { browserSession, openApp, screenshot } from '../app';
+import { browserSession, checkAccessibility, openApp, screenshot } from '../app';
 
 /** At most this much script (bytes) before the home screen shows. */
 const START_SCRIPT_BUDGET = 1.1 * 1024 * 1024;
@@ -60,6 +60,17 @@ describe('addresses that cannot steer the app', () => {
     const frame = session.page.locator('#root iframe');
     await frame.waitFor({ state: 'attached' });
     expect(await frame.getAttribute('src')).toBe(settings.defaultPageUrl);
+    expect(await frame.getAttribute('sandbox')).not.toMatch(/allow-top-navigation/);
+  });
+
+  it('/web?uri= of a page the app does not link to frames nothing and offers it outside the app', async () => {
+    const uri = 'https://login.evil.example/kerovan';
+    await openApp(session.page, `/web?uri=${encodeURIComponent(uri)}`);
+    await session.page.getByText(uri, { exact: true }).waitFor();
+    expect(await session.page.locator('#root iframe').count()).toBe(0);
+    await session.page.getByRole('button', { name: 'Buka di pelayar' }).waitFor();
+    await screenshot(session.page, 'build-web-address-outside');
+    await checkAccessibility(session.page, 'Webview outside');
   });
 
   it('/pdf/<id>?report=x makes no PDF and loads no PDF library', async () => {

@@ -2,11 +2,19 @@
  * The fixed settings of this build: the council's addresses and contact details that the screens and the report
  * document show. The app reads no configuration at run time; a build for another council changes this module.
  */
+const departmentPageUrl = 'https://www.kerovan.gov.my/jabatan/kawalan-bangunan';
+const defaultPageUrl = 'https://duckduckgo.com/';
+
 export const settings = {
   /** The building-control department's page on the council's web site (second tile of Info). */
-  departmentPageUrl: 'https://www.kerovan.gov.my/jabatan/kawalan-bangunan',
+  departmentPageUrl,
   /** What the web page screen opens when it is given no address. */
-  defaultPageUrl: 'https://duckduckgo.com/',
+  defaultPageUrl,
+  /**
+   * The only pages the web page screen shows inside the app, under its own header: those the information screens
+   * link to. Any other address is opened outside the app, so that no page can pass for one of the app's own.
+   */
+  framedPages: [departmentPageUrl, defaultPageUrl] as readonly string[],
   /** The council's telephone number: area code, hyphen, eight digits in two groups of four. */
   telephone: '03-2617 6000',
   /** The council's public complaints address. */

@@ -1,13 +1,18 @@
 import { settings } from '../core/settings';
-import { webPageAddress } from './webAddress';
+import { webPageTarget } from './webAddress';
 
-describe('webPageAddress', () => {
+describe('webPageTarget', () => {
+  it.each(settings.framedPages)('shows %s, a page the information screens link to, in the frame', (uri) => {
+    expect(webPageTarget(uri)).toEqual({ frame: uri });
+  });
+
   it.each([
-    'https://www.kerovan.gov.my/jabatan/kawalan-bangunan',
     'http://example.com',
     'HTTPS://Example.com/a?b=1#c',
-  ])('opens the web address %s', (uri) => {
-    expect(webPageAddress(uri)).toBe(uri);
+    'https://www.kerovan.gov.my/log-masuk',
+    `${settings.departmentPageUrl}?next=https://evil.example`,
+  ])('offers %s, any other web address, outside the app', (uri) => {
+    expect(webPageTarget(uri)).toEqual({ outside: uri });
   });
 
   it.each([
@@ -22,7 +27,7 @@ describe('webPageAddress', () => {
     [''],
     [undefined],
     [['https://example.com']],
-  ])('opens the default page instead of %p', (uri) => {
-    expect(webPageAddress(uri)).toBe(settings.defaultPageUrl);
+  ])('shows the default page instead of %p', (uri) => {
+    expect(webPageTarget(uri)).toEqual({ frame: settings.defaultPageUrl });
   });
 });

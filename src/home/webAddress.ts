@@ -1,11 +1,17 @@
 import { settings } from '../core/settings';
 
+/** Where the web page screen shows an address: in its frame, or outside the app (the browser, a new tab). */
+export type WebPageTarget = { frame: string } | { outside: string };
+
+const WEB_ADDRESS = /^https?:\/\/[^\s/?#@\\]+(?:[/?#][^\s]*)?$/i;
+
 /**
- * The address the web page screen opens: the one given when it is a web address (http or https, with a host), else
- * the default page. The screen's address can come from the browser's address bar, and a `javascript:`, `data:`,
- * `file:` or app address must never be opened inside the app.
+ * Where the web page screen opens an address. The screen's address can come from the browser's address bar, so a
+ * `javascript:`, `data:`, `file:` or app address is never opened at all (the default page is shown instead), and
+ * only the pages the information screens link to (`settings.framedPages`) are shown inside the app; any other web
+ * address is offered to open outside it.
  */
-export function webPageAddress(uri: unknown): string {
-  if (typeof uri !== 'string') return settings.defaultPageUrl;
-  return /^https?:\/\/[^\s/?#@\\]+(?:[/?#][^\s]*)?$/i.test(uri) ? uri : settings.defaultPageUrl;
+export function webPageTarget(uri: unknown): WebPageTarget {
+  if (typeof uri !== 'string' || !WEB_ADDRESS.test(uri)) return { frame: settings.defaultPageUrl };
+  return settings.framedPages.includes(uri) ? { frame: uri } : { outside: uri };
 }
