@@ -2,6 +2,7 @@ import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { dateTimePicker as android } from './dateTimePicker.android';
+import { dateTimePicker as web, YEAR_REFUSED } from './dateTimePicker.web';
 import { fromLocalInputValue, toLocalInputValue, withDateOf, withTimeOf } from './dateTimePickerTypes';
 
 jest.mock('@react-native-community/datetimepicker', () => ({
@@ -18,12 +19,43 @@ describe("the browser field's local value", () => {
     expect(fromLocalInputValue('2021-03-07T21:05:30')?.getTime()).toBe(date.getTime() + 30_000);
   });
 
-  it.each(['', '2021-03-07', '2021-02-30T10:00', '2021-03-07T25:00', 'kelmarin'])(
-    '%j names no point in time',
+  it.each([
+    '',
+    '2021-03-07',
+    '2021-02-30T10:00',
+    '2021-03-07T25:00',
+    'kelmarin',
+    '20261-03-07T10:00',
+    '0999-03-07T10:00',
+    '275760-09-13T00:00',
+  ])('%j names no point in time', (text) => {
+    expect(fromLocalInputValue(text)).toBeNull();
+  });
+});
+
+describe('the browser field', () => {
+  const fieldOf = (value: Date, onChange: (date: Date) => void) =>
+    render(<web.DateTimeField value={value} onChange={onChange} testID="when" />);
+
+  it.each(['20261-03-07T10:00', '0999-03-07T10:00', '275760-09-13T00:00'])(
+    'refuses the year of %s with a message and keeps the value',
     (text) => {
-      expect(fromLocalInputValue(text)).toBeNull();
+      const onChange = jest.fn();
+      fieldOf(new Date(2021, 2, 7, 21, 5), onChange);
+      fireEvent(screen.getByLabelText('Tarikh & Masa'), 'change', { target: { value: text } });
+      expect(onChange).not.toHaveBeenCalled();
+      expect(screen.getByText(YEAR_REFUSED)).toBeTruthy();
     },
   );
+
+  it('takes a four-digit year and clears the message', () => {
+    const onChange = jest.fn();
+    fieldOf(new Date(2021, 2, 7, 21, 5), onChange);
+    fireEvent(screen.getByLabelText('Tarikh & Masa'), 'change', { target: { value: '20261-03-07T10:00' } });
+    fireEvent(screen.getByLabelText('Tarikh & Masa'), 'change', { target: { value: '2026-03-07T10:00' } });
+    expect(onChange).toHaveBeenCalledWith(new Date(2026, 2, 7, 10, 0));
+    expect(screen.queryByText(YEAR_REFUSED)).toBeNull();
+  });
 });
 
 describe('Android: the date and the time each from its own dialog', () => {

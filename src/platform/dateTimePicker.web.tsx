@@ -1,9 +1,12 @@
-import type { ChangeEvent } from 'react';
-import { View, StyleSheet } from 'react-native';
+import { useState, type ChangeEvent } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, minTouchSize, spacing } from '../ui/theme';
 import {
+  FIRST_YEAR,
   fromLocalInputValue,
+  hasUnreadableYear,
+  LAST_YEAR,
   toLocalInputValue,
   type DateTimeFieldProps,
   type DateTimePickerContract,
@@ -11,9 +14,16 @@ import {
 
 export type { DateTimeFieldProps } from './dateTimePickerTypes';
 
-/** The browser's own date-and-time field, in the browser's local time; a value left incomplete changes nothing. */
+export const YEAR_REFUSED = `Tahun mesti empat digit, antara ${FIRST_YEAR} dan ${LAST_YEAR}.`;
+
+/**
+ * The browser's own date-and-time field, in the browser's local time; a value left incomplete changes nothing,
+ * and a year outside four digits is refused with a line that says so (the field itself takes no more digits).
+ */
 function DateTimeField({ value, onChange, readOnly, accessibilityLabel, testID }: DateTimeFieldProps) {
+  const [refused, setRefused] = useState(false);
   const change = (event: ChangeEvent<HTMLInputElement>) => {
+    setRefused(hasUnreadableYear(event.target.value));
     const picked = fromLocalInputValue(event.target.value);
     if (picked) onChange(picked);
   };
@@ -27,8 +37,15 @@ function DateTimeField({ value, onChange, readOnly, accessibilityLabel, testID }
         aria-label={accessibilityLabel ?? 'Tarikh & Masa'}
         data-testid={testID}
         step={60}
+        min={`${FIRST_YEAR}-01-01T00:00`}
+        max={`${LAST_YEAR}-12-31T23:59`}
         style={inputStyle}
       />
+      {refused ? (
+        <Text role="alert" style={styles.refused}>
+          {YEAR_REFUSED}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -48,4 +65,5 @@ const inputStyle = {
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center' },
+  refused: { marginTop: spacing.xs, fontSize: fontSizes.small, color: colors.danger },
 });

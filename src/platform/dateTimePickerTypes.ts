@@ -33,10 +33,25 @@ export function toLocalInputValue(date: Date): string {
   );
 }
 
-/** The point in time a browser date-and-time field's value names in local time, or null for "" or a bad value. */
+/** The years a report's date text can hold and be read back: four digits. */
+export const FIRST_YEAR = 1000;
+export const LAST_YEAR = 9999;
+
+const LOCAL_VALUE = /^(\d{4,})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?$/;
+
+/** Whether a browser date-and-time field's value is complete but names a year outside four digits. */
+export function hasUnreadableYear(text: string): boolean {
+  const m = LOCAL_VALUE.exec(text);
+  return m !== null && (Number(m[1]) < FIRST_YEAR || Number(m[1]) > LAST_YEAR);
+}
+
+/**
+ * The point in time a browser date-and-time field's value names in local time, or null for "", a bad value or a
+ * year outside four digits (which the report's date text could not be read back with).
+ */
 export function fromLocalInputValue(text: string): Date | null {
-  const m = /^(\d{4,})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?$/.exec(text);
-  if (!m) return null;
+  const m = LOCAL_VALUE.exec(text);
+  if (!m || hasUnreadableYear(text)) return null;
   const [year, month, day, hour, minute, second] = [m[1], m[2], m[3], m[4], m[5], m[6] ?? '0'].map(Number);
   const date = new Date(year, month - 1, day, hour, minute, second);
   const same =
