@@ -4,9 +4,9 @@ import type { KeyValueStorage } from '../../platform/kvStorage';
 import { EntryDiff } from './diff';
 import { readEntries, restoreBranch } from './restore';
 import {
+  Backoff,
   emptyBranch,
   isRecord,
-  nextRetryDelay,
   PREFIX,
   ROOT_KEY,
   type Logger,
@@ -32,8 +32,7 @@ export class SplitStateStorage implements Storage {
   private readonly diff = new EntryDiff();
   private readonly writer: StateWriter;
   private listener: StoredCopyListener = {};
-  private rereadTimer: ReturnType<typeof setTimeout> | undefined;
-  private rereadDelay = 0;
+  private readonly reread = new Backoff(() => void this.readAgain());
   private stopped = false;
 
   constructor(
@@ -67,7 +66,7 @@ export class SplitStateStorage implements Storage {
         error,
       );
       this.listener.readFailed?.(error);
-      this.scheduleReread();
+      if (!this.stopped) this.reread.schedule();
       return undefined;
     }
   }
@@ -76,16 +75,7 @@ export class SplitStateStorage implements Storage {
     return restoreBranch(entries, this.shapes, this.kv, this.log);
   }
 
-  private scheduleReread(): void {
-    if (this.stopped || this.rereadTimer) return;
-    this.rereadDelay = nextRetryDelay(this.rereadDelay);
-    this.rereadTimer = setTimeout(() => {
-      this.rereadTimer = undefined;
-      void this.reread();
-    }, this.rereadDelay);
-  }
-
-  private async reread(): Promise<void> {
+  private async readAgain(): Promise<void> {
     let stored: PersistBranch;
     try {
       const entries = await this.kv.entries(PREFIX);
@@ -94,10 +84,10 @@ export class SplitStateStorage implements Storage {
       stored = copy?.branch ?? emptyBranch(this.shapes);
     } catch (error) {
       this.log.warn('Stored state still cannot be read', error);
-      this.scheduleReread();
+      if (!this.stopped) this.reread.schedule();
       return;
     }
-    this.rereadDelay = 0;
+    this.reread.succeeded();
     this.log.warn('Stored state read at last; it is joined with the work of this run');
     this.listener.readLate?.(stored);
   }
@@ -150,7 +140,6 @@ export class SplitStateStorage implements Storage {
   stop(): void {
     this.stopped = true;
     this.writer.stop();
-    clearTimeout(this.rereadTimer);
-    this.rereadTimer = undefined;
+    this.reread.cancel();
   }
 }

@@ -55,8 +55,41 @@ export const reportKey = (id: string) => REPORT_PREFIX + id;
 const FIRST_RETRY_MS = 1000;
 const LONGEST_RETRY_MS = 30_000;
 
-/** The wait before the next try of a read or a write that failed: 1 s, then twice the last, at most 30 s. */
-export const nextRetryDelay = (last: number) => Math.min(last ? last * 2 : FIRST_RETRY_MS, LONGEST_RETRY_MS);
+/**
+ * The next try of a read or a write that failed, one at a time: after 1 s, then twice as long as the last wait
+ * each time, at most 30 s, until `succeeded` starts the waits over.
+ */
+export class Backoff {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private delay = 0;
+
+  constructor(private readonly tryAgain: () => void) {}
+
+  get pending(): boolean {
+    return this.timer !== undefined;
+  }
+
+  schedule(): void {
+    if (this.timer) return;
+    this.delay = Math.min(this.delay ? this.delay * 2 : FIRST_RETRY_MS, LONGEST_RETRY_MS);
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      this.tryAgain();
+    }, this.delay);
+  }
+
+  succeeded(): void {
+    this.delay = 0;
+  }
+
+  /** Drops the pending try; true when there was one. */
+  cancel(): boolean {
+    const was = this.pending;
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    return was;
+  }
+}
 
 export type Logger = Pick<Console, 'warn' | 'error'>;
 

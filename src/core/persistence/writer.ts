@@ -1,6 +1,6 @@
 import type { KeyValueStorage } from '../../platform/kvStorage';
 import type { EntryDiff } from './diff';
-import { nextRetryDelay, type Logger, type PersistBranch } from './storedLayout';
+import { Backoff, type Logger, type PersistBranch } from './storedLayout';
 
 /**
  * Writes the branch's changed entries, one batch after the other. A batch that fails is written again soon
@@ -8,8 +8,7 @@ import { nextRetryDelay, type Logger, type PersistBranch } from './storedLayout'
  */
 export class StateWriter {
   private queue: Promise<void> = Promise.resolve();
-  private retryTimer: ReturnType<typeof setTimeout> | undefined;
-  private retryDelay = 0;
+  private readonly retry = new Backoff(() => void this.writeAgain());
   /** The branch of the latest save, written again after a failure. */
   private latest: PersistBranch | undefined;
   private stopped = false;
@@ -36,7 +35,7 @@ export class StateWriter {
       () =>
         this.kv.apply(batch).then(
           () => {
-            this.retryDelay = 0;
+            this.retry.succeeded();
             // The storage opened itself again during this write: what it held before may be gone.
             if (this.noticeReopened()) {
               // Queued behind this write; waiting for it here would wait for itself.
@@ -48,7 +47,7 @@ export class StateWriter {
           (error) => {
             this.log.error('Stored state could not be written; it will be written again shortly', error);
             this.diff.notWritten(batch);
-            this.scheduleRetry();
+            if (!this.stopped) this.retry.schedule();
           },
         ),
       () => undefined,
@@ -69,15 +68,6 @@ export class StateWriter {
     return true;
   }
 
-  private scheduleRetry(): void {
-    if (this.stopped || this.retryTimer) return;
-    this.retryDelay = nextRetryDelay(this.retryDelay);
-    this.retryTimer = setTimeout(() => {
-      this.retryTimer = undefined;
-      void this.writeAgain();
-    }, this.retryDelay);
-  }
-
   private writeAgain(): Promise<void> {
     return this.latest ? this.save(this.latest) : this.queue;
   }
@@ -87,16 +77,11 @@ export class StateWriter {
    * resolves when every write started so far has ended.
    */
   writePending(): Promise<void> {
-    if (this.retryTimer) {
-      clearTimeout(this.retryTimer);
-      this.retryTimer = undefined;
-      return this.writeAgain();
-    }
-    return this.queue;
+    return this.retry.cancel() ? this.writeAgain() : this.queue;
   }
 
   private releaseWaiters(): void {
-    if (!this.retryTimer) this.storedWaiters.splice(0).forEach((resolve) => resolve());
+    if (!this.retry.pending) this.storedWaiters.splice(0).forEach((resolve) => resolve());
   }
 
   /**
@@ -105,13 +90,13 @@ export class StateWriter {
    */
   whenStored(): Promise<void> {
     return this.queue.then(() =>
-      this.retryTimer ? new Promise<void>((resolve) => this.storedWaiters.push(resolve)) : undefined,
+      this.retry.pending ? new Promise<void>((resolve) => this.storedWaiters.push(resolve)) : undefined,
     );
   }
 
   /** True while a failed write waits to be written again. */
   get hasUnsaved(): boolean {
-    return this.retryTimer !== undefined;
+    return this.retry.pending;
   }
 
   /** Resolves when every write started so far has ended. */
@@ -122,7 +107,6 @@ export class StateWriter {
   /** Stops the retries (a store that is thrown away, as in tests). */
   stop(): void {
     this.stopped = true;
-    clearTimeout(this.retryTimer);
-    this.retryTimer = undefined;
+    this.retry.cancel();
   }
 }
