@@ -62,7 +62,7 @@ export interface FeatureReducers {
 const settingsReducer = (state: SettingsState = initialSettings): SettingsState => state;
 
 /** The saved branch `persist`: the profile, the settings and the reports. */
-export function persistBranchReducerOf(reducers: FeatureReducers): Reducer<PersistBranch, StoreAction> {
+function persistBranchReducerOf(reducers: FeatureReducers): Reducer<PersistBranch, StoreAction> {
   return combineReducers({ user: reducers.profile, settings: settingsReducer, reports: reducers.reports });
 }
 
