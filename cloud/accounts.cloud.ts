@@ -3,7 +3,7 @@
 import { update } from '../src/accounts/accountService';
 import { loggingIn, loggingOut, resetPassword } from '../src/accounts/loginActions';
 import { clearSession, setAuthenticated, setProfileItem } from '../src/accounts/profile';
-import { recordingStore, type RecordingStore } from '../src/accounts/testSupport';
+import { recordingStore, type RecordingStore } from '../test/storeHarness';
 import { isAuth, signOutUser, subscribeAuthState } from '../src/platform/auth';
 import { showAlert } from '../src/platform/dialogs';
 import { closeFirebase } from '../src/platform/firebaseApp';

@@ -2,18 +2,19 @@
  * The work of saving one keystroke-sized change (one more letter in one page's description) with 1, 100 and
  * 1000 stored reports of 10 pages each: through our split storage, and through plain whole-branch serialisation
  * as the baseline. Both write into the same in-memory storage, so only the work of preparing the save differs.
- * The store tells the split storage which report an action changed; the benchmark passes the same hint. The
- * reducer's own work is the same either way and is shown apart. The last two lines are the ratios 1000 / 1.
+ * The store's change recorder tells the split storage which report an action changed; the benchmark hands the
+ * same hint to the storage's diffing part (`EntryDiff`). The reducer's own work is the same either way and is
+ * shown apart. The last two lines are the ratios 1000 / 1.
  */
 import { initialProfile } from '../src/accounts/profile';
-import { initialSettings, SplitStateStorage, type PersistBranch } from '../src/core/persistence';
+import { EntryDiff } from '../src/core/persistence/diff';
+import { initialSettings, type PersistBranch } from '../src/core/persistence/storedLayout';
 import { MemoryKeyValueStorage } from '../src/platform/kvStorage';
 import type { Report } from '../src/reports/model';
 import { initialReportsState, reportsReducer, UPDATE_FIELD } from '../src/reports/reportsSlice';
 import { median, sampleId, sampleReport } from './benchSupport';
 
 const SIZES = [1, 100, 1000];
-const quiet = { warn: () => undefined, error: () => undefined };
 
 function branchWith(count: number): PersistBranch {
   const data: Record<string, Report> = {};
@@ -81,7 +82,7 @@ async function main() {
     const id = Object.keys(branch.reports.data)[Math.floor(count / 2)];
 
     const kv = new MemoryKeyValueStorage();
-    const split = new SplitStateStorage(kv, quiet);
+    const split = new EntryDiff();
     const note = () => split.noteReportChange(id);
     kv.applySync(split.changes(branch));
     const oursUs = measure((b) => (note(), kv.applySync(split.changes(b))), branch, id, 200);

@@ -50,7 +50,7 @@ export const sampleProfile = {
 };
 
 /**
- * The stored entries of the app's state (see src/core/persistence.ts) with these reports, in this order in the
+ * The stored entries of the app's state (see src/core/persistence/storedLayout.ts) with these reports, in this order in the
  * list; `draft` is the open building draft's id.
  */
 export function storedState(

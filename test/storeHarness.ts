@@ -1,5 +1,8 @@
+// The test stores: the app's real store on in-memory device storage, and the helpers the tests wait with.
+import { createAppStore } from '../src/app/createAppStore';
+import type { AnyAction } from '../src/core/actionGuard';
+import type { AppStoreHandle, RootState, StoreOptions } from '../src/core/store';
 import { MemoryKeyValueStorage } from '../src/platform/kvStorage';
-import { createAppStore, type AppStoreHandle, type StoreOptions } from '../src/core/store';
 
 /** A store on its own in-memory device storage (or on the one given, to play a restart). */
 export function makeStore(options: StoreOptions = {}): AppStoreHandle & { kv: MemoryKeyValueStorage } {
@@ -26,4 +29,43 @@ export function restored(handle: AppStoreHandle): Promise<void> {
 export async function saved(handle: AppStoreHandle): Promise<void> {
   await handle.persistor.flush();
   await handle.storage.flushed();
+}
+
+export interface RecordingStore {
+  state: () => RootState;
+  actions: AnyAction[];
+  types: () => string[];
+}
+
+/**
+ * A restored store with sign-in on that records every action it is handed (the account tests read them). It
+ * throws when the store is not restored within a few turns of the promise queue.
+ */
+export async function recordingStore(): Promise<RecordingStore> {
+  const { store } = makeStore({ hasAuth: true, log: console });
+  for (let i = 0; i < 50 && !store.getState()._persist?.rehydrated; i++) await Promise.resolve();
+  if (!store.getState()._persist?.rehydrated) throw new Error('the test store was not restored');
+  const actions: AnyAction[] = [];
+  const original = store.dispatch;
+  store.dispatch = ((action: AnyAction) => {
+    actions.push(action);
+    return original(action);
+  }) as typeof store.dispatch;
+  return { state: () => store.getState(), actions, types: () => actions.map((a) => a.type) };
+}
+
+/** Lets every settled promise's callbacks run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+/** A promise with its resolve and reject at hand. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
 }

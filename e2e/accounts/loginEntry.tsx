@@ -5,7 +5,7 @@ import { AppRegistry } from 'react-native';
 
 import { AppTree } from '../../src/app/App';
 import { setKeyboard } from '../../src/core/device';
-import { createAppStore } from '../../src/core/store';
+import { createAppStore } from '../../src/app/createAppStore';
 
 const { store } = createAppStore({ hasAuth: true });
 

@@ -1,10 +1,12 @@
 // The browser's storage of the app state and files, driven by the storage test page.
-import { SplitStateStorage, type PersistBranch } from '../../src/core/persistence';
+import { storedShapes } from '../../src/app/createAppStore';
+import { SplitStateStorage } from '../../src/core/persistence/splitStateStorage';
+import type { PersistBranch } from '../../src/core/persistence/storedLayout';
 import { fileExists, displayUri, readBlob, removeFile, saveBlob } from '../../src/platform/files.web';
 import { getStateStorage } from '../../src/platform/storage.web';
 
 async function saveBranch(persist: PersistBranch): Promise<void> {
-  const split = new SplitStateStorage(getStateStorage());
+  const split = new SplitStateStorage(getStateStorage(), storedShapes);
   if ((await split.getItem('root')) !== undefined) throw new Error('storage was not empty');
   await split.setItem('root', { persist });
 }
@@ -12,7 +14,7 @@ async function saveBranch(persist: PersistBranch): Promise<void> {
 /** Restores the branch, changes one report, saves, and tells which entries were written. */
 async function restoreAndChange(id: string): Promise<{ persist: PersistBranch; changed: string[] }> {
   const kv = getStateStorage();
-  const split = new SplitStateStorage(kv);
+  const split = new SplitStateStorage(kv, storedShapes);
   const restored = await split.getItem('root');
   if (!restored) throw new Error('nothing restored');
   const before = new Map(await kv.entries('root/'));

@@ -2,8 +2,10 @@
 // and two tabs on one database. Driven by browserTabs.e2e.ts; every routine takes and returns JSON.
 import { SET_PROFILE_ITEM } from '../../src/accounts/profile';
 import { dispatch } from '../../src/core/dispatch';
-import { SplitStateStorage, type PersistBranch } from '../../src/core/persistence';
-import { createAppStore, type AppStoreHandle } from '../../src/core/store';
+import { createAppStore, storedShapes } from '../../src/app/createAppStore';
+import { SplitStateStorage } from '../../src/core/persistence/splitStateStorage';
+import type { PersistBranch } from '../../src/core/persistence/storedLayout';
+import type { AppStoreHandle } from '../../src/core/store';
 import { claimAppTab, takeOverAppTab } from '../../src/platform/appTab.web';
 import { browserStateStorage } from '../../src/platform/storage.web';
 import { DELETE_REPORT, NEW_DRAFT_REPORT, UPDATE_FIELD } from '../../src/reports/reportsSlice';
@@ -41,7 +43,11 @@ async function saved(): Promise<PersistBranch> {
 
 /** The branch as a fresh read of the named database finds it. */
 async function storedBranch(database = 'zorv-state', version = 1): Promise<PersistBranch | null> {
-  const read = await new SplitStateStorage(browserStateStorage(database, version), quiet).getItem('root');
+  const read = await new SplitStateStorage(
+    browserStateStorage(database, version),
+    storedShapes,
+    quiet,
+  ).getItem('root');
   return read?.persist ?? null;
 }
 

@@ -7,7 +7,7 @@ import { showAlert } from '../platform/dialogs';
 import { renderWithStore } from '../../test/renderWithStore';
 import { Login } from './Login';
 import { LOGGING_IN } from './session';
-import { deferred, settle } from './testSupport';
+import { deferred, settle } from '../../test/storeHarness';
 
 jest.mock('../platform/auth');
 jest.mock('../platform/documents');

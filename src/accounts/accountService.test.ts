@@ -3,7 +3,7 @@ import { mergeDocument, readDocument } from '../platform/documents';
 import { dispatch } from '../core/dispatch';
 import { isAuth, resetPassword, signIn, signOut } from './accountService';
 import { SET_PROFILE_ITEM } from './profile';
-import { deferred, recordingStore, settle } from './testSupport';
+import { deferred, recordingStore, settle } from '../../test/storeHarness';
 
 jest.mock('../platform/auth');
 jest.mock('../platform/documents');

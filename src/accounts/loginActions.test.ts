@@ -3,7 +3,7 @@ import { showAlert } from '../platform/dialogs';
 import { newDraftReport } from '../reports/operations';
 import { loggingIn, loggingOut, resetPassword } from './loginActions';
 import { setProfileItem } from './profile';
-import { deferred, recordingStore, settle, type RecordingStore } from './testSupport';
+import { deferred, recordingStore, settle, type RecordingStore } from '../../test/storeHarness';
 
 jest.mock('../platform/auth');
 jest.mock('../platform/documents');

@@ -10,7 +10,7 @@ import {
 import { update } from './accountService';
 import { isAuth } from '../platform/auth';
 import { mergeDocument } from '../platform/documents';
-import { recordingStore, settle } from './testSupport';
+import { recordingStore, settle } from '../../test/storeHarness';
 
 jest.mock('../platform/auth');
 jest.mock('../platform/documents');

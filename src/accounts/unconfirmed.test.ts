@@ -3,7 +3,7 @@
 import { MemoryKeyValueStorage } from '../platform/kvStorage';
 import { isAuth, signInWithEmail } from '../platform/auth';
 import { mergeDocument, readDocument } from '../platform/documents';
-import { makeStore, restored, saved } from '../../test/storeHarness';
+import { deferred, makeStore, restored, saved, settle } from '../../test/storeHarness';
 import { signIn } from './accountService';
 import { loggingOut } from './loginActions';
 import {
@@ -15,7 +15,6 @@ import {
   setProfileItem,
   type UserProfile,
 } from './profile';
-import { deferred, settle } from './testSupport';
 
 jest.mock('../platform/auth');
 jest.mock('../platform/documents');

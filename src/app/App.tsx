@@ -10,7 +10,8 @@ import { SafeAreaProvider } from '../platform/safeArea';
 import { startUpdateChecks } from '../platform/updates';
 import { AppRoot } from './AppRoot';
 import { OpenElsewhere } from './OpenElsewhere';
-import { createAppStore, savePending, type AppStoreHandle } from '../core/store';
+import { savePending, type AppStoreHandle } from '../core/store';
+import { createAppStore } from './createAppStore';
 import { readyToRestart } from './updateMoment';
 
 let handle: AppStoreHandle | undefined;

@@ -5,7 +5,7 @@ import { DELETE_REPORT, NEW_DRAFT_REPORT, NEW_PAGE, UPDATE_FIELD } from '../repo
 import { makeStore, restored, saved } from '../../test/storeHarness';
 import { TOAST } from './device';
 import { dispatch, getStore, setCurrentStore } from './dispatch';
-import { DAMAGED_PREFIX } from './persistence';
+import { DAMAGED_PREFIX } from './persistence/storedLayout';
 import { savePending } from './store';
 
 afterEach(() => setCurrentStore(undefined));

@@ -3,29 +3,34 @@ import {
   combineReducers,
   compose,
   legacy_createStore as createStore,
+  type Reducer,
   type Store,
 } from 'redux';
-import { persistReducer, persistStore, REHYDRATE, type PersistConfig, type Persistor } from 'redux-persist';
+import { persistReducer, persistStore, type PersistConfig, type Persistor } from 'redux-persist';
 import { thunk, type ThunkDispatch } from 'redux-thunk';
 
-import { profileReducer } from '../accounts/profile';
-import { sessionReducer, type SessionState } from '../accounts/session';
+import type { UserProfile } from '../accounts/profile';
+import type { SessionState } from '../accounts/session';
 import { showAlert } from '../platform/dialogs';
 import { platformHasAuth } from '../platform/environment';
 import type { KeyValueStorage } from '../platform/kvStorage';
 import { getStateStorage } from '../platform/storage';
-import { reportsReducer } from '../reports/reportsSlice';
+import type { ReportsState } from '../reports/reportsSlice';
 import type { StoreAction } from './actions';
 import { deviceReducer, type DeviceState } from './device';
 import { getStore, setCurrentStore } from './dispatch';
+import { changeRecorder, isReadLate, READ_LATE } from './persistence/changeRecorder';
+import { joinRun } from './persistence/joinRun';
+import { SplitStateStorage } from './persistence/splitStateStorage';
 import {
   initialSettings,
-  joinRun,
   ROOT_KEY,
-  SplitStateStorage,
   type PersistBranch,
   type SettingsState,
-} from './persistence';
+  type StoredShapes,
+} from './persistence/storedLayout';
+
+export { READ_LATE };
 
 export interface ConfigState {
   hasAuth: boolean;
@@ -44,17 +49,42 @@ type BaseState = Omit<RootState, '_persist'>;
 export type AppDispatch = ThunkDispatch<RootState, unknown, StoreAction>;
 export type AppStore = Store<RootState, StoreAction> & { dispatch: AppDispatch };
 
+/** The features' reducers, which the kernel combines into the state tree; each is a pure function. */
+export interface FeatureReducers {
+  /** The signed-in inspector's profile, saved as `persist.user`. */
+  profile: Reducer<UserProfile, StoreAction>;
+  /** The reports, saved as `persist.reports`. */
+  reports: Reducer<ReportsState, StoreAction>;
+  /** The session (signing in and out), not saved: `user`. */
+  session: Reducer<SessionState, StoreAction>;
+}
+
 const settingsReducer = (state: SettingsState = initialSettings): SettingsState => state;
 
-export const persistBranchReducer = combineReducers({
-  user: profileReducer,
-  settings: settingsReducer,
-  reports: reportsReducer,
-});
+/** The saved branch `persist`: the profile, the settings and the reports. */
+function persistBranchReducerOf(reducers: FeatureReducers): Reducer<PersistBranch, StoreAction> {
+  return combineReducers({ user: reducers.profile, settings: settingsReducer, reports: reducers.reports });
+}
 
-function makeConfigReducer(hasAuth: boolean) {
-  const initial: ConfigState = { hasAuth };
-  return (state: ConfigState = initial): ConfigState => state;
+/**
+ * The state tree's reducer below redux-persist's. It is pure: a late read (`READ_LATE`) carries everything the
+ * join needs.
+ */
+export function rootReducerOf(reducers: FeatureReducers, hasAuth: boolean): Reducer<BaseState, StoreAction> {
+  const config: ConfigState = { hasAuth };
+  const base = combineReducers({
+    persist: persistBranchReducerOf(reducers),
+    device: deviceReducer,
+    user: reducers.session,
+    config: (state: ConfigState = config): ConfigState => state,
+  });
+  return (state: BaseState | undefined, action: StoreAction): BaseState => {
+    if (state && isReadLate(action)) {
+      const { stored, runIds = [], profileActions = [] } = action;
+      return { ...state, persist: joinRun(state.persist, stored, runIds, profileActions, reducers.profile) };
+    }
+    return base(state, action);
+  };
 }
 
 declare global {
@@ -73,6 +103,12 @@ export interface StoreOptions {
   tellReadProblem?: (error: unknown) => void;
 }
 
+export interface StoreKernelOptions extends StoreOptions {
+  reducers: FeatureReducers;
+  /** How the stored records of the features are read back and repaired. */
+  shapes: StoredShapes;
+}
+
 export const READ_PROBLEM_TITLE = 'Makluman';
 export const READ_PROBLEM_MESSAGE =
   'Data yang disimpan belum dapat dibaca. Kerja baru anda tetap disimpan, dan aplikasi akan terus cuba membaca data tersebut.';
@@ -81,58 +117,27 @@ export const READ_PROBLEM_MESSAGE =
 export const OTHER_TABS_MESSAGE =
   'Data yang disimpan belum dapat dibuka kerana aplikasi ini masih terbuka di tab lain. Sila tutup tab lain aplikasi ini.';
 
-/** The persistence layer's own action: the stored branch that a late read brought back, to join the run's. */
-export const READ_LATE = 'persist/READ_LATE';
-const isReadLate = (action: StoreAction): action is { type: typeof READ_LATE; stored: PersistBranch } =>
-  action.type === READ_LATE;
-const isProfileAction = (action: StoreAction) => action.type.startsWith('persist/user/');
-
 export interface AppStoreHandle {
   store: AppStore;
   persistor: Persistor;
   storage: SplitStateStorage;
 }
 
-/** The report an action names, when it names one; the stored copy then rewrites only that report. */
-function reportIdOf(action: StoreAction): string | undefined {
-  return 'id' in action && typeof action.id === 'string' ? action.id : undefined;
-}
-
-/** Builds the one store: the state tree, the thunk middleware and the persistence of `persist`. */
-export function createAppStore(options: StoreOptions = {}): AppStoreHandle {
-  const storage = new SplitStateStorage(options.storage ?? getStateStorage(), options.log ?? console);
-  const base = combineReducers({
-    persist: persistBranchReducer,
-    device: deviceReducer,
-    user: sessionReducer,
-    config: makeConfigReducer(options.hasAuth ?? platformHasAuth()),
-  });
-
-  // Actions that change `persist` while the stored copy is still being read (an early report of the
-  // authentication service, say) are replayed on the restored branch, so neither side is lost.
-  let restored = false;
-  const beforeRestore: StoreAction[] = [];
-  // The profile actions of a run whose stored copy is not read yet, laid over the stored profile once it is.
-  const unreadProfileActions: StoreAction[] = [];
-  const recording = (state: BaseState | undefined, action: StoreAction): BaseState => {
-    if (state && isReadLate(action)) {
-      const persist = joinRun(state.persist, action.stored, storage.runIds, unreadProfileActions);
-      unreadProfileActions.length = 0;
-      storage.noteReportChange(undefined);
-      return { ...state, persist };
-    }
-    const next = base(state, action);
-    if (state && !storage.readSucceeded && isProfileAction(action)) unreadProfileActions.push(action);
-    if (state && next.persist !== state.persist) {
-      if (next.persist.reports.data !== state.persist.reports.data)
-        storage.noteReportChange(reportIdOf(action));
-      if (!restored && action.type !== REHYDRATE) beforeRestore.push(action);
-    }
-    return next;
-  };
+/**
+ * Builds the one store from the features' reducers and stored shapes: the state tree, the thunk middleware, the
+ * recorder of changes for the storage, and the persistence of `persist`.
+ */
+export function createStoreKernel(options: StoreKernelOptions): AppStoreHandle {
+  const storage = new SplitStateStorage(
+    options.storage ?? getStateStorage(),
+    options.shapes,
+    options.log ?? console,
+  );
+  const persistBranchReducer = persistBranchReducerOf(options.reducers);
 
   // The stored entries are records already, so nothing is serialised; redux-persist reads `deserialize` too,
-  // though its types leave it out.
+  // though its types leave it out. The changes made while the stored copy was read are already laid over the
+  // inbound branch (see `changeRecorder`).
   const persistConfig: PersistConfig<BaseState> & { deserialize: false } = {
     key: ROOT_KEY,
     keyPrefix: '',
@@ -141,22 +146,17 @@ export function createAppStore(options: StoreOptions = {}): AppStoreHandle {
     serialize: false,
     deserialize: false,
     timeout: 0,
-    stateReconciler: (inbound: Partial<BaseState>, _original, reduced) => {
-      restored = true;
-      if (!inbound?.persist) return reduced;
-      const persist = beforeRestore.reduce(
-        (branch, action) => persistBranchReducer(branch, action),
-        inbound.persist,
-      );
-      beforeRestore.length = 0;
-      unreadProfileActions.length = 0;
-      return { ...reduced, persist };
-    },
+    stateReconciler: (inbound: Partial<BaseState>, _original, reduced) =>
+      inbound?.persist ? { ...reduced, persist: inbound.persist } : reduced,
   };
-  const rootReducer = persistReducer(persistConfig, recording);
+  const rootReducer = persistReducer(
+    persistConfig,
+    rootReducerOf(options.reducers, options.hasAuth ?? platformHasAuth()),
+  );
 
   const composeEnhancers = globalThis.__REDUX_DEVTOOLS_EXTENSION_COMPOSE__ ?? compose;
-  const store: AppStore = createStore(rootReducer, composeEnhancers(applyMiddleware(thunk)));
+  const recorder = changeRecorder(storage, persistBranchReducer);
+  const store: AppStore = createStore(rootReducer, composeEnhancers(applyMiddleware(thunk, recorder)));
   setCurrentStore(store);
   const tell =
     options.tellReadProblem ??
@@ -176,9 +176,7 @@ export function createAppStore(options: StoreOptions = {}): AppStoreHandle {
     },
     readLate: (stored) => store.dispatch({ type: READ_LATE, stored }),
   });
-  const persistor = persistStore(store, null, () => {
-    restored = true;
-  });
+  const persistor = persistStore(store);
   current = { store, persistor, storage };
   return current;
 }

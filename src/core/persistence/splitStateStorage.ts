@@ -1,0 +1,145 @@
+import type { Storage } from 'redux-persist';
+
+import type { KeyValueStorage } from '../../platform/kvStorage';
+import { EntryDiff } from './diff';
+import { readEntries, restoreBranch } from './restore';
+import {
+  Backoff,
+  emptyBranch,
+  isRecord,
+  PREFIX,
+  ROOT_KEY,
+  type Logger,
+  type PersistBranch,
+  type StoredShapes,
+} from './storedLayout';
+import { StateWriter } from './writer';
+
+/** What the store hears from the storage about the stored copy. */
+export interface StoredCopyListener {
+  /** The first read failed: the inspector is told once. `error` is the storage's failure. */
+  readFailed?(error: unknown): void;
+  /** A later read succeeded: `stored` is the branch it brought back, to be joined with the run's. */
+  readLate?(stored: PersistBranch): void;
+}
+
+/**
+ * A redux-persist storage (used with `serialize: false`) that keeps the branch `persist` as separate entries of
+ * a key-value storage (see storedLayout.ts) and writes only the entries whose record changed identity since the
+ * last write. When the first read fails, it reads again in the background until it succeeds.
+ */
+export class SplitStateStorage implements Storage {
+  private readonly diff = new EntryDiff();
+  private readonly writer: StateWriter;
+  private listener: StoredCopyListener = {};
+  private readonly reread = new Backoff(() => void this.readAgain());
+  private stopped = false;
+
+  constructor(
+    private readonly kv: KeyValueStorage,
+    private readonly shapes: StoredShapes,
+    private readonly log: Logger = console,
+  ) {
+    this.writer = new StateWriter(kv, this.diff, log);
+  }
+
+  listen(listener: StoredCopyListener): void {
+    this.listener = listener;
+  }
+
+  /** True once the stored copy has been read; before that, what the run shows is not all there is. */
+  get readSucceeded(): boolean {
+    return !this.diff.unread;
+  }
+
+  async getItem(key: string): Promise<{ persist: PersistBranch } | undefined> {
+    if (key !== ROOT_KEY) return undefined;
+    try {
+      const entries = await readEntries(this.kv);
+      const copy = entries.length === 0 ? undefined : await this.restore(entries);
+      this.diff.storedCopyRead(copy);
+      return copy && { persist: copy.branch };
+    } catch (error) {
+      // What the storage holds is unknown: the run starts afresh, writes nothing over it, and reads again later.
+      this.log.error(
+        'Stored state could not be read; it will be read again, and new reports are kept',
+        error,
+      );
+      this.listener.readFailed?.(error);
+      if (!this.stopped) this.reread.schedule();
+      return undefined;
+    }
+  }
+
+  private restore(entries: [string, string][]) {
+    return restoreBranch(entries, this.shapes, this.kv, this.log);
+  }
+
+  private async readAgain(): Promise<void> {
+    let stored: PersistBranch;
+    try {
+      const entries = await this.kv.entries(PREFIX);
+      const copy = entries.length === 0 ? undefined : await this.restore(entries);
+      this.diff.storedCopyRead(copy);
+      stored = copy?.branch ?? emptyBranch(this.shapes);
+    } catch (error) {
+      this.log.warn('Stored state still cannot be read', error);
+      if (!this.stopped) this.reread.schedule();
+      return;
+    }
+    this.reread.succeeded();
+    this.log.warn('Stored state read at last; it is joined with the work of this run');
+    this.listener.readLate?.(stored);
+  }
+
+  setItem(key: string, value: unknown): Promise<void> {
+    if (key !== ROOT_KEY || this.stopped) return Promise.resolve();
+    const branch = isRecord(value) ? (value.persist as PersistBranch | undefined) : undefined;
+    return branch ? this.writer.save(branch) : Promise.resolve();
+  }
+
+  /**
+   * The store reports each action that changed the reports: by the report id it named, or as unknown. The next
+   * write then looks only at the reports named since the last one, unless one change was of unknown origin.
+   */
+  noteReportChange(id: string | undefined): void {
+    this.diff.noteReportChange(id);
+  }
+
+  /** See `StateWriter.writePending`. */
+  writePending(): Promise<void> {
+    return this.writer.writePending();
+  }
+
+  /**
+   * Resolves once every change handed over so far is in the device storage (while the stored copy is unread, the
+   * run's reports count as stored).
+   */
+  whenStored(): Promise<void> {
+    return this.writer.whenStored();
+  }
+
+  /** True while a failed write waits to be written again. */
+  get hasUnsaved(): boolean {
+    return this.writer.hasUnsaved;
+  }
+
+  async removeItem(key: string): Promise<void> {
+    if (key !== ROOT_KEY || this.diff.unread) return;
+    const keys = (await this.kv.entries(PREFIX)).map(([k]) => k);
+    await this.kv.apply({ set: [], remove: keys });
+    this.diff.cleared();
+  }
+
+  /** Resolves when every write started so far has ended. */
+  flushed(): Promise<void> {
+    return this.writer.flushed();
+  }
+
+  /** Stops the timers of rereads and retries (a store that is thrown away, as in tests). */
+  stop(): void {
+    this.stopped = true;
+    this.writer.stop();
+    this.reread.cancel();
+  }
+}

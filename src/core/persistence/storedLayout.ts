@@ -1,0 +1,119 @@
+import type { UserProfile } from '../../accounts/profile';
+import type { Report } from '../../reports/model';
+import type { ReportsState } from '../../reports/reportsSlice';
+
+/**
+ * The persisted branch is kept as separate entries, so that saving a change writes only what changed:
+ *
+ *   root/user            the profile
+ *   root/settings        the settings
+ *   root/reports         the draft pointers and the report ids in their order
+ *   root/report/<id>     one entry per report
+ *
+ * An entry that cannot be read back is moved aside under "root-damaged/<time>/..." before anything else is
+ * written, so a damaged copy is never lost; the rest of the branch is restored as usual. So is a copy of an entry
+ * whose shape had to be repaired (a list that is not a list, items of the wrong kind) before the repair is saved.
+ *
+ * When the stored copy cannot be read at the start, the run goes on from the initial tree, and reading is tried
+ * again in the background until it succeeds. Meanwhile only the reports created in this run are written, each to
+ * its own entry, so nothing that could not be read is overwritten; the index and the profile wait. Once the read
+ * succeeds, the stored branch and the run's work are joined (see `joinRun`) and saved as a whole.
+ *
+ * A write that fails is written again soon (after 1 s, then twice as long each time, at most 30 s) and at once
+ * when `writePending` is called, as the app does when it leaves the foreground.
+ */
+
+export interface SettingsState {
+  features: Record<string, unknown>;
+}
+
+export const initialSettings: SettingsState = { features: {} };
+
+export interface PersistBranch {
+  user: UserProfile;
+  settings: SettingsState;
+  reports: ReportsState;
+}
+
+/** The entry `root/reports`. */
+export interface ReportsIndex {
+  ids: string[];
+  siteReportIdDraft: string | null;
+  buildingReportIdDraft: string | null;
+}
+
+export const ROOT_KEY = 'root';
+export const PREFIX = `${ROOT_KEY}/`;
+export const USER_KEY = `${PREFIX}user`;
+export const SETTINGS_KEY = `${PREFIX}settings`;
+export const INDEX_KEY = `${PREFIX}reports`;
+export const REPORT_PREFIX = `${PREFIX}report/`;
+export const DAMAGED_PREFIX = `${ROOT_KEY}-damaged/`;
+
+export const reportKey = (id: string) => REPORT_PREFIX + id;
+
+const FIRST_RETRY_MS = 1000;
+const LONGEST_RETRY_MS = 30_000;
+
+/**
+ * The next try of a read or a write that failed, one at a time: after 1 s, then twice as long as the last wait
+ * each time, at most 30 s, until `succeeded` starts the waits over.
+ */
+export class Backoff {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private delay = 0;
+
+  constructor(private readonly tryAgain: () => void) {}
+
+  get pending(): boolean {
+    return this.timer !== undefined;
+  }
+
+  schedule(): void {
+    if (this.timer) return;
+    this.delay = Math.min(this.delay ? this.delay * 2 : FIRST_RETRY_MS, LONGEST_RETRY_MS);
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      this.tryAgain();
+    }, this.delay);
+  }
+
+  succeeded(): void {
+    this.delay = 0;
+  }
+
+  /** Drops the pending try; true when there was one. */
+  cancel(): boolean {
+    const was = this.pending;
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    return was;
+  }
+}
+
+export type Logger = Pick<Console, 'warn' | 'error'>;
+
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Reports a repair: a field that is there but of a shape no version of the app wrote. */
+export type Repaired = () => void;
+
+/**
+ * How the stored records of the features are read back: what stands in for an entry that is not there, and how a
+ * stored record is completed to the current layout (calling `repaired` when its shape had to be mended, so that a
+ * copy of the original is kept aside). The profile and the reports own their shapes; the storage only applies them.
+ */
+export interface StoredShapes {
+  initialProfile: UserProfile;
+  initialReports: ReportsState;
+  completeProfile(stored: Record<string, unknown>, repaired: Repaired): UserProfile;
+  completeReport(stored: Record<string, unknown>, repaired: Repaired): Report;
+}
+
+/** The branch of a run that has no stored copy. */
+export const emptyBranch = (shapes: StoredShapes): PersistBranch => ({
+  user: shapes.initialProfile,
+  settings: initialSettings,
+  reports: shapes.initialReports,
+});
