@@ -49,11 +49,9 @@ export function PageForm({
       testID={testID}
     >
       <PhotoPicker
-        multiple
+        mode="multiple"
         photos={page.imagePaths ?? []}
-        callback={(value) => {
-          if (Array.isArray(value)) onChange({ imagePaths: value });
-        }}
+        onChange={(imagePaths) => onChange({ imagePaths })}
         captureKey={captureKey}
         testID="pagePhotos"
       />

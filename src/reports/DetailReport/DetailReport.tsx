@@ -106,11 +106,10 @@ export function DetailReport({ route, navigation }: Props) {
         <Text style={styles.label}>Gambar Kulit</Text>
         <View style={styles.cover}>
           <PhotoPicker
+            mode="single"
             photo={report.coverImagePath}
             readOnly={!isEdit}
-            callback={(path) => {
-              if (typeof path === 'string' && path) updateField(reportId, { coverImagePath: path });
-            }}
+            onChange={(coverImagePath) => updateField(reportId, { coverImagePath })}
             captureKey={`cover:${reportId}`}
             testID="detail-cover"
           />
