@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, minTouchSize, spacing } from '../ui/theme';
+import { Button } from '../ui/Button';
+import { colors, fontSizes, spacing } from '../ui/theme';
 
 export const OPEN_ELSEWHERE_TITLE = 'Aplikasi dibuka di tab lain';
 export const OPEN_ELSEWHERE_MESSAGE =
@@ -26,19 +27,13 @@ export function OpenElsewhere({ onTakeOver }: { onTakeOver: () => Promise<void> 
           {OPEN_ELSEWHERE_TITLE}
         </Text>
         <Text style={styles.message}>{OPEN_ELSEWHERE_MESSAGE}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={TAKE_OVER_LABEL}
-          accessibilityState={{ busy: taking, disabled: taking }}
+        <Button
+          label={TAKE_OVER_LABEL}
           onPress={takeOver}
-          style={({ pressed }) => [styles.button, (pressed || taking) && styles.pressed]}
-        >
-          {taking ? (
-            <ActivityIndicator color={colors.onPrimary} />
-          ) : (
-            <Text style={styles.buttonText}>{TAKE_OVER_LABEL}</Text>
-          )}
-        </Pressable>
+          busy={taking}
+          size="medium"
+          style={styles.button}
+        />
       </View>
     </View>
   );
@@ -63,14 +58,5 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: fontSizes.large, fontWeight: 'bold', color: colors.ink, marginBottom: spacing.md },
   message: { fontSize: fontSizes.body, color: colors.text, lineHeight: 21, marginBottom: spacing.xl },
-  button: {
-    minHeight: minTouchSize,
-    alignSelf: 'flex-start',
-    justifyContent: 'center',
-    paddingHorizontal: spacing.xl,
-    borderRadius: 4,
-    backgroundColor: colors.primary,
-  },
-  pressed: { opacity: 0.8 },
-  buttonText: { color: colors.onPrimary, fontSize: fontSizes.label, fontWeight: 'bold' },
+  button: { alignSelf: 'flex-start', paddingHorizontal: spacing.xl, borderRadius: 4 },
 });
