@@ -8,7 +8,7 @@ export function WizardButtons({ onClose, onNext }: { onClose: () => void; onNext
   return (
     <View style={styles.bar}>
       <Button label="Tutup" onPress={onClose} variant="outlined" style={styles.half} />
-      <Button label="Terus" onPress={onNext} style={styles.half} />
+      <Button label="Terus" onPress={onNext} style={[styles.half, styles.framed]} />
     </View>
   );
 }
@@ -22,5 +22,7 @@ const styles = StyleSheet.create({
     borderTopColor: colors.line,
     backgroundColor: colors.surface,
   },
-  half: { flex: 1 },
+  // Two halves of one width: the same frame and no padding on both.
+  half: { flex: 1, paddingHorizontal: 0 },
+  framed: { borderWidth: 1, borderColor: colors.primary },
 });
