@@ -1,7 +1,7 @@
 // The cloud tests run the app's modules in plain Node. The platform modules that need the phone or the browser
 // are replaced; the Firebase modules (src/platform/auth, documents, firebaseApp) are the real ones.
 jest.mock('../src/platform/dialogs', () => ({ showAlert: jest.fn(), askQuestion: jest.fn() }));
-jest.mock('../src/platform/environment', () => ({ platformHasAuth: () => true, platformName: 'android' }));
+jest.mock('../src/platform/environment', () => ({ platformHasAuth: () => true }));
 jest.mock('../src/platform/storage');
 jest.mock('../src/platform/files');
 

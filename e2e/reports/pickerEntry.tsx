@@ -34,22 +34,22 @@ function Owner() {
     <ScrollView contentContainerStyle={{ padding: 16, gap: 16 }}>
       <Text accessibilityRole="header">Gambar Kulit</Text>
       <PhotoPicker
+        mode="single"
         testID="cover"
         photo={cover}
-        callback={(value) => {
-          localStorage.setItem('cover', String(value));
-          setCover(String(value));
+        onChange={(path) => {
+          localStorage.setItem('cover', path);
+          setCover(path);
         }}
       />
       <Text accessibilityRole="header">Gambar</Text>
       <PhotoPicker
-        multiple
+        mode="multiple"
         testID="page"
         photos={photos}
-        callback={(value) => {
-          const list = value as string[];
-          localStorage.setItem('photos', JSON.stringify(list));
-          setPhotos(list);
+        onChange={(paths) => {
+          localStorage.setItem('photos', JSON.stringify(paths));
+          setPhotos(paths);
         }}
       />
       <DialogHost />

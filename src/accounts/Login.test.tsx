@@ -118,7 +118,7 @@ describe('sending', () => {
     fireEvent.changeText(addressField(), 'aminah@kerovan.gov.my');
     fireEvent.press(sendButton());
     expect(sendButton().props.accessibilityState).toMatchObject({ disabled: true, busy: true });
-    expect(screen.getByTestId('login-busy')).toBeTruthy();
+    expect(screen.getByTestId('login-send-busy')).toBeTruthy();
     expect(screen.queryByText('Log Masuk')).toBeNull();
     fireEvent.press(sendButton());
     fireEvent.press(screen.getByText('Lupa kata laluan?'));

@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Image,
   ImageBackground,
   KeyboardAvoidingView,
@@ -18,6 +17,8 @@ import { settings } from '../core/settings';
 import type { RootState } from '../core/store';
 import { pictures } from '../picture';
 import { HiddenStatusBar } from '../platform/statusBar';
+import { Button } from '../ui/Button';
+import { TextField } from '../ui/TextField';
 import { colors, fontSizes, minTouchSize, spacing } from '../ui/theme';
 import { loggingIn, resetPassword } from './loginActions';
 
@@ -91,13 +92,13 @@ export function Login() {
           </View>
 
           <View style={styles.form}>
-            <Text style={styles.label}>Username</Text>
-            <TextInput
+            <TextField
+              label="Username"
+              containerStyle={styles.fieldRow}
               style={styles.field}
               value={username}
               onChangeText={setUsername}
               placeholder={`Eg: ${settings.exampleEmail}`}
-              placeholderTextColor={colors.faint}
               accessibilityLabel="Alamat e-mel"
               keyboardType="email-address"
               textContentType="username"
@@ -113,14 +114,14 @@ export function Login() {
 
             {login ? (
               <>
-                <Text style={styles.label}>Password</Text>
-                <TextInput
+                <TextField
+                  label="Password"
                   ref={passwordField}
+                  containerStyle={styles.fieldRow}
                   style={styles.field}
                   value={password}
                   onChangeText={setPassword}
                   placeholder="Enter Password"
-                  placeholderTextColor={colors.faint}
                   accessibilityLabel="Kata laluan"
                   secureTextEntry
                   textContentType="password"
@@ -143,21 +144,13 @@ export function Login() {
               </Pressable>
             </View>
 
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={login ? 'Log Masuk' : 'Hantar Email'}
-              accessibilityState={{ disabled: isLoading, busy: isLoading }}
-              disabled={isLoading}
+            <Button
+              label={login ? 'Log Masuk' : 'Hantar Email'}
               onPress={send}
-              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+              busy={isLoading}
+              style={styles.button}
               testID="login-send"
-            >
-              {isLoading ? (
-                <ActivityIndicator color={colors.onPrimary} testID="login-busy" />
-              ) : (
-                <Text style={styles.buttonText}>{login ? 'Log Masuk' : 'Hantar Email'}</Text>
-              )}
-            </Pressable>
+            />
           </View>
         </ScrollView>
       </KeyboardAvoidingView>
@@ -180,23 +173,9 @@ const styles = StyleSheet.create({
   council: { fontSize: fontSizes.heading, fontWeight: 'bold', color: colors.primary, textAlign: 'center' },
   department: { fontSize: fontSizes.body, color: colors.ink, textAlign: 'center', marginTop: spacing.xs },
   form: { paddingHorizontal: spacing.xl, paddingTop: spacing.xl },
-  label: {
-    fontSize: fontSizes.label,
-    fontWeight: 'bold',
-    color: colors.ink,
-    marginTop: spacing.md,
-    marginBottom: spacing.xs,
-  },
-  field: {
-    minHeight: minTouchSize,
-    borderWidth: 1,
-    borderColor: colors.line,
-    borderRadius: 6,
-    backgroundColor: colors.surface,
-    paddingHorizontal: spacing.md,
-    fontSize: fontSizes.title,
-    color: colors.text,
-  },
+  fieldRow: { marginTop: spacing.md },
+  // White fields on the shaded form, in the larger type.
+  field: { backgroundColor: colors.surface, fontSize: fontSizes.title },
   linkRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.xs },
   link: { minHeight: minTouchSize, justifyContent: 'center', paddingHorizontal: spacing.xs },
   linkText: {
@@ -208,14 +187,8 @@ const styles = StyleSheet.create({
   button: {
     alignSelf: 'center',
     minWidth: 200,
-    minHeight: minTouchSize,
     marginTop: spacing.lg,
     paddingHorizontal: spacing.xl,
     borderRadius: 24,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
-  pressed: { opacity: 0.8 },
-  buttonText: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.onPrimary },
 });

@@ -19,14 +19,16 @@ import type { MainStackParamList } from '../core/navigation/types';
 import { isProfileCompleted } from '../core/selectors';
 import type { RootState } from '../core/store';
 import { askQuestion, showAlert } from '../platform/dialogs';
-import { colors, fieldFrame, fontSizes, minTouchSize, spacing } from '../ui/theme';
+import { Button } from '../ui/Button';
+import { TextField } from '../ui/TextField';
+import { colors, fontSizes, spacing } from '../ui/theme';
 import { PROFILE_FIELDS, setProfileItem, type ProfileFields, type UserProfile } from './profile';
 import { PROFILE_TEXT_LIMITS } from './cloudProfile';
 import { SignatureModal } from './SignatureModal';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'Profile'>;
 
-type TextField = Exclude<keyof ProfileFields, 'signature'>;
+type TextKey = Exclude<keyof ProfileFields, 'signature'>;
 
 /** The checks of "Simpan", in their order: the first empty value names the message. */
 const SAVE_CHECKS: [keyof ProfileFields, string][] = [
@@ -56,7 +58,7 @@ export const signatureQuestion = (hasSignature: boolean): string =>
   `Anda mahu ${hasSignature ? 'ubah suai ' : ''}tanda tangan anda sekarang?`;
 
 const FIELDS: {
-  key: TextField;
+  key: TextKey;
   label: string;
   keyboard: KeyboardTypeOptions;
   capitals: 'words' | 'sentences' | 'none';
@@ -130,15 +132,13 @@ export function ProfileScreen({ navigation }: Props) {
   useLayoutEffect(() => {
     navigation.setOptions({
       headerRight: () => (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Simpan"
+        <Button
+          label="Simpan"
           onPress={save}
-          style={({ pressed }) => [styles.headerSave, pressed && styles.pressed]}
+          variant="text"
+          style={styles.headerSave}
           testID="profile-save"
-        >
-          <Text style={styles.headerSaveText}>Simpan</Text>
-        </Pressable>
+        />
       ),
     });
   }, [navigation, save]);
@@ -156,24 +156,23 @@ export function ProfileScreen({ navigation }: Props) {
         keyboardDismissMode="on-drag"
       >
         {FIELDS.map((field, index) => (
-          <View key={field.key} style={styles.row}>
-            <Text style={styles.label}>{field.label}</Text>
-            <TextInput
-              ref={(input) => {
-                inputs.current[index] = input;
-              }}
-              style={styles.field}
-              value={work[field.key]}
-              onChangeText={(value) => edit(field.key, value)}
-              maxLength={PROFILE_TEXT_LIMITS[field.key]}
-              accessibilityLabel={field.label}
-              keyboardType={field.keyboard}
-              autoCapitalize={field.capitals}
-              returnKeyType={index < FIELDS.length - 1 ? 'next' : 'done'}
-              submitBehavior={index < FIELDS.length - 1 ? 'submit' : 'blurAndSubmit'}
-              onSubmitEditing={() => inputs.current[index + 1]?.focus()}
-            />
-          </View>
+          <TextField
+            key={field.key}
+            label={field.label}
+            containerStyle={styles.row}
+            ref={(input) => {
+              inputs.current[index] = input;
+            }}
+            style={styles.fieldText}
+            value={work[field.key]}
+            onChangeText={(value) => edit(field.key, value)}
+            maxLength={PROFILE_TEXT_LIMITS[field.key]}
+            keyboardType={field.keyboard}
+            autoCapitalize={field.capitals}
+            returnKeyType={index < FIELDS.length - 1 ? 'next' : 'done'}
+            submitBehavior={index < FIELDS.length - 1 ? 'submit' : 'blurAndSubmit'}
+            onSubmitEditing={() => inputs.current[index + 1]?.focus()}
+          />
         ))}
 
         <View style={styles.row}>
@@ -220,13 +219,7 @@ const styles = StyleSheet.create({
   content: { padding: spacing.lg, paddingBottom: spacing.xl * 2 },
   row: { marginBottom: spacing.lg },
   label: { fontSize: fontSizes.label, fontWeight: 'bold', color: colors.ink, marginBottom: spacing.xs },
-  field: {
-    ...fieldFrame,
-    minHeight: minTouchSize,
-    paddingHorizontal: spacing.md,
-    fontSize: fontSizes.title,
-    color: colors.text,
-  },
+  fieldText: { fontSize: fontSizes.title },
   signatureBox: {
     width: SIGNATURE_BOX,
     height: SIGNATURE_BOX,
@@ -240,13 +233,5 @@ const styles = StyleSheet.create({
   },
   signature: { width: SIGNATURE_BOX - 2, height: SIGNATURE_BOX - 2 },
   noSignature: { fontSize: fontSizes.body, color: colors.muted },
-  headerSave: {
-    minHeight: minTouchSize,
-    minWidth: minTouchSize,
-    paddingHorizontal: spacing.sm,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  headerSaveText: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.primary },
-  pressed: { opacity: 0.6 },
+  headerSave: { paddingHorizontal: spacing.sm },
 });

@@ -9,6 +9,7 @@ import { DialogHost } from '../platform/dialogHost';
 import { SafeAreaProvider } from '../platform/safeArea';
 import { startUpdateChecks } from '../platform/updates';
 import { AppRoot } from './AppRoot';
+import { ErrorBoundary } from './ErrorBoundary';
 import { OpenElsewhere } from './OpenElsewhere';
 import { savePending, type AppStoreHandle } from '../core/store';
 import { createAppStore } from './createAppStore';
@@ -45,7 +46,7 @@ function useAppTab(): { claim: TabClaim | undefined; takeOver: () => Promise<voi
   const takeOver = useCallback(async () => {
     await takeOverAppTab(lost);
     // A tab that ran the app before holds an old copy of the state: it starts afresh and reads it again.
-    if (handle) restartApp();
+    if (handle) void restartApp();
     else setClaim('mine');
   }, [lost]);
   return { claim, takeOver };
@@ -61,7 +62,9 @@ export function App() {
   if (claim === 'elsewhere') {
     return (
       <SafeAreaProvider>
-        <OpenElsewhere onTakeOver={takeOver} />
+        <ErrorBoundary>
+          <OpenElsewhere onTakeOver={takeOver} />
+        </ErrorBoundary>
       </SafeAreaProvider>
     );
   }
@@ -81,16 +84,21 @@ function RunningApp() {
   return <AppTree store={store} />;
 }
 
-/** The screens below the store's provider, inside the safe-area and action-sheet hosts; the browser's dialogs above. */
+/**
+ * The screens below the store's provider, inside the safe-area and action-sheet hosts; the browser's dialogs above.
+ * An error while drawing any of it shows the error notice in their place.
+ */
 export function AppTree({ store }: { store: AppStoreHandle['store'] }) {
   return (
     <SafeAreaProvider>
-      <ActionSheetHost>
-        <Provider store={store}>
-          <AppRoot />
-          <DialogHost />
-        </Provider>
-      </ActionSheetHost>
+      <ErrorBoundary>
+        <ActionSheetHost>
+          <Provider store={store}>
+            <AppRoot />
+            <DialogHost />
+          </Provider>
+        </ActionSheetHost>
+      </ErrorBoundary>
     </SafeAreaProvider>
   );
 }

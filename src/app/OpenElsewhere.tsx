@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, minTouchSize, spacing } from '../ui/theme';
+import { Button } from '../ui/Button';
+import { NoticeScreen, noticeButton } from './NoticeScreen';
 
 export const OPEN_ELSEWHERE_TITLE = 'Aplikasi dibuka di tab lain';
 export const OPEN_ELSEWHERE_MESSAGE =
@@ -20,57 +20,8 @@ export function OpenElsewhere({ onTakeOver }: { onTakeOver: () => Promise<void> 
     onTakeOver().catch(() => setTaking(false));
   };
   return (
-    <View style={styles.page} testID="open-elsewhere">
-      <View style={styles.panel}>
-        <Text style={styles.title} role="heading">
-          {OPEN_ELSEWHERE_TITLE}
-        </Text>
-        <Text style={styles.message}>{OPEN_ELSEWHERE_MESSAGE}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={TAKE_OVER_LABEL}
-          accessibilityState={{ busy: taking, disabled: taking }}
-          onPress={takeOver}
-          style={({ pressed }) => [styles.button, (pressed || taking) && styles.pressed]}
-        >
-          {taking ? (
-            <ActivityIndicator color={colors.onPrimary} />
-          ) : (
-            <Text style={styles.buttonText}>{TAKE_OVER_LABEL}</Text>
-          )}
-        </Pressable>
-      </View>
-    </View>
+    <NoticeScreen title={OPEN_ELSEWHERE_TITLE} message={OPEN_ELSEWHERE_MESSAGE} testID="open-elsewhere">
+      <Button label={TAKE_OVER_LABEL} onPress={takeOver} busy={taking} size="medium" style={noticeButton} />
+    </NoticeScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.shade,
-    padding: spacing.xl,
-  },
-  panel: {
-    width: '100%',
-    maxWidth: 480,
-    backgroundColor: colors.surface,
-    borderRadius: 4,
-    borderWidth: 1,
-    borderColor: colors.cardBorder,
-    padding: spacing.xl,
-  },
-  title: { fontSize: fontSizes.large, fontWeight: 'bold', color: colors.ink, marginBottom: spacing.md },
-  message: { fontSize: fontSizes.body, color: colors.text, lineHeight: 21, marginBottom: spacing.xl },
-  button: {
-    minHeight: minTouchSize,
-    alignSelf: 'flex-start',
-    justifyContent: 'center',
-    paddingHorizontal: spacing.xl,
-    borderRadius: 4,
-    backgroundColor: colors.primary,
-  },
-  pressed: { opacity: 0.8 },
-  buttonText: { color: colors.onPrimary, fontSize: fontSizes.label, fontWeight: 'bold' },
-});

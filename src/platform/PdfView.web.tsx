@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
+import { colors } from '../ui/theme';
 import { displayUri } from './files';
 import type { PdfViewContract, PdfViewProps } from './PdfViewTypes';
 
@@ -112,7 +113,7 @@ export function PdfView({ uri, style }: PdfViewProps) {
         // Until the first page is drawn the inspector sees that the PDF is on its way, not a blank column.
         <ActivityIndicator
           size="large"
-          color="#000000"
+          color={colors.black}
           style={styles.busy}
           accessibilityLabel="Memaparkan PDF"
           testID="pdf-view-busy"
@@ -131,17 +132,17 @@ const columnStyle = {
   position: 'absolute',
   inset: 0,
   overflowY: 'auto',
-  background: '#e6e6e6',
+  background: colors.pdfBackdrop,
   display: 'flex',
   flexDirection: 'column',
   gap: 8,
 } as const;
 
-const pageStyle = { display: 'block', width: '100%', height: 'auto', background: '#ffffff' } as const;
+const pageStyle = { display: 'block', width: '100%', height: 'auto', background: colors.surface } as const;
 
 const styles = StyleSheet.create({
   fill: { flex: 1, width: '100%' },
-  failed: { position: 'absolute', top: 16, alignSelf: 'center', color: '#333333' },
+  failed: { position: 'absolute', top: 16, alignSelf: 'center', color: colors.pdfMessage },
   busy: { position: 'absolute', top: 16, alignSelf: 'center' },
 });
 

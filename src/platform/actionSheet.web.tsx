@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text } from 'react-native';
 
+import { colors } from '../ui/theme';
 import type { ActionSheetContract, ChoiceSheetRequest } from './actionSheetTypes';
 
 export type { ChoiceSheetRequest } from './actionSheetTypes';
@@ -58,13 +59,13 @@ export function useChoiceSheet(): { show: (request: ChoiceSheetRequest) => void;
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.32)', cursor: 'auto' },
-  sheet: { backgroundColor: '#ffffff', paddingBottom: 8, cursor: 'auto' },
-  title: { fontSize: 14, color: '#5d6b78', paddingHorizontal: 16, paddingVertical: 14 },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.sheetScrim, cursor: 'auto' },
+  sheet: { backgroundColor: colors.surface, paddingBottom: 8, cursor: 'auto' },
+  title: { fontSize: 14, color: colors.muted, paddingHorizontal: 16, paddingVertical: 14 },
   option: { minHeight: 52, justifyContent: 'center', paddingHorizontal: 16 },
-  pressed: { backgroundColor: '#e8f0fe' },
-  optionText: { fontSize: 16, color: '#1d2b3a' },
-  cancelText: { color: '#5d6b78' },
+  pressed: { backgroundColor: colors.optionPressed },
+  optionText: { fontSize: 16, color: colors.ink },
+  cancelText: { color: colors.muted },
 });
 
 ({ useChoiceSheet }) satisfies ActionSheetContract;

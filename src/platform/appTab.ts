@@ -1,3 +1,5 @@
+import * as Updates from 'expo-updates';
+
 import type { AppTabContract, TabClaim } from './appTabTypes';
 
 /** On the phone the app runs once: it always holds itself. */
@@ -7,6 +9,18 @@ export async function claimAppTab(_onLost: () => void): Promise<TabClaim> {
 
 export async function takeOverAppTab(_onLost: () => void): Promise<void> {}
 
-export function restartApp(): void {}
+/**
+ * Restarts the app's code through the update service. A development build (served by the bundler) and a build
+ * without the service cannot restart themselves that way: false then.
+ */
+export async function restartApp(): Promise<boolean> {
+  if (!Updates.isEnabled) return false;
+  try {
+    await Updates.reloadAsync();
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 ({ claimAppTab, takeOverAppTab, restartApp }) satisfies AppTabContract;

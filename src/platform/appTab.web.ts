@@ -42,8 +42,9 @@ export async function takeOverAppTab(onLost: () => void): Promise<void> {
   await holdLock({ steal: true }, onLost);
 }
 
-export function restartApp(): void {
+export async function restartApp(): Promise<boolean> {
   window.location.reload();
+  return true;
 }
 
 ({ claimAppTab, takeOverAppTab, restartApp }) satisfies AppTabContract;

@@ -9,6 +9,10 @@ export interface AppTabContract {
   claimAppTab(onLost: () => void): Promise<TabClaim>;
   /** Takes the app over from the tab that holds it (that tab's `onLost` is called); resolves once this tab holds it. */
   takeOverAppTab(onLost: () => void): Promise<void>;
-  /** Starts the app afresh in this tab, reading the stored state again. */
-  restartApp(): void;
+  /**
+   * Starts the app afresh, reading the stored state again: the browser reloads the tab, the phone restarts the
+   * app's code. Resolves true once the restart is under way (nothing after it may run), false when this build
+   * cannot restart itself (a phone's development build): the caller then draws its screens afresh instead.
+   */
+  restartApp(): Promise<boolean>;
 }

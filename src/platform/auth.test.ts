@@ -11,24 +11,28 @@ const settingNames = [
 
 let auth: typeof import('./auth');
 let documents: typeof import('./documents');
+let firebaseApp: typeof import('./firebaseApp');
 beforeEach(() => {
   for (const name of settingNames) delete process.env[name];
   jest.isolateModules(() => {
     /* eslint-disable @typescript-eslint/no-require-imports */
     auth = require('./auth');
     documents = require('./documents');
+    firebaseApp = require('./firebaseApp');
     /* eslint-enable @typescript-eslint/no-require-imports */
   });
 });
 
 it('has nobody signed in, and reports that once, later', async () => {
   expect(auth.isAuth()).toBe(false);
-  expect(auth.currentUserId()).toBeNull();
   const listener = jest.fn();
   auth.subscribeAuthState(listener);
   expect(listener).not.toHaveBeenCalled();
   await new Promise((r) => setTimeout(r, 10));
   expect(listener.mock.calls).toEqual([[null]]);
+  // The cloud was looked for and found absent (null, not "not loaded yet"): nobody can be signed in.
+  expect(firebaseApp.loadedFirebase()).toBeNull();
+  expect(auth.isAuth()).toBe(false);
 });
 
 it('reports nothing after an early unsubscribe', async () => {

@@ -53,11 +53,6 @@ export function isAuth(): boolean {
   return Boolean(loadedFirebase()?.auth.currentUser);
 }
 
-/** The signed-in user's id, or null. */
-export function currentUserId(): string | null {
-  return loadedFirebase()?.auth.currentUser?.uid ?? null;
-}
-
 export async function signInWithEmail(email: string, password: string): Promise<AuthUser> {
   const services = await loadFirebase();
   if (!services) throw notConfiguredError();

@@ -78,8 +78,8 @@ const styles = StyleSheet.create({
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
   },
-  title: { fontSize: 19, fontWeight: 'bold', color: '#202124', marginBottom: 12 },
-  message: { fontSize: 15, color: '#3c4043', marginBottom: 16, lineHeight: 21 },
+  title: { fontSize: 19, fontWeight: 'bold', color: colors.dialogTitle, marginBottom: 12 },
+  message: { fontSize: 15, color: colors.dialogText, marginBottom: 16, lineHeight: 21 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: {
     minHeight: minTouchSize,
@@ -90,8 +90,8 @@ const styles = StyleSheet.create({
     marginLeft: 4,
     borderRadius: 4,
   },
-  pressed: { backgroundColor: '#e8f0fe' },
-  buttonText: { color: '#1a73e8', fontWeight: 'bold', fontSize: 14 },
+  pressed: { backgroundColor: colors.optionPressed },
+  buttonText: { color: colors.dialogButton, fontWeight: 'bold', fontSize: 14 },
 });
 
 ({ DialogHost }) satisfies DialogHostContract;

@@ -4,5 +4,3 @@ import { Platform } from 'react-native';
 export function platformHasAuth(): boolean {
   return Platform.OS === 'android';
 }
-
-export const platformName = Platform.OS;

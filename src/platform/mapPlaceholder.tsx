@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../ui/theme';
 import type { RegionMapProps } from './mapViewTypes';
 
 /** A plain panel naming the region a map would open on (the browser has no map view). */
@@ -21,10 +22,10 @@ const styles = StyleSheet.create({
   panel: {
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#e4ebe1',
-    borderColor: '#c9d3c4',
+    backgroundColor: colors.mapFill,
+    borderColor: colors.mapBorder,
     borderWidth: 1,
   },
-  title: { fontWeight: 'bold', color: '#4a5a46', marginBottom: 4 },
-  line: { color: '#4a5a46', fontSize: 12 },
+  title: { fontWeight: 'bold', color: colors.mapText, marginBottom: 4 },
+  line: { color: colors.mapText, fontSize: 12 },
 });

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import SignatureCanvas, { type SignatureViewRef } from 'react-native-signature-canvas';
 
+import { colors as theme } from '../ui/theme';
 import { SIGNATURE_FOOTER_HEIGHT, SignaturePadFooter } from './signaturePadFooter';
 import type { SignaturePadComponent, SignaturePadProps } from './signaturePadTypes';
 
@@ -29,8 +30,8 @@ function WebViewSignaturePad(props: SignaturePadProps) {
         <SignatureCanvas
           ref={ref}
           webStyle={PAD_STYLE}
-          penColor="black"
-          backgroundColor="rgba(0,0,0,0)"
+          penColor={theme.black}
+          backgroundColor={theme.clear}
           imageType="image/png"
           minWidth={0.8}
           maxWidth={2.6}

@@ -2,6 +2,7 @@ import SignaturePadEngine from 'signature_pad';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { colors as theme } from '../ui/theme';
 import { SIGNATURE_FOOTER_HEIGHT, SignaturePadFooter } from './signaturePadFooter';
 import type { SignaturePadComponent, SignaturePadProps } from './signaturePadTypes';
 
@@ -24,8 +25,8 @@ function CanvasSignaturePad(props: SignaturePadProps) {
     canvas.height = Math.round(drawHeight * ratio);
     canvas.getContext('2d')?.scale(ratio, ratio);
     const engine = new SignaturePadEngine(canvas, {
-      penColor: 'black',
-      backgroundColor: 'rgba(0,0,0,0)',
+      penColor: theme.black,
+      backgroundColor: theme.clear,
       minWidth: 0.8,
       maxWidth: 2.6,
     });

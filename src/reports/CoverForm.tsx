@@ -45,10 +45,9 @@ export function CoverForm({ report, onChange, captureKey }: CoverFormProps) {
       <Text style={styles.label}>Gambar Kulit</Text>
       <View style={styles.cover}>
         <PhotoPicker
+          mode="single"
           photo={report.coverImagePath}
-          callback={(value) => {
-            if (typeof value === 'string' && value) onChange({ coverImagePath: value });
-          }}
+          onChange={(coverImagePath) => onChange({ coverImagePath })}
           captureKey={captureKey}
           testID="coverPhoto"
         />

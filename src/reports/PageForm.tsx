@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fitsInCell, freeTextCell } from '../documents/textCells';
-import { GrowingTextInput } from '../ui/GrowingTextInput';
 import { Select } from '../ui/Select';
-import { colors, fieldFrame, fontSizes, minTouchSize, spacing } from '../ui/theme';
+import { TextField } from '../ui/TextField';
+import { colors, fontSizes, minTouchSize, spacing } from '../ui/theme';
 import { CONDITION_OPTIONS, PRIORITY_OPTIONS } from './grades';
 import { isSiteType, type Report, type ReportPage } from './model';
 import { PhotoPicker } from './PhotoPicker';
@@ -49,11 +49,9 @@ export function PageForm({
       testID={testID}
     >
       <PhotoPicker
-        multiple
+        mode="multiple"
         photos={page.imagePaths ?? []}
-        callback={(value) => {
-          if (Array.isArray(value)) onChange({ imagePaths: value });
-        }}
+        onChange={(imagePaths) => onChange({ imagePaths })}
         captureKey={captureKey}
         testID="pagePhotos"
       />
@@ -113,17 +111,13 @@ function LineField({
   onChange: (text: string) => void;
 }) {
   return (
-    <View>
-      <Text style={styles.label}>{label}</Text>
-      <TextInput
-        value={value ?? ''}
-        onChangeText={onChange}
-        placeholder={label}
-        placeholderTextColor={colors.faint}
-        accessibilityLabel={label}
-        style={styles.line}
-      />
-    </View>
+    <TextField
+      label={label}
+      value={value ?? ''}
+      onChangeText={onChange}
+      placeholder={label}
+      containerStyle={styles.field}
+    />
   );
 }
 
@@ -140,13 +134,14 @@ function FreeTextField({
 }) {
   return (
     <View>
-      <Text style={styles.label}>{label}</Text>
-      <GrowingTextInput
+      <TextField
+        label={label}
+        multiline
         value={value ?? ''}
         onChangeText={onChange}
         placeholder={label}
-        accessibilityLabel={label}
         minHeight={minTouchSize * 2}
+        containerStyle={styles.field}
       />
       {fits ? null : (
         <Text style={styles.hint} accessibilityLiveRegion="polite" role="alert">
@@ -167,12 +162,6 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     color: colors.ink,
   },
-  line: {
-    ...fieldFrame,
-    minHeight: minTouchSize,
-    fontSize: fontSizes.label,
-    color: colors.text,
-    paddingHorizontal: spacing.md,
-  },
+  field: { marginTop: spacing.md },
   hint: { marginTop: spacing.xs, fontSize: fontSizes.body, color: colors.danger },
 });

@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useScreen } from '../core/screen';
 import { colors } from './theme';
 
-export const REACHED_COLOUR = '#B1EEBA';
-export const NOT_REACHED_COLOUR = '#c8c8c8';
+export const REACHED_COLOUR = colors.stepReached;
+export const NOT_REACHED_COLOUR = colors.stepAhead;
 
 const STEPS = ['BORANG', 'BUKTI & BARIS', 'SEMAK & HANTAR'] as const;
 
@@ -47,7 +47,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: '10%',
   },
-  line: { position: 'absolute', left: 0, right: 0, height: 2, backgroundColor: '#9a9a9a' },
+  line: { position: 'absolute', left: 0, right: 0, height: 2, backgroundColor: colors.faint },
   circle: {
     width: CIRCLE,
     height: CIRCLE,

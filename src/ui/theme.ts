@@ -52,6 +52,25 @@ export const colors = {
   guideLine: '#b9c3cc',
   /** Captions beside the pictures of the guideline. */
   caption: '#3c4a57',
+  /** The steps of the defect sheet: reached (a light green) and still ahead. */
+  stepReached: '#B1EEBA',
+  stepAhead: '#c8c8c8',
+  /** The plain panel standing in for a map: its fill, border and text. */
+  mapFill: '#e4ebe1',
+  mapBorder: '#c9d3c4',
+  mapText: '#4a5a46',
+  /** The grey band between the pages of a PDF on screen, and the line saying a PDF cannot be shown. */
+  pdfBackdrop: '#e6e6e6',
+  pdfMessage: '#333333',
+  /** The browser's dialog: title, message, its buttons' text and the pressed option's (also the sheet's) fill. */
+  dialogTitle: '#202124',
+  dialogText: '#3c4043',
+  dialogButton: '#1a73e8',
+  optionPressed: '#e8f0fe',
+  /** The lighter layer behind the browser's choice sheet. */
+  sheetScrim: 'rgba(0,0,0,0.32)',
+  /** Nothing at all: the signature pad's background, so the drawn signature is saved without one. */
+  clear: 'rgba(0,0,0,0)',
 } as const;
 
 /** Spacing steps in layout units. */

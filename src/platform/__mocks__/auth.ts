@@ -6,7 +6,6 @@ export type { AuthUser } from '../auth';
 
 export const subscribeAuthState = jest.fn((_listener: (user: AuthUser | null) => void) => () => undefined);
 export const isAuth = jest.fn((): boolean => false);
-export const currentUserId = jest.fn((): string | null => null);
 export const signInWithEmail = jest.fn((_email: string, _password: string): Promise<AuthUser> =>
   Promise.reject(new Error('No cloud configured (auth/not-configured)')),
 );
@@ -16,7 +15,6 @@ export const sendPasswordReset = jest.fn((_email: string): Promise<void> => Prom
 ({
   subscribeAuthState,
   isAuth,
-  currentUserId,
   signInWithEmail,
   signOutUser,
   sendPasswordReset,

@@ -1,24 +1,24 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderWithStore } from '../../test/renderWithStore';
-import { SET_PROFILE_ITEM } from '../accounts/profile';
-import type { Action } from '../core/actions';
-import { dispatch, setCurrentStore } from '../core/dispatch';
-import { navigate } from '../core/navigation/NavigationService';
-import { onBackPress } from '../platform/backButton';
-import { askQuestion, showAlert, type DialogButton } from '../platform/dialogs';
-import { removeFile } from '../platform/files';
-import { imagePicker } from '../platform/imagePicker';
-import { newPageRecord, type Report, type ReportPage } from './model';
-import { NEW_DRAFT_REPORT, UPDATE_FIELD } from './reportsSlice';
-import { ReportBuilder } from './ReportBuilder';
+import { renderWithStore } from '../../../test/renderWithStore';
+import { SET_PROFILE_ITEM } from '../../accounts/profile';
+import type { Action } from '../../core/actions';
+import { dispatch, setCurrentStore } from '../../core/dispatch';
+import { navigate } from '../../core/navigation/NavigationService';
+import { onBackPress } from '../../platform/backButton';
+import { askQuestion, showAlert, type DialogButton } from '../../platform/dialogs';
+import { removeFile } from '../../platform/files';
+import { imagePicker } from '../../platform/imagePicker';
+import { newPageRecord, type Report, type ReportPage } from '../model';
+import { NEW_DRAFT_REPORT, UPDATE_FIELD } from '../reportsSlice';
+import { ReportBuilder } from '.';
 
-jest.mock('../platform/actionSheet');
-jest.mock('../platform/dialogs');
-jest.mock('../platform/imagePicker');
-jest.mock('../platform/backButton', () => ({ onBackPress: jest.fn() }));
-jest.mock('../core/navigation/NavigationService', () => ({ navigate: jest.fn(), back: jest.fn() }));
-jest.mock('../platform/dateTimePicker', () => {
+jest.mock('../../platform/actionSheet');
+jest.mock('../../platform/dialogs');
+jest.mock('../../platform/imagePicker');
+jest.mock('../../platform/backButton', () => ({ onBackPress: jest.fn() }));
+jest.mock('../../core/navigation/NavigationService', () => ({ navigate: jest.fn(), back: jest.fn() }));
+jest.mock('../../platform/dateTimePicker', () => {
   const { Text } = jest.requireActual('react-native');
   return {
     dateTimePicker: {
@@ -27,8 +27,9 @@ jest.mock('../platform/dateTimePicker', () => {
   };
 });
 
-const { chooseInSheet, openedSheets } =
-  jest.requireMock<typeof import('../platform/__mocks__/actionSheet')>('../platform/actionSheet');
+const { chooseInSheet, openedSheets } = jest.requireMock<
+  typeof import('../../platform/__mocks__/actionSheet')
+>('../../platform/actionSheet');
 
 const alert = jest.mocked(showAlert);
 const question = jest.mocked(askQuestion);

@@ -2,30 +2,31 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { renderWithStore } from '../../test/renderWithStore';
-import { SET_PROFILE_ITEM } from '../accounts/profile';
-import { toDateText } from '../core/dates';
-import { setCurrentStore } from '../core/dispatch';
-import { PDF_FAILED_MESSAGE, ReportViewPdf, type ReportViewPdfParams } from '../documents/ReportViewPdf';
-import { askQuestion, showAlert, type DialogButton } from '../platform/dialogs';
-import { fileExists, removeFile } from '../platform/files';
-import { imagePicker } from '../platform/imagePicker';
-import { convertHtmlToPdf } from '../platform/pdfConverter';
-import { share } from '../platform/share';
-import { minTouchSize } from '../ui/theme';
-import { DetailReport, PDF_GONE_MESSAGE, REPORT_GONE_MESSAGE, SHARE_FAILED_MESSAGE } from './DetailReport';
-import { newPageRecord, type PdfEntry, type Report } from './model';
-import { NEW_DRAFT_REPORT, UPDATE_FIELD } from './reportsSlice';
+import { renderWithStore } from '../../../test/renderWithStore';
+import { SET_PROFILE_ITEM } from '../../accounts/profile';
+import { toDateText } from '../../core/dates';
+import { setCurrentStore } from '../../core/dispatch';
+import { PDF_FAILED_MESSAGE, ReportViewPdf, type ReportViewPdfParams } from '../../documents/ReportViewPdf';
+import { askQuestion, showAlert, type DialogButton } from '../../platform/dialogs';
+import { fileExists, removeFile } from '../../platform/files';
+import { imagePicker } from '../../platform/imagePicker';
+import { convertHtmlToPdf } from '../../platform/pdfConverter';
+import { share } from '../../platform/share';
+import { minTouchSize } from '../../ui/theme';
+import { DetailReport, PDF_GONE_MESSAGE, REPORT_GONE_MESSAGE, SHARE_FAILED_MESSAGE } from '.';
+import { newPageRecord, type PdfEntry, type Report } from '../model';
+import { NEW_DRAFT_REPORT, UPDATE_FIELD } from '../reportsSlice';
 
-jest.mock('../platform/actionSheet');
-jest.mock('../platform/dialogs');
-jest.mock('../platform/imagePicker');
-jest.mock('../platform/share');
-jest.mock('../platform/appVersion', () => ({ appVersionName: () => '1.0.0' }));
-jest.mock('../platform/pdfConverter', () => ({ convertHtmlToPdf: jest.fn() }));
+jest.mock('../../platform/actionSheet');
+jest.mock('../../platform/dialogs');
+jest.mock('../../platform/imagePicker');
+jest.mock('../../platform/share');
+jest.mock('../../platform/appVersion', () => ({ appVersionName: () => '1.0.0' }));
+jest.mock('../../platform/pdfConverter', () => ({ convertHtmlToPdf: jest.fn() }));
 
-const { chooseInSheet } =
-  jest.requireMock<typeof import('../platform/__mocks__/actionSheet')>('../platform/actionSheet');
+const { chooseInSheet } = jest.requireMock<typeof import('../../platform/__mocks__/actionSheet')>(
+  '../../platform/actionSheet',
+);
 
 const ID = 'R1';
 const MARCH_7 = toDateText(new Date(2021, 2, 7, 21, 5));

@@ -2,17 +2,18 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable } from 'react-native';
 
-import { askQuestion, showAlert } from '../platform/dialogs';
-import { imagePicker, type PickResult } from '../platform/imagePicker';
-import { PhotoPicker } from './PhotoPicker';
+import { askQuestion, showAlert } from '../../platform/dialogs';
+import { imagePicker, type PickResult } from '../../platform/imagePicker';
+import { PhotoPicker } from '.';
 
-jest.mock('../platform/actionSheet');
-jest.mock('../platform/dialogs');
-jest.mock('../platform/imagePicker');
+jest.mock('../../platform/actionSheet');
+jest.mock('../../platform/dialogs');
+jest.mock('../../platform/imagePicker');
 
 // The manual mock records the sheets each picker opens.
-const { chooseInSheet, openedSheets } =
-  jest.requireMock<typeof import('../platform/__mocks__/actionSheet')>('../platform/actionSheet');
+const { chooseInSheet, openedSheets } = jest.requireMock<
+  typeof import('../../platform/__mocks__/actionSheet')
+>('../../platform/actionSheet');
 
 const pick = jest.mocked(imagePicker.pick);
 
@@ -29,12 +30,12 @@ function PageOwner({
   const [photos, setPhotos] = useState(initial);
   return (
     <PhotoPicker
-      multiple
+      mode="multiple"
       photos={photos}
       testID={testID}
-      callback={(value) => {
-        onChange?.(value);
-        setPhotos(value as string[]);
+      onChange={(paths) => {
+        onChange?.(paths);
+        setPhotos(paths);
       }}
     />
   );
@@ -85,7 +86,7 @@ describe('PhotoPicker, a page', () => {
 
   it('appends two picks that end before the owner has drawn the first to each other', async () => {
     const callback = jest.fn();
-    render(<PhotoPicker multiple photos={['a.jpg']} callback={callback} testID="page" />);
+    render(<PhotoPicker mode="multiple" photos={['a.jpg']} onChange={callback} testID="page" />);
     let finishFirst: (r: PickResult) => void = () => undefined;
     pick.mockReturnValueOnce(new Promise((resolve) => (finishFirst = resolve)));
     fireEvent.press(screen.getByTestId('page-add'));
@@ -158,15 +159,33 @@ describe('PhotoPicker, a page', () => {
 describe('PhotoPicker, the cover', () => {
   it('replaces the photo with the one taken: the callback gets just the new path', async () => {
     const callback = jest.fn();
-    render(<PhotoPicker photo="old.jpg" callback={callback} captureKey="cover-key" />);
+    render(<PhotoPicker mode="single" photo="old.jpg" onChange={callback} captureKey="cover-key" />);
     fireEvent.press(screen.getByTestId('photoPicker-tile'));
     await choose('Kamera', { status: 'picked', paths: ['new.jpg'] });
     expect(pick).toHaveBeenCalledWith('camera', { multiple: false, captureKey: 'cover-key' });
     expect(callback.mock.calls).toEqual([['new.jpg']]);
   });
 
+  it('gives a pick that ends after the owner changed to the newest callback, and an empty path to none', async () => {
+    const first = jest.fn();
+    const newest = jest.fn();
+    const { rerender } = render(<PhotoPicker mode="single" photo="old.jpg" onChange={first} />);
+    let finish: (r: PickResult) => void = () => undefined;
+    pick.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
+    fireEvent.press(screen.getByTestId('photoPicker-tile'));
+    chooseInSheet('Album');
+    rerender(<PhotoPicker mode="single" photo="old.jpg" onChange={newest} />);
+    await act(async () => finish({ status: 'picked', paths: ['late.jpg'] }));
+    expect(first).not.toHaveBeenCalled();
+    expect(newest.mock.calls).toEqual([['late.jpg']]);
+
+    fireEvent.press(screen.getByTestId('photoPicker-tile'));
+    await choose('Kamera', { status: 'picked', paths: [''] });
+    expect(newest).toHaveBeenCalledTimes(1);
+  });
+
   it('has no preview: a tap on the photo opens the sheet', async () => {
-    render(<PhotoPicker photo="old.jpg" />);
+    render(<PhotoPicker mode="single" photo="old.jpg" />);
     await settle();
     fireEvent.press(screen.getByTestId('photoPicker-tile'));
     expect(openedSheets).toHaveLength(1);
@@ -180,8 +199,8 @@ describe('PhotoPicker, read-only', () => {
     const behind = jest.fn();
     render(
       <Pressable onPress={behind}>
-        <PhotoPicker photo="c.jpg" readOnly testID="cover" />
-        <PhotoPicker multiple photos={['p.jpg']} readOnly testID="page" />
+        <PhotoPicker mode="single" photo="c.jpg" readOnly testID="cover" />
+        <PhotoPicker mode="multiple" photos={['p.jpg']} readOnly testID="page" />
       </Pressable>,
     );
     await settle();
@@ -198,7 +217,7 @@ describe('PhotoPicker, when no photo comes', () => {
     ['Album', 'gambar'],
   ] as const)('refused access to the %s: a "Maaf" alert points to the settings', async (label, word) => {
     const callback = jest.fn();
-    render(<PhotoPicker multiple photos={['a.jpg']} callback={callback} testID="page" />);
+    render(<PhotoPicker mode="multiple" photos={['a.jpg']} onChange={callback} testID="page" />);
     fireEvent.press(screen.getByTestId('page-add'));
     await choose(label, { status: 'denied' });
     expect(showAlert).toHaveBeenCalledTimes(1);
@@ -212,7 +231,7 @@ describe('PhotoPicker, when no photo comes', () => {
     'a pick that ends $status changes nothing and says nothing',
     async (result) => {
       const callback = jest.fn();
-      render(<PhotoPicker multiple photos={['a.jpg']} callback={callback} testID="page" />);
+      render(<PhotoPicker mode="multiple" photos={['a.jpg']} onChange={callback} testID="page" />);
       fireEvent.press(screen.getByTestId('page-add'));
       await choose('Album', result);
       expect(callback).not.toHaveBeenCalled();
@@ -221,7 +240,7 @@ describe('PhotoPicker, when no photo comes', () => {
   );
 
   it('"Batal" opens neither the camera nor the album', () => {
-    render(<PhotoPicker />);
+    render(<PhotoPicker mode="single" />);
     fireEvent.press(screen.getByTestId('photoPicker-tile'));
     chooseInSheet('Batal');
     expect(pick).not.toHaveBeenCalled();

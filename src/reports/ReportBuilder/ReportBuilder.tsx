@@ -1,20 +1,20 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { toast } from '../core/device';
-import { getStore } from '../core/dispatch';
-import { navigate } from '../core/navigation/NavigationService';
-import type { MainStackParamList } from '../core/navigation/types';
-import { isProfileCompleted, selectKeyboardHeight } from '../core/selectors';
-import type { RootState } from '../core/store';
-import { useChoiceSheet } from '../platform/actionSheet';
-import { onBackPress } from '../platform/backButton';
-import { showAlert } from '../platform/dialogs';
-import { colors, fontSizes, minTouchSize, spacing } from '../ui/theme';
-import { CoverForm } from './CoverForm';
-import { isSiteType, type Report, type ReportPage, type ReportType } from './model';
+import { toast } from '../../core/device';
+import { getStore } from '../../core/dispatch';
+import { navigate } from '../../core/navigation/NavigationService';
+import type { MainStackParamList } from '../../core/navigation/types';
+import { isProfileCompleted, selectKeyboardHeight } from '../../core/selectors';
+import type { RootState } from '../../core/store';
+import { useChoiceSheet } from '../../platform/actionSheet';
+import { onBackPress } from '../../platform/backButton';
+import { showAlert } from '../../platform/dialogs';
+import { colors } from '../../ui/theme';
+import { CoverForm } from '../CoverForm';
+import { isSiteType, type Report, type ReportPage, type ReportType } from '../model';
 import {
   clearDraft,
   deleteEmptyPages,
@@ -22,12 +22,13 @@ import {
   newDraftReport,
   newPage,
   updateField,
-} from './operations';
-import { updatePage } from './pageEdits';
-import { captureKeyFor } from './pendingCapture';
-import { PageForm } from './PageForm';
-import { getReport, storedReport } from './selectors';
-import { checkStep, continuedStep } from './wizardChecks';
+} from '../operations';
+import { updatePage } from '../pageEdits';
+import { captureKeyFor } from '../pendingCapture';
+import { PageForm } from '../PageForm';
+import { getReport, storedReport } from '../selectors';
+import { checkStep, continuedStep } from '../wizardChecks';
+import { WizardButtons } from './WizardButtons';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'ReportBuilder'>;
 
@@ -206,54 +207,13 @@ export function ReportBuilder({ navigation, route }: Props) {
           captureKey={captureKeyFor(reportId, step - 1)}
         />
       )}
-      <View style={styles.buttons}>
-        <WizardButton text="Tutup" onPress={openCloseSheet} />
-        <WizardButton text="Terus" onPress={next} primary />
-      </View>
+      <WizardButtons onClose={openCloseSheet} onNext={next} />
       {sheet}
     </View>
-  );
-}
-
-function WizardButton({ text, onPress, primary }: { text: string; onPress: () => void; primary?: boolean }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.button,
-        primary ? styles.primary : styles.secondary,
-        pressed && styles.pressed,
-      ]}
-    >
-      <Text style={[styles.buttonText, primary ? styles.primaryText : styles.secondaryText]}>{text}</Text>
-    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  buttons: {
-    flexDirection: 'row',
-    gap: spacing.sm,
-    padding: spacing.sm,
-    borderTopWidth: 1,
-    borderTopColor: colors.line,
-    backgroundColor: colors.surface,
-  },
-  button: {
-    flex: 1,
-    minHeight: minTouchSize,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 6,
-    borderWidth: 1,
-  },
-  primary: { backgroundColor: colors.primary, borderColor: colors.primary },
-  secondary: { backgroundColor: colors.surface, borderColor: colors.primary },
-  pressed: { opacity: 0.7 },
-  buttonText: { fontSize: fontSizes.title, fontWeight: 'bold' },
-  primaryText: { color: colors.onPrimary },
-  secondaryText: { color: colors.primary },
 });

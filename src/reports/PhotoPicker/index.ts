@@ -1,0 +1,6 @@
+export {
+  PhotoPicker,
+  type PhotoListProps,
+  type PhotoPickerProps,
+  type SinglePhotoProps,
+} from './PhotoPicker';

@@ -1,0 +1,1 @@
+export { ReportBuilder } from './ReportBuilder';
