@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium } from '../browser';
+import type { PageMetadata } from './browserEntry';
 import { buildPdfBundle } from './pdfBundle';
 
 export const TEST_ORIGIN = 'http://zorv-documents.test';
@@ -36,8 +37,12 @@ export async function openTestPage(browser: Browser): Promise<Page> {
 }
 
 /** Converts a document with the app's browser converter; resolves with the stored path and the PDF's bytes. */
-export const convertInPage = (page: Page, html: string, fileName: string) =>
-  page.evaluate((a) => window.zorvPdf.convertAndRead(a.html, a.fileName), { html, fileName });
+export const convertInPage = (page: Page, html: string, fileName: string, metadata?: PageMetadata) =>
+  page.evaluate((a) => window.zorvPdf.convertAndRead(a.html, a.fileName, a.metadata), {
+    html,
+    fileName,
+    metadata,
+  });
 
 /** Draws a photo in the page (see browserEntry.tsx) and keeps it in the browser's file store; resolves with its path. */
 export const storePhoto = (page: Page, width: number, height: number, label: string, hue: number) =>

@@ -4,12 +4,13 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { pdfMetadata } from '../../src/documents/pdfMetadata';
 import { reportTemplate } from '../../src/documents/templates';
 import { newPageRecord } from '../../src/reports/model';
 import { expectA4Pages, expectReportDocument } from './expectations';
 import { FIXTURES, hueOf } from './fixtures';
 import { APP_VERSION } from './pdfBundle';
-import { pageSizes, pageTexts } from './pdfTools';
+import { documentInfo, pageSizes, pageTexts } from './pdfTools';
 import { convertInPage, documentSession, storePhoto } from './testPage';
 
 jest.mock('../../src/platform/appVersion', () => ({
@@ -46,6 +47,29 @@ describe('the browser converter', () => {
       expectReportDocument(keep(base64, fixture.name), fixture, report, APP_VERSION);
     },
   );
+
+  it('carries the title, author, subject and creation date it is given', async () => {
+    const report = FIXTURES[2].report(() => '', session.signature);
+    const created = new Date(2021, 2, 7, 21, 5, 9);
+    const metadata = pdfMetadata(
+      { ...report, buildingName: 'Wisma Śrī (Baru)' },
+      'Aminah binti Ali',
+      created,
+    );
+    const { base64 } = await convertInPage(session.page, reportTemplate(report), 'metadata', {
+      ...metadata,
+      created: created.getTime(),
+    });
+    const file = keep(base64, 'metadata');
+    const info = documentInfo(file);
+    expect([info.Title, info.Author, info.Subject]).toEqual([
+      'Helaian Kecacatan Bangunan - Wisma Śrī (Baru)',
+      'Aminah binti Ali',
+      `Laporan Kecacatan Bangunan: ${report.address}`,
+    ]);
+    expect(new Date(info.CreationDate).getTime()).toBe(created.getTime());
+    expectA4Pages(file, 1);
+  });
 
   it('converts overlapping requests one after the other, keeping both files under the same name', async () => {
     const report = FIXTURES[1].report(

@@ -118,6 +118,13 @@ describe('createPDF', () => {
     expect(request.html).toMatch(
       /Pelapor\/Jurugambar:<\/td><td class="underline-input" colspan="2"><div[^>]*>Aminah binti Ali</,
     );
+    expect(request.metadata).toEqual({
+      title: 'Helaian Kecacatan Bangunan - Wisma Baru',
+      author: 'Aminah binti Ali',
+      subject: 'Laporan Kecacatan Bangunan: No. 5, Jalan 10/2',
+      language: 'ms',
+      created: expect.any(Date),
+    });
     // Nothing is recorded before the file exists.
     expect(stored(report.id).pdfs).toEqual([]);
 

@@ -6,6 +6,7 @@ import { convertHtmlToPdf } from '../platform/pdfConverter';
 import type { PdfEntry, Report } from '../reports/model';
 import { updateField } from '../reports/operations';
 import { pdfJobStarted } from './pdfJobs';
+import { pdfMetadata } from './pdfMetadata';
 import { getReport } from '../reports/selectors';
 import { generateID } from '../reports/utils';
 import { A4_HEIGHT, A4_WIDTH, reportTemplate } from './templates';
@@ -69,6 +70,7 @@ export async function createPDF(
       fileName: pdfFileName(copy.address, copy.buildingName),
       width: A4_WIDTH,
       height: A4_HEIGHT,
+      metadata: pdfMetadata(copy, user.name || copy.name, new Date()),
     });
   } catch (error) {
     console.warn('The PDF could not be made', error);

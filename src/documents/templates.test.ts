@@ -281,7 +281,7 @@ describe('every sheet', () => {
       expect(Array.from(info.rows).map((row) => text(row.cells[0]))).toEqual([
         'Nama Bangunan :',
         'Alamat Lokasi :',
-        '|',
+        '',
         'Tarikh Diambil:',
         'Pelapor/Jurugambar:',
       ]);

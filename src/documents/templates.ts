@@ -403,7 +403,9 @@ function informationTable(report: DocumentReport): string {
     colgroup(INFORMATION_COLUMNS),
     `<tr><td>Nama Bangunan :</td>${valueCell(report.buildingName, TEXT_BOXES.buildingName, ' class="underline-input" colspan="3"')}</tr>`,
     `<tr><td>Alamat Lokasi :</td>${address1}</tr>`,
-    `<tr><td style="color: transparent;">|</td>${address2}</tr>`,
+    // The address's second line: an empty label cell (the value's box keeps the row's height, and no stray text
+    // lands in the PDF's text).
+    `<tr><td></td>${address2}</tr>`,
     `<tr><td style="width: 25%;">Tarikh Diambil:</td><td class="underline-input" style="width: 40%;">${escapeHtml(formatDate(report.datetime, 'L'))}</td><td style="width: 10%;">Masa:</td><td class="underline-input" style="width: 25%;">${escapeHtml(formatDate(report.datetime, 'LT'))}</td></tr>`,
     `<tr><td>Pelapor/Jurugambar:</td>${valueCell(report.user?.name, TEXT_BOXES.reporter, ' class="underline-input" colspan="2"')}</tr>`,
     '</table>',
