@@ -17,6 +17,7 @@ import {
   type DocumentReport,
 } from '../../src/documents/templates';
 import { pdfMetadata } from '../../src/documents/pdfMetadata';
+import { isCutInDocument, type DocumentField } from '../../src/documents/textCells';
 import { replaceImageSources, type PdfMetadata } from '../../src/platform/pdf/page';
 import { printPage, withInfo } from '../../src/platform/pdfInfo';
 import { newPageRecord } from '../../src/reports/model';
@@ -120,6 +121,36 @@ describe('the report document printed by Chromium', () => {
     for (const text of pageTexts(file)) expect(text).not.toMatch(/(^|\s)\|(\s|$)/m);
   });
 
+  it('prints whole, on two lines of their cells, the values that the fitting lets wrap', async () => {
+    const values = {
+      title: 'HK/2021-07/ARAS-3/BLOK-TIMUR',
+      level: 'Tingkat bawah tanah dua',
+      location: 'Koridor belakang sayap timur bersebelahan tangga B',
+      component: 'Dinding bata bertetulang lepaan',
+    };
+    const designation = 'Penolong Jurutera Kanan Bahagian Forensik Struktur dan Geoteknik Wilayah Utara';
+    for (const [field, value] of Object.entries({ ...values, designation }))
+      expect([field, isCutInDocument(field as DocumentField, value)]).toEqual([field, false]);
+    const base = FIXTURES[1].report(() => '', session.signature);
+    const finding = { ...newPageRecord(), ...values, description: 'Retak', reason: 'Resapan' };
+    const report = { ...base, user: { ...base.user, designation }, pages: [finding] };
+    const file = await print(report, 'wrapped');
+    keepPageImages(file, 'documents-wrapped-values');
+    expectA4Pages(file, 2);
+    const sheet = pageTexts(file)[1];
+    expect(sheet).not.toContain('\u2026');
+    const words = sheet.split(/\s+/);
+    for (const value of [...Object.values(values), designation])
+      for (const word of value.split(/[\s/-]+/)) expect(words.join(' ')).toContain(word);
+    // The sheet number is broken after a "/" or "-" only: each of its parts stands whole.
+    expect(words).toEqual(expect.arrayContaining(['HK/2021-07/ARAS-3/BLOK-', 'TIMUR']));
+    const lines = linesOf(sheet);
+    expect(lines.pop()).toBe('1');
+    // The designation on two lines of its own above the number, the block's lines above it.
+    expect(lines.slice(-4, -2)).toEqual(['Tandatangan', 'Pelapor / Jurukamera']);
+    expect(lines.slice(-2).join(' ')).toBe(designation);
+  });
+
   it('keeps each sheet, its number and the signature on one page however long the description and cause', async () => {
     const long = 'Retak memanjang dari tingkap ke lantai. '.repeat(60);
     const finding = { ...newPageRecord(), title: 'HK-09', description: long, reason: long };
@@ -182,10 +213,14 @@ describe('the report document printed by Chromium', () => {
       texts.slice(1).forEach((text, i) => {
         const lines = linesOf(text);
         expect(lines.pop()).toBe(String(i + 1));
-        const tail = lines.slice(-4);
-        expect(tail[0]).toMatch(/^\.{34}$/);
-        expect(tail.slice(1, 3)).toEqual(['Tandatangan', 'Pelapor / Jurukamera']);
-        expect(tail[3]).toMatch(/^Penolong Jurutera Kanan/);
+        // The block, its designation wrapped onto the lines it takes (cut on its last), then the number.
+        const dots = lines.findIndex((line) => /^\.{34}$/.test(line));
+        expect(dots).toBeGreaterThan(0);
+        expect(lines.slice(dots + 1, dots + 3)).toEqual(['Tandatangan', 'Pelapor / Jurukamera']);
+        const wrapped = lines.slice(dots + 3);
+        expect(wrapped[0]).toMatch(/^Penolong Jurutera Kanan/);
+        expect(wrapped.length).toBeLessThanOrEqual(3);
+        expect(wrapped.join(' ')).toMatch(/\u2026$/);
         expect(text).toMatch(/Tarikh Diambil:\s+03\/07\/2021\s+Masa:\s+9:05 PM/);
       });
       // Typed line breaks are kept: each typed line stands on a line of its own.
