@@ -148,6 +148,11 @@ export function capacity(box: TextBox, size: number): number {
 export function fitText(value: unknown, box: TextBox): FittedText {
   const text = normaliseBreaks(value);
   const bold = box.bold ?? false;
+  // A text whose letters alone fill more than every line of the box at the smallest size is cut: a very long value
+  // (pasted, say) is not broken into lines at every size first.
+  const smallest = sizes(box).at(-1) ?? MIN_FONT_SIZE;
+  if (width(text.replace(/\s+/g, ''), smallest, bold) > capacity(box, smallest) * box.width)
+    return cutText(text, box, bold);
   for (const size of sizes(box)) {
     const lines = breakLines(text, size, box.width, bold, box.breakAfter);
     if (lines.length <= capacity(box, size))
