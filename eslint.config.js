@@ -77,7 +77,15 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['node_modules/*', 'dist/*', 'dist-*/*', '.expo/*', 'artifacts/*', 'tsconfig.web.json'],
+    ignores: [
+      'node_modules/*',
+      'dist/*',
+      'dist-*/*',
+      '.expo/*',
+      'artifacts/*',
+      'public/pdfjs/*',
+      'tsconfig.web.json',
+    ],
   },
   { settings: resolverFor(['native']) },
   ...['web', 'android', 'ios'].map((platform) => ({

@@ -67,3 +67,11 @@ export const near =
     Math.abs(r - target[0]) <= tolerance &&
     Math.abs(g - target[1]) <= tolerance &&
     Math.abs(b - target[2]) <= tolerance;
+
+/** The document information pdfinfo reads (Title, Author, Subject, CreationDate, ...), dates in ISO form. */
+export function documentInfo(file: string): Record<string, string> {
+  const info = run('pdfinfo', ['-isodates', file]).toString('utf8');
+  return Object.fromEntries(
+    Array.from(info.matchAll(/^(\w[\w ]*?):\s+(.*)$/gm), (m) => [m[1].replace(/ /g, ''), m[2].trim()]),
+  );
+}

@@ -16,12 +16,15 @@ import {
   STYLE_BLOCK,
   type DocumentReport,
 } from '../../src/documents/templates';
-import { printDocument, replaceImageSources } from '../../src/platform/pdf/page';
+import { pdfMetadata } from '../../src/documents/pdfMetadata';
+import { isCutInDocument, type DocumentField } from '../../src/documents/textCells';
+import { replaceImageSources, type PdfMetadata } from '../../src/platform/pdf/page';
+import { printPage, withInfo } from '../../src/platform/pdfInfo';
 import { newPageRecord } from '../../src/reports/model';
 import { expectA4Pages, expectReportDocument, sheetNumber } from './expectations';
 import { FIXTURES, hueOf } from './fixtures';
 import { APP_VERSION } from './pdfBundle';
-import { linesOf, pageTexts } from './pdfTools';
+import { documentInfo, linesOf, pageTexts } from './pdfTools';
 import { documentSession, photoBytes } from './testPage';
 
 jest.mock('../../src/platform/appVersion', () => ({
@@ -48,9 +51,9 @@ function keepPageImages(file: string, name: string): void {
 }
 
 /** Prints a document (HTML text, photos already embedded) as the phone's print view does. */
-async function printHtml(html: string, name: string): Promise<string> {
+async function printHtml(html: string, name: string, metadata?: PdfMetadata): Promise<string> {
   const printer = await session.browser.newPage();
-  await printer.setContent(printDocument(html), { waitUntil: 'load' });
+  await printer.setContent(printPage(html, metadata), { waitUntil: 'load' });
   const file = join(session.dir, `${name}.pdf`);
   // The print view's defaults: no background graphics unless the document asks for them.
   await printer.pdf({
@@ -67,7 +70,7 @@ async function printHtml(html: string, name: string): Promise<string> {
  * Prints the document as the phone converter hands it to the print view, each photo embedded at the size the
  * converter gives it for its box, and returns the PDF file.
  */
-async function print(report: DocumentReport, name: string): Promise<string> {
+async function print(report: DocumentReport, name: string, metadata?: PdfMetadata): Promise<string> {
   const html = await replaceImageSources(reportTemplate(report), async (path, box) => {
     const jpeg = await session.page.evaluate((a) => window.zorvPdf.printablePhoto(a.base64, a.box), {
       base64: readFileSync(fileURLToPath(path)).toString('base64'),
@@ -75,7 +78,7 @@ async function print(report: DocumentReport, name: string): Promise<string> {
     });
     return `data:image/jpeg;base64,${jpeg}`;
   });
-  return printHtml(html, name);
+  return printHtml(html, name, metadata);
 }
 
 describe('the report document printed by Chromium', () => {
@@ -88,6 +91,65 @@ describe('the report document printed by Chromium', () => {
       expectReportDocument(file, fixture, report, APP_VERSION);
     },
   );
+
+  it('carries the title, author, subject, language and creation date, and no stray text on its sheets', async () => {
+    const fixture = FIXTURES[1];
+    const photo = await photoFiles(fixture.photoLabels);
+    const report = fixture.report(photo, session.signature);
+    const created = new Date(2021, 2, 7, 21, 5, 9);
+    const metadata = pdfMetadata(
+      { ...report, buildingName: 'Wisma Śrī (Baru)' },
+      'Aminah binti Ali',
+      created,
+    );
+    const printed = await print(report, 'metadata', metadata);
+    // The print view's own title is the page's; the phone's writes no author or date: the update adds them.
+    expect(documentInfo(printed).Title).toBe('Laporan Tapak - Wisma Śrī (Baru)');
+    const file = join(session.dir, 'metadata-info.pdf');
+    writeFileSync(file, withInfo(readFileSync(printed), metadata));
+    const info = documentInfo(file);
+    expect([info.Title, info.Author, info.Subject]).toEqual([
+      'Laporan Tapak - Wisma Śrī (Baru)',
+      'Aminah binti Ali',
+      'Laporan Siasatan Tapak: Lot 1, Jalan Tapak',
+    ]);
+    expect(new Date(info.CreationDate).getTime()).toBe(created.getTime());
+    expect(info.Producer).toMatch(/Skia/);
+    expect(readFileSync(file, 'latin1')).toMatch(/\/Lang \(ms\)/);
+    // The file still reads whole: every page, every text.
+    expectReportDocument(file, fixture, report, APP_VERSION);
+    for (const text of pageTexts(file)) expect(text).not.toMatch(/(^|\s)\|(\s|$)/m);
+  });
+
+  it('prints whole, on two lines of their cells, the values that the fitting lets wrap', async () => {
+    const values = {
+      title: 'HK/2021-07/ARAS-3/BLOK-TIMUR',
+      level: 'Tingkat bawah tanah dua',
+      location: 'Koridor belakang sayap timur bersebelahan tangga B',
+      component: 'Dinding bata bertetulang lepaan',
+    };
+    const designation = 'Penolong Jurutera Kanan Bahagian Forensik Struktur dan Geoteknik Wilayah Utara';
+    for (const [field, value] of Object.entries({ ...values, designation }))
+      expect([field, isCutInDocument(field as DocumentField, value)]).toEqual([field, false]);
+    const base = FIXTURES[1].report(() => '', session.signature);
+    const finding = { ...newPageRecord(), ...values, description: 'Retak', reason: 'Resapan' };
+    const report = { ...base, user: { ...base.user, designation }, pages: [finding] };
+    const file = await print(report, 'wrapped');
+    keepPageImages(file, 'documents-wrapped-values');
+    expectA4Pages(file, 2);
+    const sheet = pageTexts(file)[1];
+    expect(sheet).not.toContain('\u2026');
+    const words = sheet.split(/\s+/);
+    for (const value of [...Object.values(values), designation])
+      for (const word of value.split(/[\s/-]+/)) expect(words.join(' ')).toContain(word);
+    // The sheet number is broken after a "/" or "-" only: each of its parts stands whole.
+    expect(words).toEqual(expect.arrayContaining(['HK/2021-07/ARAS-3/BLOK-', 'TIMUR']));
+    const lines = linesOf(sheet);
+    expect(lines.pop()).toBe('1');
+    // The designation on two lines of its own above the number, the block's lines above it.
+    expect(lines.slice(-4, -2)).toEqual(['Tandatangan', 'Pelapor / Jurukamera']);
+    expect(lines.slice(-2).join(' ')).toBe(designation);
+  });
 
   it('keeps each sheet, its number and the signature on one page however long the description and cause', async () => {
     const long = 'Retak memanjang dari tingkap ke lantai. '.repeat(60);
@@ -151,10 +213,14 @@ describe('the report document printed by Chromium', () => {
       texts.slice(1).forEach((text, i) => {
         const lines = linesOf(text);
         expect(lines.pop()).toBe(String(i + 1));
-        const tail = lines.slice(-4);
-        expect(tail[0]).toMatch(/^\.{34}$/);
-        expect(tail.slice(1, 3)).toEqual(['Tandatangan', 'Pelapor / Jurukamera']);
-        expect(tail[3]).toMatch(/^Penolong Jurutera Kanan/);
+        // The block, its designation wrapped onto the lines it takes (cut on its last), then the number.
+        const dots = lines.findIndex((line) => /^\.{34}$/.test(line));
+        expect(dots).toBeGreaterThan(0);
+        expect(lines.slice(dots + 1, dots + 3)).toEqual(['Tandatangan', 'Pelapor / Jurukamera']);
+        const wrapped = lines.slice(dots + 3);
+        expect(wrapped[0]).toMatch(/^Penolong Jurutera Kanan/);
+        expect(wrapped.length).toBeLessThanOrEqual(3);
+        expect(wrapped.join(' ')).toMatch(/\u2026$/);
         expect(text).toMatch(/Tarikh Diambil:\s+03\/07\/2021\s+Masa:\s+9:05 PM/);
       });
       // Typed line breaks are kept: each typed line stands on a line of its own.

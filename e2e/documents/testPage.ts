@@ -2,13 +2,15 @@
 // destructuring into helpers that do not exist in the page.
 // A page in Chromium that runs the app's own document code, browser converter and PDF view (bundled from the
 // sources by pdfBundle.ts), on an address of its own so that IndexedDB and same-origin frames work as in the app.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { PDF_WORKER_PATH } from '../../src/platform/pdfJsSupport';
 import { launchChromium } from '../browser';
+import type { PageMetadata } from './browserEntry';
 import { buildPdfBundle } from './pdfBundle';
 
 export const TEST_ORIGIN = 'http://zorv-documents.test';
@@ -19,25 +21,37 @@ const PAGE = `<!doctype html><html><head><meta charset="utf-8"></head>
 
 let bundle: Promise<string> | undefined;
 
-/** Opens the test page in a new context of `browser`; every context starts with an empty file store. */
-export async function openTestPage(browser: Browser): Promise<Page> {
+/** pdf.js's worker, served where the web build serves it (the PDF view starts it there). */
+const PDF_WORKER = readFileSync(require.resolve('pdfjs-dist/build/pdf.worker.min.mjs'), 'utf8');
+
+/**
+ * Opens the test page in a new context of `browser`; every context starts with an empty file store. `init` is a
+ * script run in the page before its own (to take a browser feature away, say).
+ */
+export async function openTestPage(browser: Browser, init?: string): Promise<Page> {
   bundle ??= buildPdfBundle();
   const script = await bundle;
   const context = await browser.newContext({ viewport: { width: 900, height: 1100 }, deviceScaleFactor: 1 });
+  if (init) await context.addInitScript(init);
   const page = await context.newPage();
-  await page.route(`${TEST_ORIGIN}/**`, (route) =>
-    new URL(route.request().url()).pathname === '/documents.js'
-      ? route.fulfill({ contentType: 'text/javascript', body: script })
-      : route.fulfill({ contentType: 'text/html', body: PAGE }),
-  );
+  await page.route(`${TEST_ORIGIN}/**`, (route) => {
+    const path = new URL(route.request().url()).pathname;
+    if (path === '/documents.js') return route.fulfill({ contentType: 'text/javascript', body: script });
+    if (path === PDF_WORKER_PATH) return route.fulfill({ contentType: 'text/javascript', body: PDF_WORKER });
+    return route.fulfill({ contentType: 'text/html', body: PAGE });
+  });
   await page.goto(`${TEST_ORIGIN}/`);
   await page.waitForFunction(() => 'zorvPdf' in window);
   return page;
 }
 
 /** Converts a document with the app's browser converter; resolves with the stored path and the PDF's bytes. */
-export const convertInPage = (page: Page, html: string, fileName: string) =>
-  page.evaluate((a) => window.zorvPdf.convertAndRead(a.html, a.fileName), { html, fileName });
+export const convertInPage = (page: Page, html: string, fileName: string, metadata?: PageMetadata) =>
+  page.evaluate((a) => window.zorvPdf.convertAndRead(a.html, a.fileName, a.metadata), {
+    html,
+    fileName,
+    metadata,
+  });
 
 /** Draws a photo in the page (see browserEntry.tsx) and keeps it in the browser's file store; resolves with its path. */
 export const storePhoto = (page: Page, width: number, height: number, label: string, hue: number) =>

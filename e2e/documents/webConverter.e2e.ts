@@ -4,13 +4,17 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { pdfMetadata } from '../../src/documents/pdfMetadata';
+import type { Page } from 'playwright-core';
+
 import { reportTemplate } from '../../src/documents/templates';
+import { PDF_WORKER_PATH } from '../../src/platform/pdfJsSupport';
 import { newPageRecord } from '../../src/reports/model';
 import { expectA4Pages, expectReportDocument } from './expectations';
 import { FIXTURES, hueOf } from './fixtures';
 import { APP_VERSION } from './pdfBundle';
-import { pageSizes, pageTexts } from './pdfTools';
-import { convertInPage, documentSession, storePhoto } from './testPage';
+import { documentInfo, pageSizes, pageTexts } from './pdfTools';
+import { convertInPage, documentSession, openTestPage, storePhoto } from './testPage';
 
 jest.mock('../../src/platform/appVersion', () => ({
   appVersionName: () => jest.requireActual('../../app.json').expo.version,
@@ -46,6 +50,29 @@ describe('the browser converter', () => {
       expectReportDocument(keep(base64, fixture.name), fixture, report, APP_VERSION);
     },
   );
+
+  it('carries the title, author, subject and creation date it is given', async () => {
+    const report = FIXTURES[2].report(() => '', session.signature);
+    const created = new Date(2021, 2, 7, 21, 5, 9);
+    const metadata = pdfMetadata(
+      { ...report, buildingName: 'Wisma Śrī (Baru)' },
+      'Aminah binti Ali',
+      created,
+    );
+    const { base64 } = await convertInPage(session.page, reportTemplate(report), 'metadata', {
+      ...metadata,
+      created: created.getTime(),
+    });
+    const file = keep(base64, 'metadata');
+    const info = documentInfo(file);
+    expect([info.Title, info.Author, info.Subject]).toEqual([
+      'Helaian Kecacatan Bangunan - Wisma Śrī (Baru)',
+      'Aminah binti Ali',
+      `Laporan Kecacatan Bangunan: ${report.address}`,
+    ]);
+    expect(new Date(info.CreationDate).getTime()).toBe(created.getTime());
+    expectA4Pages(file, 1);
+  });
 
   it('converts overlapping requests one after the other, keeping both files under the same name', async () => {
     const report = FIXTURES[1].report(
@@ -109,34 +136,54 @@ describe('the browser converter', () => {
   });
 });
 
+/** The site fixture's report with its photos in the file store of `page`. */
+async function viewedReport(page: Page) {
+  const paths = new Map<string, string>();
+  for (const label of FIXTURES[1].photoLabels)
+    paths.set(label, await storePhoto(page, 1600, 1200, label, hueOf(label)));
+  return FIXTURES[1].report((label) => paths.get(label) ?? '', session.signature);
+}
+
 describe("the app's PDF view in the browser", () => {
-  it('draws every page of a converted file with pdf.js, as pictures a phone browser shows', async () => {
-    const report = FIXTURES[1].report(await storedPhotos(FIXTURES[1].photoLabels), session.signature);
-    const { path, base64 } = await convertInPage(session.page, reportTemplate(report), 'viewer');
-    const pageCount = pageSizes(keep(base64, 'viewer')).length;
-    await session.page.evaluate((p) => window.zorvPdf.showPdf(p), path);
+  it.each([
+    ['with module workers: the modern build, parsing in its worker', ''],
+    // The modern build needs recent built-ins that older phone browsers lack.
+    ['without them: the legacy build, parsing in the page', 'delete Math.sumPrecise;'],
+  ])(
+    'draws every page of a converted file with pdf.js, as pictures a phone browser shows (%s)',
+    async (_, init) => {
+      const page = init ? await openTestPage(session.browser, init) : session.page;
+      const { path, base64 } = await convertInPage(page, reportTemplate(await viewedReport(page)), 'viewer');
+      const pageCount = pageSizes(keep(base64, 'viewer')).length;
+      const workers: string[] = [];
+      page.on('worker', (worker) => workers.push(new URL(worker.url()).pathname));
+      await page.evaluate((p) => window.zorvPdf.showPdf(p), path);
 
-    // No frame on the browser's own viewer (Chrome on Android shows nothing in one): one picture per page.
-    const pages = session.page.locator('#root img');
-    await session.page
-      .waitForFunction((n) => document.querySelectorAll('#root img').length === n, pageCount, {
-        timeout: 20000,
-      })
-      .catch(() => undefined);
-    expect(await pages.count()).toBe(pageCount);
-    expect(await session.page.locator('#root iframe').count()).toBe(0);
-    expect(await pages.evaluateAll((imgs) => imgs.map((img) => img.getAttribute('alt')))).toEqual(
-      Array.from({ length: pageCount }, (_, i) => `Halaman ${i + 1}`),
-    );
-    await pages.last().evaluate((img) => (img as HTMLImageElement).decode());
+      // No frame on the browser's own viewer (Chrome on Android shows nothing in one): one picture per page.
+      const pages = page.locator('#root img');
+      await page
+        .waitForFunction((n) => document.querySelectorAll('#root img').length === n, pageCount, {
+          timeout: 20000,
+        })
+        .catch(() => undefined);
+      expect(await pages.count()).toBe(pageCount);
+      expect(await page.locator('#root iframe').count()).toBe(0);
+      expect(await pages.evaluateAll((imgs) => imgs.map((img) => img.getAttribute('alt')))).toEqual(
+        Array.from({ length: pageCount }, (_, i) => `Halaman ${i + 1}`),
+      );
+      await pages.last().evaluate((img) => (img as HTMLImageElement).decode());
 
-    // The sheet is drawn: a large white page with the photos' colours on it.
-    const shot = (await pages.last().screenshot()).toString('base64');
-    const stats = await session.page.evaluate((png) => window.zorvPdf.imageStats(png), shot);
-    const artifacts = process.env.E2E_ARTIFACTS ?? join(__dirname, '..', '..', 'artifacts', 'e2e');
-    mkdirSync(artifacts, { recursive: true });
-    await session.page.screenshot({ path: join(artifacts, 'documents-pdf-view.png') });
-    expect(stats.white).toBeGreaterThan(0.3);
-    expect(stats.colour).toBeGreaterThan(0.05);
-  });
+      // The sheet is drawn: a large white page with the photos' colours on it.
+      const shot = (await pages.last().screenshot()).toString('base64');
+      const stats = await page.evaluate((png) => window.zorvPdf.imageStats(png), shot);
+      const artifacts = process.env.E2E_ARTIFACTS ?? join(__dirname, '..', '..', 'artifacts', 'e2e');
+      mkdirSync(artifacts, { recursive: true });
+      await page.screenshot({ path: join(artifacts, 'documents-pdf-view.png') });
+      expect(stats.white).toBeGreaterThan(0.3);
+      expect(stats.colour).toBeGreaterThan(0.05);
+      // The worker's file is the one the web build serves; the legacy build starts no worker.
+      expect(workers).toEqual(init ? [] : [PDF_WORKER_PATH]);
+      if (init) await page.context().close();
+    },
+  );
 });

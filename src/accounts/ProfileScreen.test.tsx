@@ -5,6 +5,7 @@ import * as NavigationService from '../core/navigation/NavigationService';
 import { askQuestion, showAlert, type DialogButton } from '../platform/dialogs';
 import { SIGNATURE_DRAWING } from '../platform/__mocks__/signaturePad';
 import { renderWithStore } from '../../test/renderWithStore';
+import { TOO_LONG_HINT } from '../documents/CutHint';
 import { ProfileScreen, signatureQuestion } from './ProfileScreen';
 import { SET_PROFILE_ITEM, type UserProfile } from './profile';
 
@@ -130,6 +131,24 @@ describe('field lengths', () => {
   ])('"%s" takes at most %d characters, as the cloud document does', async (label, limit) => {
     await showProfile(complete);
     expect(field(label).props.maxLength).toBe(limit);
+  });
+});
+
+describe('the hint that the PDF would cut a value', () => {
+  const long = 'PENOLONG JURUTERA KANAN BAHAGIAN FORENSIK STRUKTUR DAN GEOTEKNIK CAWANGAN UTARA WILAYAH';
+  it('shows under "Jawatan" while a position too long for the sheet is typed, and goes once it fits', async () => {
+    await showProfile(complete);
+    expect(screen.queryByTestId('cutHint-designation')).toBeNull();
+    fireEvent.changeText(field('Jawatan'), `${long} ${long}`);
+    expect(screen.getByTestId('cutHint-designation')).toHaveTextContent(TOO_LONG_HINT);
+    fireEvent.changeText(field('Jawatan'), long);
+    expect(screen.queryByTestId('cutHint-designation')).toBeNull();
+  });
+
+  it('shows under "Nama" for a name longer than the cover and the sheets print, never under "No Telefon"', async () => {
+    await showProfile({ ...complete, name: 'Aminah binti Ali '.repeat(11), phone: '0'.repeat(40) });
+    expect(screen.getByTestId('cutHint-name')).toBeTruthy();
+    expect(screen.getAllByText(TOO_LONG_HINT)).toHaveLength(1);
   });
 });
 

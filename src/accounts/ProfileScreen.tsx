@@ -15,6 +15,8 @@ import {
 import { useSelector, useStore } from 'react-redux';
 
 import { NavigationService } from '../core/navigation/NavigationService';
+import { CutHint } from '../documents/CutHint';
+import type { DocumentField } from '../documents/textCells';
 import type { MainStackParamList } from '../core/navigation/types';
 import { isProfileCompleted } from '../core/selectors';
 import type { RootState } from '../core/store';
@@ -62,10 +64,18 @@ const FIELDS: {
   label: string;
   keyboard: KeyboardTypeOptions;
   capitals: 'words' | 'sentences' | 'none';
+  /** The value of the report document it fills (the telephone number is not printed). */
+  printed?: DocumentField;
 }[] = [
-  { key: 'name', label: 'Nama', keyboard: 'default', capitals: 'words' },
+  { key: 'name', label: 'Nama', keyboard: 'default', capitals: 'words', printed: 'name' },
   { key: 'phone', label: 'No Telefon', keyboard: 'phone-pad', capitals: 'none' },
-  { key: 'designation', label: 'Jawatan', keyboard: 'default', capitals: 'sentences' },
+  {
+    key: 'designation',
+    label: 'Jawatan',
+    keyboard: 'default',
+    capitals: 'sentences',
+    printed: 'designation',
+  },
 ];
 
 /**
@@ -156,23 +166,24 @@ export function ProfileScreen({ navigation }: Props) {
         keyboardDismissMode="on-drag"
       >
         {FIELDS.map((field, index) => (
-          <TextField
-            key={field.key}
-            label={field.label}
-            containerStyle={styles.row}
-            ref={(input) => {
-              inputs.current[index] = input;
-            }}
-            style={styles.fieldText}
-            value={work[field.key]}
-            onChangeText={(value) => edit(field.key, value)}
-            maxLength={PROFILE_TEXT_LIMITS[field.key]}
-            keyboardType={field.keyboard}
-            autoCapitalize={field.capitals}
-            returnKeyType={index < FIELDS.length - 1 ? 'next' : 'done'}
-            submitBehavior={index < FIELDS.length - 1 ? 'submit' : 'blurAndSubmit'}
-            onSubmitEditing={() => inputs.current[index + 1]?.focus()}
-          />
+          <View key={field.key} style={styles.row}>
+            <TextField
+              label={field.label}
+              ref={(input) => {
+                inputs.current[index] = input;
+              }}
+              style={styles.fieldText}
+              value={work[field.key]}
+              onChangeText={(value) => edit(field.key, value)}
+              maxLength={PROFILE_TEXT_LIMITS[field.key]}
+              keyboardType={field.keyboard}
+              autoCapitalize={field.capitals}
+              returnKeyType={index < FIELDS.length - 1 ? 'next' : 'done'}
+              submitBehavior={index < FIELDS.length - 1 ? 'submit' : 'blurAndSubmit'}
+              onSubmitEditing={() => inputs.current[index + 1]?.focus()}
+            />
+            {field.printed ? <CutHint field={field.printed} value={work[field.key]} /> : null}
+          </View>
         ))}
 
         <View style={styles.row}>

@@ -71,6 +71,32 @@ describe('pdfFileName', () => {
     expect(new TextEncoder().encode(name).length).toBeLessThanOrEqual(200);
     expect(name.startsWith('Lot1-大厦大厦')).toBe(true);
   });
+
+  /** The rule the name was first cut by: one character off the end until its UTF-8 form is short enough. */
+  const cutOneByOne = (name: string, limit: number) => {
+    let cut = name;
+    while (new TextEncoder().encode(cut).length > limit) cut = Array.from(cut).slice(0, -1).join('');
+    return cut;
+  };
+
+  it.each([
+    ['ASCII only', 'a'.repeat(250)],
+    ['a two-byte letter across the limit', `${'a'.repeat(194)}ŚŚŚŚ`],
+    ['a three-byte letter across the limit', `${'a'.repeat(193)}大厦大厦`],
+    ['a four-byte character across the limit', `${'a'.repeat(193)}🏢🏢`],
+    ['a four-byte character ending exactly at the limit', `${'a'.repeat(191)}🏢🏢`],
+    ['a lone surrogate half across the limit', `${'a'.repeat(193)}\ud83c\ud83c\ud83c`],
+    ['a name just at the limit', `${'a'.repeat(194)}大`],
+  ])('cuts %s as one character at a time would', (_, building) => {
+    expect(pdfFileName('', building)).toBe(cutOneByOne(`-${building}`, 200));
+  });
+
+  it('cuts a 100,000-character building name to the same name as a short one with that start', () => {
+    const start = `Menara Śrī 大厦 🏢 ${'Blok '.repeat(60)}`;
+    const long = pdfFileName('Lot 1', `${start}${'大'.repeat(100_000)}`);
+    expect(long).toBe(cutOneByOne(pdfFileName('Lot 1', `${start}${'大'.repeat(100)}`), 200));
+    expect(new TextEncoder().encode(long).length).toBeLessThanOrEqual(200);
+  });
 });
 
 describe('createPDF', () => {
@@ -92,6 +118,13 @@ describe('createPDF', () => {
     expect(request.html).toMatch(
       /Pelapor\/Jurugambar:<\/td><td class="underline-input" colspan="2"><div[^>]*>Aminah binti Ali</,
     );
+    expect(request.metadata).toEqual({
+      title: 'Helaian Kecacatan Bangunan - Wisma Baru',
+      author: 'Aminah binti Ali',
+      subject: 'Laporan Kecacatan Bangunan: No. 5, Jalan 10/2',
+      language: 'ms',
+      created: expect.any(Date),
+    });
     // Nothing is recorded before the file exists.
     expect(stored(report.id).pdfs).toEqual([]);
 

@@ -6,6 +6,7 @@ import { convertHtmlToPdf } from '../platform/pdfConverter';
 import type { PdfEntry, Report } from '../reports/model';
 import { updateField } from '../reports/operations';
 import { pdfJobStarted } from './pdfJobs';
+import { pdfMetadata } from './pdfMetadata';
 import { getReport } from '../reports/selectors';
 import { generateID } from '../reports/utils';
 import { A4_HEIGHT, A4_WIDTH, reportTemplate } from './templates';
@@ -16,7 +17,21 @@ export type PdfReport = Report & { id: string; name: string };
 // Names are kept well under the file systems' 255 bytes, with room for the "-2" and ".pdf" the file store may add.
 const MAX_NAME_BYTES = 200;
 
-const utf8Length = (text: string) => new TextEncoder().encode(text).length;
+/** The bytes a code point takes in UTF-8; a lone surrogate half is written as U+FFFD, three bytes. */
+const utf8Bytes = (codePoint: number) =>
+  codePoint < 0x80 ? 1 : codePoint < 0x800 ? 2 : codePoint < 0x10000 ? 3 : 4;
+
+/** The longest start of `text`, in whole characters, that takes at most `limit` bytes in UTF-8. */
+export function utf8Prefix(text: string, limit: number): string {
+  let bytes = 0;
+  let end = 0;
+  for (const char of text) {
+    bytes += utf8Bytes(char.codePointAt(0) ?? 0);
+    if (bytes > limit) return text.slice(0, end);
+    end += char.length;
+  }
+  return text;
+}
 
 /**
  * The PDF's file name, without folder or extension: the address with only ASCII letters, digits and underscores
@@ -29,9 +44,7 @@ export function pdfFileName(
 ): string {
   const place = (address ?? '').replace(/[^A-Za-z0-9_]/g, '');
   const building = (buildingName ?? '').replace(/[\s/\\\p{Cc}]/gu, '');
-  let name = `${place}-${building}`;
-  while (utf8Length(name) > MAX_NAME_BYTES) name = Array.from(name).slice(0, -1).join('');
-  return name;
+  return utf8Prefix(`${place}-${building}`, MAX_NAME_BYTES);
 }
 
 /**
@@ -57,6 +70,7 @@ export async function createPDF(
       fileName: pdfFileName(copy.address, copy.buildingName),
       width: A4_WIDTH,
       height: A4_HEIGHT,
+      metadata: pdfMetadata(copy, user.name || copy.name, new Date()),
     });
   } catch (error) {
     console.warn('The PDF could not be made', error);

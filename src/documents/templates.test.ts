@@ -43,13 +43,17 @@ function read(report: DocumentReport) {
   return { doc, cover, sheets };
 }
 
-/** The words of an element as a reader sees them: cell by cell and line by line, each separated by a space. */
+/**
+ * The words of an element as a reader sees them: cell by cell and line by line, each separated by a space; a break
+ * chance (`<wbr>`) inside a word joins its two halves.
+ */
 function text(el: Element | null | undefined): string {
   if (!el) return '';
   const walker = el.ownerDocument.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-  const parts: string[] = [];
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) parts.push(node.nodeValue ?? '');
-  return parts.join(' ').replace(/\s+/g, ' ').trim();
+  let joined = '';
+  for (let node = walker.nextNode(); node; node = walker.nextNode())
+    joined += `${node.previousSibling?.nodeName === 'WBR' ? '' : ' '}${node.nodeValue ?? ''}`;
+  return joined.replace(/\s+/g, ' ').trim();
 }
 
 /** The findings table's photo cell: the cell spanning the two left-hand columns from the second row down. */
@@ -281,7 +285,7 @@ describe('every sheet', () => {
       expect(Array.from(info.rows).map((row) => text(row.cells[0]))).toEqual([
         'Nama Bangunan :',
         'Alamat Lokasi :',
-        '|',
+        '',
         'Tarikh Diambil:',
         'Pelapor/Jurugambar:',
       ]);
@@ -345,9 +349,10 @@ describe('typed text prints as typed', () => {
       makeReport({ pages, buildingName: typed, address: typed, name: typed, user }),
     );
     expect(doc.querySelectorAll('script')).toHaveLength(0);
-    expect(Array.from(doc.querySelectorAll('*')).map((el) => el.tagName)).toEqual(
-      Array.from(plain.doc.querySelectorAll('*')).map((el) => el.tagName),
-    );
+    // The same elements, but for the sheet number's break chances after "-" and "/".
+    const tags = (d: Document) =>
+      Array.from(d.querySelectorAll('*'), (el) => el.tagName).filter((tag) => tag !== 'WBR');
+    expect(tags(doc)).toEqual(tags(plain.doc));
     // Narrow cells print the value on more than one line.
     const cells = Array.from(sheets[0].querySelectorAll('td')).map((td) =>
       td.textContent?.replace(/\s+/g, ' '),

@@ -114,15 +114,33 @@ const rowBox = (columns: readonly number[], from: number, span: number, frame = 
   fontSize: VALUE_SIZE,
 });
 
+/** How far the sheet number is pulled up under the signature block, in points. */
+const NUMBER_PULL_UP = 10;
+
+/** Two lines of a value at its normal size: what a wrapping box of a fixed row may grow to. */
+const TWO_LINES = 2 * VALUE_SIZE * LINE_HEIGHT;
+
+/**
+ * A fixed row's value that wraps onto a second line before it is printed smaller: the row keeps its height for a
+ * one-line value and grows by a line for a longer one (the sheet keeps room below its number for that).
+ */
+const wrapBox = (columns: readonly number[], from: number, span: number): TextBox => ({
+  width: columnsWidth(columns, from, span) - CELL_FRAME,
+  height: TWO_LINES,
+  minHeight: ROW_TEXT_HEIGHT,
+  fontSize: VALUE_SIZE,
+});
+
 /**
  * The text boxes of the document's values, in points: how much of each value a cell shows. A value is printed
  * smaller, and past the smallest size cut, so that it stays in its box.
  */
 export const TEXT_BOXES = {
-  title: rowBox(FINDINGS_COLUMNS, 1, 1),
-  level: rowBox(FINDINGS_COLUMNS, 3, 1),
-  location: rowBox(FINDINGS_COLUMNS, 3, 1),
-  component: rowBox(FINDINGS_COLUMNS, 3, 1),
+  /** The sheet number: breaks after "/" and "-", not inside its parts. */
+  title: { ...wrapBox(FINDINGS_COLUMNS, 1, 1), breakAfter: '/-' },
+  level: wrapBox(FINDINGS_COLUMNS, 3, 1),
+  location: wrapBox(FINDINGS_COLUMNS, 3, 1),
+  component: wrapBox(FINDINGS_COLUMNS, 3, 1),
   /** The description and the cause: the two right-hand columns, the free-text height of the report type. */
   freeText: (type: string): TextBox => ({
     width: columnsWidth(FINDINGS_COLUMNS, 2, 2) - CELL_FRAME,
@@ -136,7 +154,8 @@ export const TEXT_BOXES = {
   reporter: rowBox(INFORMATION_COLUMNS, 1, 2, 2 * CELL_PADDING),
   designation: {
     width: CONTENT_WIDTH / 2,
-    height: ROW_TEXT_HEIGHT,
+    height: TWO_LINES,
+    minHeight: ROW_TEXT_HEIGHT,
     fontSize: VALUE_SIZE,
   },
   /** The bold labels of the findings table's third column, on one line. */
@@ -180,19 +199,39 @@ const boxAttribute = (box: { width: number; height: number }) =>
  * smaller text more room by cutting their padding, which the caller applies to the cell.
  */
 function boxedText(fitted: FittedText, box: TextBox): string {
-  const height = fitted.smaller ? (box.smallHeight ?? box.height) : box.height;
-  const size = fitted.fontSize === VALUE_SIZE ? '' : ` font-size: ${fitted.fontSize}pt;`;
-  return `<div class="fit" style="height: ${height}pt;${size}">${escapeHtml(printedText(fitted))}</div>`;
+  return `<div class="${boxClass(box)}" style="${boxStyle(fitted, box)}">${boxContent(fitted, box)}</div>`;
 }
 
-/** The style of a fixed row's value cell: the padding cut when the value is printed smaller. */
-const rowCellStyle = (fitted: FittedText) =>
-  fitted.smaller ? `padding: ${SMALL_ROW_PADDING}pt ${CELL_PADDING}pt;` : '';
+/** The height of a value's block: the box's, or for a box as tall as its lines, those lines'. */
+function boxHeight(fitted: FittedText, box: TextBox): number {
+  const height = fitted.smaller ? (box.smallHeight ?? box.height) : box.height;
+  if (box.minHeight === undefined) return height;
+  const lines = Math.round(fitted.lines.length * fitted.fontSize * LINE_HEIGHT * 100) / 100;
+  return Math.min(height, Math.max(box.minHeight, lines));
+}
+
+const boxStyle = (fitted: FittedText, box: TextBox) =>
+  `height: ${boxHeight(fitted, box)}pt;${fitted.fontSize === VALUE_SIZE ? '' : ` font-size: ${fitted.fontSize}pt;`}`;
+
+/** A box that breaks after some characters breaks nowhere else, however its engine draws the text. */
+const boxClass = (box: TextBox) => (box.breakAfter ? 'fit keep-words' : 'fit');
+
+/** The value's lines as document text; where the box breaks after some characters, a break chance after each. */
+function boxContent(fitted: FittedText, box: TextBox): string {
+  const text = escapeHtml(printedText(fitted));
+  if (!box.breakAfter) return text;
+  const after = new RegExp(`([${Array.from(box.breakAfter, (c) => `\\${c}`).join('')}])`, 'g');
+  return text.replace(after, '$1<wbr>');
+}
+
+/** The style of a fixed row's value cell: the padding cut when the value is printed smaller into a taller box. */
+const rowCellStyle = (fitted: FittedText, box: TextBox) =>
+  fitted.smaller && box.smallHeight !== undefined ? `padding: ${SMALL_ROW_PADDING}pt ${CELL_PADDING}pt;` : '';
 
 /** A fixed row's value cell with its attributes (class, span, width) and the value fitted to `box`. */
 function valueCell(value: unknown, box: TextBox, attributes = '', style = ''): string {
   const fitted = fitText(value, box);
-  const css = `${style}${rowCellStyle(fitted)}`;
+  const css = `${style}${rowCellStyle(fitted, box)}`;
   return `<td${attributes}${css ? ` style="${css}"` : ''}>${boxedText(fitted, box)}</td>`;
 }
 
@@ -252,6 +291,7 @@ export const STYLE_BLOCK = [
   '.a4 { position: relative; box-sizing: border-box; height: 841pt; padding: 8pt 28pt; overflow: hidden; page-break-after: always; break-after: page; -webkit-print-color-adjust: exact; print-color-adjust: exact; }',
   '.a4:last-child { page-break-after: auto; break-after: auto; }',
   `.fit { overflow: hidden; white-space: pre-line; overflow-wrap: anywhere; word-break: break-word; line-height: ${LINE_HEIGHT}; }`,
+  '.keep-words { overflow-wrap: normal; word-break: keep-all; }',
   '</style>',
 ].join('\n');
 
@@ -287,8 +327,9 @@ export function coverTemplate(report: DocumentReport): string {
 function designationLine(designation: unknown): string {
   const box = TEXT_BOXES.designation;
   const fitted = fitText(designation, box);
-  const size = fitted.fontSize === VALUE_SIZE ? '' : ` font-size: ${fitted.fontSize}pt;`;
-  return `<div class="fit" style="height: ${box.height}pt; margin-left: auto; width: ${box.width}pt;${size}">${escapeHtml(printedText(fitted))}</div>`;
+  // A wrapped designation keeps its last line clear of the sheet number, which is pulled up under the block.
+  const clear = fitted.lines.length > 1 ? ` margin-bottom: ${NUMBER_PULL_UP}pt;` : '';
+  return `<div class="fit" style="${boxStyle(fitted, box)} margin-left: auto; width: ${box.width}pt;${clear}">${escapeHtml(printedText(fitted))}</div>`;
 }
 
 /** The signature block; present on every sheet so that all sheets share one layout, visible on one only. */
@@ -388,7 +429,7 @@ function addressRows(address: unknown): [string, string] {
   const fitted = fitText(address, box);
   const perRow = Math.ceil(fitted.lines.length / 2) || 1;
   const row = (lines: FittedText['lines']) => ({ ...fitted, lines });
-  const style = rowCellStyle(fitted);
+  const style = rowCellStyle(fitted, box);
   const attrs = ` class="underline-input" colspan="3"${style ? ` style="${style}"` : ''}`;
   return [
     `<td${attrs}>${boxedText(row(fitted.lines.slice(0, perRow)), box)}</td>`,
@@ -403,7 +444,9 @@ function informationTable(report: DocumentReport): string {
     colgroup(INFORMATION_COLUMNS),
     `<tr><td>Nama Bangunan :</td>${valueCell(report.buildingName, TEXT_BOXES.buildingName, ' class="underline-input" colspan="3"')}</tr>`,
     `<tr><td>Alamat Lokasi :</td>${address1}</tr>`,
-    `<tr><td style="color: transparent;">|</td>${address2}</tr>`,
+    // The address's second line: an empty label cell (the value's box keeps the row's height, and no stray text
+    // lands in the PDF's text).
+    `<tr><td></td>${address2}</tr>`,
     `<tr><td style="width: 25%;">Tarikh Diambil:</td><td class="underline-input" style="width: 40%;">${escapeHtml(formatDate(report.datetime, 'L'))}</td><td style="width: 10%;">Masa:</td><td class="underline-input" style="width: 25%;">${escapeHtml(formatDate(report.datetime, 'LT'))}</td></tr>`,
     `<tr><td>Pelapor/Jurugambar:</td>${valueCell(report.user?.name, TEXT_BOXES.reporter, ' class="underline-input" colspan="2"')}</tr>`,
     '</table>',
@@ -428,7 +471,7 @@ export function sheetTemplate({
       findingsTable(report, finding, images),
       informationTable(report),
       signatureBlock(report, hasSignature),
-      `<div style="text-align: center; margin-top: -10pt;">${pageNumber}</div>`,
+      `<div style="text-align: center; margin-top: -${NUMBER_PULL_UP}pt;">${pageNumber}</div>`,
     ].join('\n'),
   );
 }

@@ -32,6 +32,16 @@ export interface TextBox {
   bold?: boolean;
   /** Rows of the box, each `height` tall (a value printed on two underlined lines); 1 when absent. */
   rows?: number;
+  /**
+   * Where the box is as tall as its lines, at least this high (a one-line value keeps its row's height, a wrapped
+   * one takes up to `height`); absent for boxes of a fixed height.
+   */
+  minHeight?: number;
+  /**
+   * Characters after which a line may break inside a word (a sheet number "HK/2021-07" breaks after "/" or "-"
+   * rather than inside "2021"). A part between them that is wider than a line is still broken inside.
+   */
+  breakAfter?: string;
 }
 
 export interface FittedText {
@@ -73,11 +83,13 @@ export function breakLines(
   size: number,
   lineWidth: number,
   bold = false,
+  breakAfter = '',
 ): { start: number; end: number }[] {
   const lines: { start: number; end: number }[] = [];
+  const pieces = wordPieces(breakAfter);
   let offset = 0;
   for (const paragraph of text.split('\n')) {
-    const words = Array.from(paragraph.matchAll(/\S+/g));
+    const words = Array.from(paragraph.matchAll(pieces));
     let start = offset;
     let end = offset;
     let used = 0;
@@ -91,10 +103,14 @@ export function breakLines(
         end = wordStart + word[0].length;
         continue;
       }
-      if (used > 0) lines.push({ start, end });
-      start = wordStart;
-      end = wordStart;
-      used = 0;
+      // A part of a word (after a break character) that no line holds goes on where the word stands.
+      const joined = used > 0 && wordStart === end;
+      if (!joined || wordWidth <= lineWidth) {
+        if (used > 0) lines.push({ start, end });
+        start = wordStart;
+        end = wordStart;
+        used = 0;
+      }
       // A word wider than the line is broken where the line is full.
       for (const char of word[0]) {
         const w = width(char, size, bold);
@@ -113,6 +129,13 @@ export function breakLines(
   return lines;
 }
 
+/** The pieces that lines are made of: words, and where `breakAfter` names characters, the parts of words. */
+function wordPieces(breakAfter: string): RegExp {
+  if (!breakAfter) return /\S+/g;
+  const chars = Array.from(breakAfter, (c) => `\\${c}`).join('');
+  return new RegExp(`[^\\s${chars}]*[${chars}]|[^\\s${chars}]+`, 'gu');
+}
+
 const linesThatFit = (height: number, size: number) => Math.floor((height + 0.01) / (size * LINE_HEIGHT));
 
 /** How many lines of `size` points the box holds (in all its rows). */
@@ -125,8 +148,13 @@ export function capacity(box: TextBox, size: number): number {
 export function fitText(value: unknown, box: TextBox): FittedText {
   const text = normaliseBreaks(value);
   const bold = box.bold ?? false;
+  // A text whose letters alone fill more than every line of the box at the smallest size is cut: a very long value
+  // (pasted, say) is not broken into lines at every size first.
+  const smallest = sizes(box).at(-1) ?? MIN_FONT_SIZE;
+  if (width(text.replace(/\s+/g, ''), smallest, bold) > capacity(box, smallest) * box.width)
+    return cutText(text, box, bold);
   for (const size of sizes(box)) {
-    const lines = breakLines(text, size, box.width, bold);
+    const lines = breakLines(text, size, box.width, bold, box.breakAfter);
     if (lines.length <= capacity(box, size))
       return { text, fontSize: size, smaller: size < box.fontSize, cut: false, lines };
   }
@@ -137,7 +165,7 @@ export function fitText(value: unknown, box: TextBox): FittedText {
 function cutText(text: string, box: TextBox, bold: boolean): FittedText {
   const size = sizes(box).at(-1) ?? MIN_FONT_SIZE;
   const room = Math.max(1, capacity(box, size));
-  const lines = breakLines(text, size, box.width, bold).slice(0, room);
+  const lines = breakLines(text, size, box.width, bold, box.breakAfter).slice(0, room);
   const last = lines[lines.length - 1];
   let end = last.end;
   const fits = (upTo: number) =>

@@ -3,33 +3,46 @@ import { ActivityIndicator, StyleSheet, Text, View, type LayoutChangeEvent } fro
 
 import { colors } from '../ui/theme';
 import { displayUri } from './files';
+import { modernPdfJsSupported, PDF_WORKER_PATH } from './pdfJsSupport';
 import type { PdfViewContract, PdfViewProps } from './PdfViewTypes';
 
 export type { PdfViewProps } from './PdfViewTypes';
 
 type PdfJs = typeof import('pdfjs-dist/legacy/build/pdf.mjs');
 
-let pdfJs: Promise<PdfJs> | undefined;
+type Build = 'modern' | 'legacy';
+const loading = new Map<Build, Promise<PdfJs>>();
 
 /**
- * pdf.js, loaded the first time a PDF is shown (it is a download of its own, never part of the app's start). Its
- * parser runs in the page ("fake worker"): the app's PDFs are a few pictures with their text, and a worker script
- * would be one more file for the web build to serve.
+ * pdf.js, loaded the first time a PDF is shown (a download of its own, never part of the app's start). The modern
+ * build parses in its worker, off the page's thread; the legacy build, for browsers without module workers, parses
+ * in the page ("fake worker").
  */
-function loadPdfJs(): Promise<PdfJs> {
-  pdfJs ??= (async () => {
-    const [lib, worker] = await Promise.all([
-      import('pdfjs-dist/legacy/build/pdf.mjs'),
-      import('pdfjs-dist/legacy/build/pdf.worker.mjs'),
-    ]);
-    (globalThis as { pdfjsWorker?: unknown }).pdfjsWorker = worker;
-    return lib;
-  })();
-  pdfJs.catch(() => {
-    pdfJs = undefined;
-  });
-  return pdfJs;
+function loadPdfJs(build: Build): Promise<PdfJs> {
+  let lib = loading.get(build);
+  if (!lib) {
+    lib =
+      build === 'modern'
+        ? (import('pdfjs-dist/build/pdf.mjs') as Promise<PdfJs>).then((modern) => {
+            modern.GlobalWorkerOptions.workerSrc = new URL(PDF_WORKER_PATH, globalThis.location?.href).href;
+            return modern;
+          })
+        : Promise.all([
+            import('pdfjs-dist/legacy/build/pdf.mjs'),
+            import('pdfjs-dist/legacy/build/pdf.worker.mjs'),
+          ]).then(([legacy, worker]) => {
+            (globalThis as { pdfjsWorker?: unknown }).pdfjsWorker = worker;
+            return legacy;
+          });
+    loading.set(build, lib);
+    lib.catch(() => loading.delete(build));
+  }
+  return lib;
 }
+
+let preferred: Build | undefined;
+/** The build this browser takes; after the modern one failed to start here (no worker file, a policy), the legacy. */
+const buildToUse = (): Build => (preferred ??= modernPdfJsSupported() ? 'modern' : 'legacy');
 
 interface Page {
   url: string;
@@ -55,11 +68,34 @@ export function PdfView({ uri, style }: PdfViewProps) {
     const made: string[] = [];
     const pages: Page[] = [];
     (async () => {
-      const [lib, address] = await Promise.all([loadPdfJs(), displayUri(uri)]);
-      const data = new Uint8Array(await (await fetch(address)).arrayBuffer());
-      const task = lib.getDocument({ data, isEvalSupported: false });
+      const build = buildToUse();
+      // pdf.js is fetched while the file is read.
+      const lib = loadPdfJs(build);
+      lib.catch(() => undefined);
+      const data = new Uint8Array(await (await fetch(await displayUri(uri))).arrayBuffer());
+      const open = async (from: PdfJs, bytes: Uint8Array) => {
+        const task = from.getDocument({ data: bytes, isEvalSupported: false });
+        return {
+          task,
+          pdf: await task.promise.catch(async (error: unknown) => {
+            await task.destroy();
+            throw error;
+          }),
+        };
+      };
+      let opened: Awaited<ReturnType<typeof open>>;
       try {
-        const pdf = await task.promise;
+        // pdf.js hands the bytes over to its worker: a copy is kept for a second try.
+        opened = await open(await lib, build === 'modern' ? data.slice() : data);
+      } catch (error) {
+        if (build !== 'modern' || !current) throw error;
+        // The modern build or its worker may not start here (a file missing, a policy refusing workers): the page
+        // parses instead, and does so from now on once that works (a damaged file fails both ways, changing nothing).
+        opened = await open(await loadPdfJs('legacy'), data);
+        preferred = 'legacy';
+      }
+      const { task, pdf } = opened;
+      try {
         for (let n = 1; n <= pdf.numPages && current; n++) {
           const page = await pdf.getPage(n);
           const base = page.getViewport({ scale: 1 });

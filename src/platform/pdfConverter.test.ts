@@ -6,6 +6,24 @@ import { convertHtmlToPdf } from './pdfConverter';
 import { jpegHeader, oneAtATime, replaceImageSources } from './pdf/page';
 
 jest.mock('expo-print', () => ({ printToFileAsync: jest.fn() }));
+/** The files the print view wrote, by address, as the file system holds them. */
+const mockDisk = new Map<string, Uint8Array>();
+jest.mock('expo-file-system', () => ({
+  File: class {
+    uri: string;
+    constructor(uri: string) {
+      this.uri = uri;
+    }
+    async bytes() {
+      const bytes = mockDisk.get(this.uri);
+      if (!bytes) throw new Error(`no file ${this.uri}`);
+      return bytes;
+    }
+    write(content: Uint8Array) {
+      mockDisk.set(this.uri, content);
+    }
+  },
+}));
 jest.mock('expo-image-manipulator', () => ({
   SaveFormat: { JPEG: 'jpeg' },
   ImageManipulator: { manipulate: jest.fn() },
@@ -112,6 +130,28 @@ describe('the phone converter', () => {
 
     expect(keepFile).toHaveBeenCalledWith('file:///cache/Print/5E1F.pdf', 'pdfs', 'Lot1-BlokA&B');
     expect(path).toBe('file:///cache/Print/5E1F.pdf');
+  });
+
+  it('titles the page and appends the document information to the printed file before keeping it', async () => {
+    const printed = new TextEncoder().encode(
+      '%PDF-1.4\n1 0 obj\n<< /Type /Catalog /Pages 2 0 R >>\nendobj\n2 0 obj\n<< /Type /Pages /Kids [] /Count 0 >>\nendobj\nxref\n0 3\n0000000000 65535 f \n0000000009 00000 n \n0000000058 00000 n \ntrailer\n<< /Size 3 /Root 1 0 R >>\nstartxref\n110\n%%EOF\n',
+    );
+    mockDisk.set('file:///cache/Print/5E1F.pdf', printed);
+    (keepFile as jest.Mock).mockImplementation(async (uri: string) => {
+      // The file is complete when it is moved.
+      expect(Buffer.from(mockDisk.get(uri) ?? []).toString('latin1')).toMatch(
+        /\/Title \(Laporan Tapak - Blok <C>\).*\/Author \(Aminah\)[\s\S]*\/Prev 110/,
+      );
+      return uri;
+    });
+    const metadata = { title: 'Laporan Tapak - Blok <C>', author: 'Aminah', language: 'ms' };
+    await convertHtmlToPdf({ ...request(LOGO), metadata });
+    const { html } = print.mock.calls[0][0];
+    expect(html).toMatch(
+      /^<!DOCTYPE html><html lang="ms"><head>.*<title>Laporan Tapak - Blok &lt;C&gt;<\/title><\/head>/,
+    );
+    expect(keepFile).toHaveBeenCalledTimes(1);
+    expect(mockDisk.get('file:///cache/Print/5E1F.pdf')?.subarray(0, printed.length)).toEqual(printed);
   });
 
   it('releases the full-size photo before its small copy is written', async () => {

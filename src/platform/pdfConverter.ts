@@ -6,19 +6,14 @@
  * Neither print view shows the photos by path: iOS's does not read local files at all, and Android's loads the HTML
  * without a base address, where local files are refused. So each photo is embedded, scaled to the size it prints.
  */
+import { File } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as Print from 'expo-print';
 
 import { keepFile, removeFile, resolvePath } from './files';
 import type { PdfConverterContract } from './pdfConverterTypes';
-import {
-  oneAtATime,
-  printDocument,
-  printSize,
-  replaceImageSources,
-  type PdfRequest,
-  type PrintBox,
-} from './pdf/page';
+import { printPage, withInfo } from './pdfInfo';
+import { oneAtATime, printSize, replaceImageSources, type PdfRequest, type PrintBox } from './pdf/page';
 
 export type { PdfRequest } from './pdf/page';
 
@@ -32,8 +27,8 @@ export function convertHtmlToPdf(request: PdfRequest): Promise<string> {
   return queue(() => convert(request));
 }
 
-async function convert({ html, fileName, width, height }: PdfRequest): Promise<string> {
-  const page = printDocument(await replaceImageSources(html, embeddedPhoto));
+async function convert({ html, fileName, width, height, metadata }: PdfRequest): Promise<string> {
+  const page = printPage(await replaceImageSources(html, embeddedPhoto), metadata);
   const { uri } = await Print.printToFileAsync({
     html: page,
     width,
@@ -41,6 +36,11 @@ async function convert({ html, fileName, width, height }: PdfRequest): Promise<s
     margins: { top: 0, right: 0, bottom: 0, left: 0 },
   });
   if (!uri) throw new Error('The print view wrote no file');
+  // The print view writes no author or date: the document information is appended to its file.
+  if (metadata) {
+    const file = new File(uri);
+    file.write(withInfo(await file.bytes(), metadata));
+  }
   return keepFile(uri, 'pdfs', fileName);
 }
 

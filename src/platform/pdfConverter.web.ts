@@ -26,6 +26,7 @@ import {
   type PrintBox,
 } from './pdf/page';
 import { isVisible, textLines } from './pdf/textLayer';
+import { blobWithInfo } from './pdfInfo';
 import { PdfWriter, type PdfPageContent, type TextLine } from './pdf/writer';
 
 export type { PdfRequest } from './pdf/page';
@@ -43,7 +44,7 @@ export function convertHtmlToPdf(request: PdfRequest): Promise<string> {
   return queue(() => convert(request));
 }
 
-async function convert({ html, fileName, width, height }: PdfRequest): Promise<string> {
+async function convert({ html, fileName, width, height, metadata }: PdfRequest): Promise<string> {
   // The document is read into an inert copy (nothing in it loads, runs or is laid out), and its pages are moved into
   // the drawing frame one at a time: a long report is never laid out whole, and each page is let go once drawn.
   const parsed = new DOMParser().parseFromString(printDocument(deferPhotos(html)), 'text/html');
@@ -76,7 +77,11 @@ async function convert({ html, fileName, width, height }: PdfRequest): Promise<s
         pdf.addPage(await (inFlight.shift() as Promise<PdfPageContent>));
     }
     while (inFlight.length > 0) pdf.addPage(await (inFlight.shift() as Promise<PdfPageContent>));
-    return await saveBlob(pdf.finish(), 'pdfs', fileName);
+    return await saveBlob(
+      metadata ? await blobWithInfo(pdf.finish(), metadata) : pdf.finish(),
+      'pdfs',
+      fileName,
+    );
   } finally {
     frame.remove();
   }

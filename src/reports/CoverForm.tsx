@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { navigate } from '../core/navigation/NavigationService';
+import { CutHint } from '../documents/CutHint';
 import { selectProfileName } from '../core/selectors';
 import { GrowingTextInput } from '../ui/GrowingTextInput';
 import { colors, fontSizes, minTouchSize, spacing } from '../ui/theme';
@@ -34,6 +35,7 @@ export function CoverForm({ report, onChange, captureKey }: CoverFormProps) {
         accessibilityLabel="Nama Bangunan"
         style={styles.field}
       />
+      <CutHint field="buildingName" value={report.buildingName} />
       <GrowingTextInput
         value={report.address ?? ''}
         onChangeText={(address) => onChange({ address })}
@@ -41,6 +43,7 @@ export function CoverForm({ report, onChange, captureKey }: CoverFormProps) {
         accessibilityLabel="Alamat"
         style={styles.field}
       />
+      <CutHint field="address" value={report.address} />
 
       <Text style={styles.label}>Gambar Kulit</Text>
       <View style={styles.cover}>

@@ -10,7 +10,8 @@ import { imagePicker } from '../platform/imagePicker';
 import { CoverForm } from './CoverForm';
 import { CONDITION_LABELS, PRIORITY_LABELS } from './grades';
 import { newPageRecord, newReportRecord, type ReportPage } from './model';
-import { PageForm, TOO_LONG_HINT } from './PageForm';
+import { TOO_LONG_HINT } from '../documents/CutHint';
+import { PageForm } from './PageForm';
 import { NEW_DRAFT_REPORT, UPDATE_FIELD } from './reportsSlice';
 import { PAGE_GONE_MESSAGE, ReportBuilderPage } from './ReportBuilderPage';
 
@@ -101,6 +102,36 @@ describe('PageForm', () => {
         />,
       );
       expect(screen.getAllByText(TOO_LONG_HINT)).toHaveLength(2);
+    },
+  );
+});
+
+describe('the hint under each one-line field of the page', () => {
+  // Wraps onto a second line of its cell and prints whole; the longer one does not fit even at the smallest size.
+  const wraps = 'Koridor belakang sayap timur bersebelahan tangga B';
+  const tooLong = 'Koridor belakang sayap timur bersebelahan tangga kecemasan B dan bilik suis utama';
+  it.each([
+    [
+      'No. Helaian Kecacatan',
+      'title',
+      `HK/2021-07/${'ARAS-3/'.repeat(6)}`,
+      `HK/2021-07/${'ARAS-3/'.repeat(16)}`,
+    ],
+    ['Aras', 'level', wraps, tooLong],
+    ['Lokasi', 'location', wraps, tooLong],
+    ['Elemen / Komponen', 'component', wraps, tooLong],
+  ])(
+    '"%s": none while the sheet prints the value whole, shown as soon as it would be cut',
+    (label, key, fits, cut) => {
+      const Form = ({ value }: { value: string }) => (
+        <PageForm report={{ type: 'building' }} page={page({ [key]: value })} onChange={jest.fn()} />
+      );
+      const { rerender } = render(<Form value={fits} />);
+      expect(screen.queryByText(TOO_LONG_HINT)).toBeNull();
+      rerender(<Form value={cut} />);
+      expect(screen.getByTestId(`cutHint-${key}`)).toHaveTextContent(TOO_LONG_HINT);
+      expect(screen.getAllByText(TOO_LONG_HINT)).toHaveLength(1);
+      expect(screen.getByPlaceholderText(label)).toBeTruthy();
     },
   );
 });
@@ -234,6 +265,20 @@ describe('CoverForm', () => {
     expect(screen.getByTestId('dateTime-value')).toHaveTextContent(
       String(new Date(2020, 0, 2, 3, 4).getTime()),
     );
+  });
+
+  it.each([
+    ['Nama Bangunan', 'buildingName'],
+    ['Alamat', 'address'],
+  ])('"%s": a hint while the value is longer than the PDF prints', async (label, key) => {
+    const long = 'Kompleks Pejabat Kerajaan Persekutuan Blok C ';
+    const { rerender } = await renderWithStore(
+      <CoverForm report={{ ...report, [key]: long.repeat(3) }} onChange={jest.fn()} />,
+    );
+    expect(screen.queryByText(TOO_LONG_HINT)).toBeNull();
+    rerender(<CoverForm report={{ ...report, [key]: long.repeat(9) }} onChange={jest.fn()} />);
+    expect(screen.getByTestId(`cutHint-${key}`)).toHaveTextContent(TOO_LONG_HINT);
+    expect(screen.getByPlaceholderText(label)).toBeTruthy();
   });
 
   it('a date text that names no date starts the picker at now and writes nothing', async () => {

@@ -1,7 +1,7 @@
-import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { fitsInCell, freeTextCell } from '../documents/textCells';
+import { CutHint } from '../documents/CutHint';
+import type { DocumentField } from '../documents/textCells';
 import { Select } from '../ui/Select';
 import { TextField } from '../ui/TextField';
 import { colors, fontSizes, minTouchSize, spacing } from '../ui/theme';
@@ -22,10 +22,6 @@ export interface PageFormProps {
   testID?: string;
 }
 
-/** Shown under a description or cause that the report sheet cannot print whole. */
-export const TOO_LONG_HINT =
-  'Teks ini melebihi ruang pada helaian PDF: bahagian hujungnya tidak akan dicetak.';
-
 /** One finding of a report: photos, number, level, location, element, grades (building reports), description, cause. */
 export function PageForm({
   report,
@@ -36,10 +32,6 @@ export function PageForm({
   testID = 'pageForm',
 }: PageFormProps) {
   const site = isSiteType(report.type);
-  const cell = useMemo(() => freeTextCell(report.type), [report.type]);
-  // Only the field being typed in is measured again.
-  const descriptionFits = useMemo(() => fitsInCell(page.description, cell), [page.description, cell]);
-  const reasonFits = useMemo(() => fitsInCell(page.reason, cell), [page.reason, cell]);
   const numberLabel = site ? 'No. Laporan Tapak' : 'No. Helaian Kecacatan';
   return (
     <ScrollView
@@ -55,11 +47,22 @@ export function PageForm({
         captureKey={captureKey}
         testID="pagePhotos"
       />
-      <LineField label={numberLabel} value={page.title} onChange={(title) => onChange({ title })} />
-      <LineField label="Aras" value={page.level} onChange={(level) => onChange({ level })} />
-      <LineField label="Lokasi" value={page.location} onChange={(location) => onChange({ location })} />
+      <LineField
+        label={numberLabel}
+        field="title"
+        value={page.title}
+        onChange={(title) => onChange({ title })}
+      />
+      <LineField label="Aras" field="level" value={page.level} onChange={(level) => onChange({ level })} />
+      <LineField
+        label="Lokasi"
+        field="location"
+        value={page.location}
+        onChange={(location) => onChange({ location })}
+      />
       <LineField
         label="Elemen / Komponen"
+        field="component"
         value={page.component}
         onChange={(component) => onChange({ component })}
       />
@@ -87,51 +90,46 @@ export function PageForm({
       )}
       <FreeTextField
         label="Keterangan Kesalahan"
+        field="description"
+        reportType={report.type}
         value={page.description}
-        fits={descriptionFits}
         onChange={(description) => onChange({ description })}
       />
       <FreeTextField
         label="Punca Kesalahan"
+        field="reason"
+        reportType={report.type}
         value={page.reason}
-        fits={reasonFits}
         onChange={(reason) => onChange({ reason })}
       />
     </ScrollView>
   );
 }
 
-function LineField({
-  label,
-  value,
-  onChange,
-}: {
+interface FieldProps {
   label: string;
+  /** The value of the document the field edits (for the hint when the sheet would cut it). */
+  field: DocumentField;
   value: string;
   onChange: (text: string) => void;
-}) {
+}
+
+function LineField({ label, field, value, onChange }: FieldProps) {
   return (
-    <TextField
-      label={label}
-      value={value ?? ''}
-      onChangeText={onChange}
-      placeholder={label}
-      containerStyle={styles.field}
-    />
+    <View>
+      <TextField
+        label={label}
+        value={value ?? ''}
+        onChangeText={onChange}
+        placeholder={label}
+        containerStyle={styles.field}
+      />
+      <CutHint field={field} value={value} />
+    </View>
   );
 }
 
-function FreeTextField({
-  label,
-  value,
-  fits,
-  onChange,
-}: {
-  label: string;
-  value: string;
-  fits: boolean;
-  onChange: (text: string) => void;
-}) {
+function FreeTextField({ label, field, reportType, value, onChange }: FieldProps & { reportType: string }) {
   return (
     <View>
       <TextField
@@ -143,11 +141,7 @@ function FreeTextField({
         minHeight={minTouchSize * 2}
         containerStyle={styles.field}
       />
-      {fits ? null : (
-        <Text style={styles.hint} accessibilityLiveRegion="polite" role="alert">
-          {TOO_LONG_HINT}
-        </Text>
-      )}
+      <CutHint field={field} value={value} reportType={reportType} />
     </View>
   );
 }
@@ -163,5 +157,4 @@ const styles = StyleSheet.create({
     color: colors.ink,
   },
   field: { marginTop: spacing.md },
-  hint: { marginTop: spacing.xs, fontSize: fontSizes.body, color: colors.danger },
 });

@@ -3,12 +3,26 @@
  * code without device libraries, so the real-engine tests run it as the converters do.
  */
 
-/** One conversion: the document, the file name (no folder, no extension) and the page size in points. */
+/** What a PDF says of itself for archives and readers: its document information and language. */
+export interface PdfMetadata {
+  title?: string;
+  author?: string;
+  subject?: string;
+  /** The document's language, as a language tag ("ms"). */
+  language?: string;
+  created?: Date;
+}
+
+/**
+ * One conversion: the document, the file name (no folder, no extension), the page size in points and what the PDF
+ * says of itself.
+ */
 export interface PdfRequest {
   html: string;
   fileName: string;
   width: number;
   height: number;
+  metadata?: PdfMetadata;
 }
 
 /** CSS pixels per point: the browser lays out at 96 pixels to the inch, the PDF counts 72 points to the inch. */
