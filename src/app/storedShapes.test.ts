@@ -61,9 +61,12 @@ const reportCases: Case[] = [
 const pageCases: Case[] = [
   ['page', 'imagePaths', 'file:///doc/photos/a.jpg', []],
   ['page', 'imagePaths', [anObject, 'file:///doc/photos/b.jpg'], ['file:///doc/photos/b.jpg']],
-  ...(['title', 'description', 'level', 'location', 'component', 'reason'] as const).map(
-    (field): Case => ['page', field, anObject, initialPage[field]],
-  ),
+  ...(['title', 'description', 'level', 'location', 'component', 'reason'] as const).map((field): Case => [
+    'page',
+    field,
+    anObject,
+    initialPage[field],
+  ]),
   ['page', 'condition', '3', 0],
   ['page', 'condition', 9, 0],
   ['page', 'condition', 2.5, 0],
@@ -75,9 +78,12 @@ const pdfCases: Case[] = [
   ['pdf', 'created_at', anObject, ''],
 ];
 const profileCases: Case[] = [
-  ...(['id', 'name', 'phone', 'designation'] as const).map(
-    (field): Case => ['profile', field, anObject, initialProfile[field]],
-  ),
+  ...(['id', 'name', 'phone', 'designation'] as const).map((field): Case => [
+    'profile',
+    field,
+    anObject,
+    initialProfile[field],
+  ]),
   ['profile', 'signature', anObject, null],
   ['profile', 'signature', 5, null],
   ['profile', 'token', 'true', false],
@@ -130,7 +136,8 @@ describe('a stored field of the wrong type', () => {
               : persist.reports.data.R1.pdfs[0];
       expect(read[field]).toEqual(expected);
       // The other fields stay as they were stored.
-      const sound = where === 'profile' ? profile : where === 'report' ? report : where === 'page' ? page : pdf;
+      const sound =
+        where === 'profile' ? profile : where === 'report' ? report : where === 'page' ? page : pdf;
       const { [field]: _left, ...rest } = sound as Record<string, unknown>;
       expect(read).toMatchObject(rest);
       // The original is set aside; the repair is what is stored now; the sound entry is not touched.
@@ -143,7 +150,13 @@ describe('a stored field of the wrong type', () => {
   );
 
   it('drops a PDF entry that names no file, keeping the others', async () => {
-    const stored = { ...report, pdfs: [{ ...pdf, url: { path: 'a.pdf' } }, { ...pdf, id: 'P2' }] };
+    const stored = {
+      ...report,
+      pdfs: [
+        { ...pdf, url: { path: 'a.pdf' } },
+        { ...pdf, id: 'P2' },
+      ],
+    };
     const { persist, aside } = await restoreFrom({ 'root/report/R1': JSON.stringify(stored) });
     expect(persist.reports.data.R1.pdfs).toEqual([{ ...pdf, id: 'P2' }]);
     expect(Object.keys(aside)).toEqual(['root/report/R1']);
