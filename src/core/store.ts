@@ -196,6 +196,14 @@ export async function whenSaved(): Promise<void> {
 }
 
 /**
+ * False once the store's storage has stopped (in a browser tab whose app another tab took over): a change made now
+ * is never stored, so what would be recorded by it (a file just made) is to be undone instead.
+ */
+export function isStoring(): boolean {
+  return !!current && getStore() === current.store && !current.storage.isStopped;
+}
+
+/**
  * Writes everything that waits to be saved, a failed write included, and resolves when it is stored (or has
  * failed again). Called when the app leaves the foreground and before an update restarts it.
  */

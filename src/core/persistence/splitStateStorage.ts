@@ -136,6 +136,11 @@ export class SplitStateStorage implements Storage {
     return this.writer.flushed();
   }
 
+  /** True once the storage has stopped: nothing handed over from now on reaches the device storage. */
+  get isStopped(): boolean {
+    return this.stopped;
+  }
+
   /** Stops the timers of rereads and retries (a store that is thrown away, as in tests). */
   stop(): void {
     this.stopped = true;
