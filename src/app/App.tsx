@@ -12,6 +12,7 @@ import { AppRoot } from './AppRoot';
 import { OpenElsewhere } from './OpenElsewhere';
 import { savePending, type AppStoreHandle } from '../core/store';
 import { createAppStore } from './createAppStore';
+import { sweepAfterStart } from './straySweep';
 import { readyToRestart } from './updateMoment';
 
 let handle: AppStoreHandle | undefined;
@@ -77,6 +78,8 @@ function RunningApp() {
   // Whatever is still waiting to be saved, a failed write included, is written before the phone may suspend or
   // kill the app.
   useEffect(() => onAppLeavesForeground(() => void savePending(current)), [current]);
+  // Files a run ended halfway left behind (a photo kept, its page never stored) go once the reports are back.
+  useEffect(() => sweepAfterStart(current), [current]);
 
   return <AppTree store={store} />;
 }

@@ -126,14 +126,13 @@ describe('a stored field of the wrong type', () => {
       const entries = entriesWith(where, field, wrong);
       const { persist, kv, aside } = await restoreFrom(entries);
       const key = where === 'profile' ? 'root/user' : 'root/report/R1';
-      const read: Record<string, unknown> =
-        where === 'profile'
-          ? persist.user
-          : where === 'report'
-            ? persist.reports.data.R1
-            : where === 'page'
-              ? persist.reports.data.R1.pages[0]
-              : persist.reports.data.R1.pdfs[0];
+      const read = (where === 'profile'
+        ? persist.user
+        : where === 'report'
+          ? persist.reports.data.R1
+          : where === 'page'
+            ? persist.reports.data.R1.pages[0]
+            : persist.reports.data.R1.pdfs[0]) as unknown as Record<string, unknown>;
       expect(read[field]).toEqual(expected);
       // The other fields stay as they were stored.
       const sound =
