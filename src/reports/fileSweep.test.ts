@@ -15,6 +15,7 @@ const ROOT = diskRoot('zorv-sweep');
 const DOC = join(ROOT, 'Documents');
 
 jest.unmock('../platform/files');
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the factory runs before the imports
 jest.mock('expo-file-system', () => require('../../test/expoFileSystemOnDisk').onDisk('zorv-sweep'));
 
 afterAll(() => rmSync(ROOT, { recursive: true, force: true }));
