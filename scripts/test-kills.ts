@@ -662,7 +662,26 @@ async function main(): Promise<void> {
   process.exit(lost + missingPhotos + brokenPdfs + damaged + failedStarts + Math.max(0, left) > 0 ? 1 : 0);
 }
 
-/** The planted faults: one photo file that a report names is deleted, and one report entry is torn. */
+/** A stray file, as a run ended between keeping a photo and storing its page leaves one. */
+const STRAY = `new Promise((resolve, reject) => {
+  const open = indexedDB.open('zorv-files', 1);
+  open.onupgradeneeded = () => open.result.createObjectStore('files');
+  open.onerror = () => reject(open.error);
+  open.onsuccess = () => {
+    const tx = open.result.transaction('files', 'readwrite');
+    const name = 'planted-stray-' + Date.now() + '.jpg';
+    // Stored as the app stores a photo: a file that carries the time it was written.
+    const file = new File(['stray'], name, { type: 'image/jpeg', lastModified: Date.now() });
+    tx.objectStore('files').put(file, 'webfile:photos/' + name);
+    tx.oncomplete = () => { open.result.close(); resolve(); };
+    tx.onerror = () => reject(tx.error);
+  };
+})`;
+
+/**
+ * The planted faults: one photo file that a report names is deleted, one report entry is torn, and a file that no
+ * report names is left (which the sweep at the end must remove).
+ */
 async function plant(page: Page, origin: string): Promise<void> {
   await seedPage(page, origin);
   const state = (await page.evaluate(READ_STATE)) as Snapshot;
@@ -671,6 +690,7 @@ async function plant(page: Page, origin: string): Promise<void> {
   if (photo) await page.evaluate(deleteFile(photo));
   const torn = reports.find(([, report]) => !namedFiles(report).photos.includes(photo ?? ''));
   if (torn) await page.evaluate(writeState({ [REPORT + torn[0]]: '{"buildingName":"Ter' }));
+  await page.evaluate(STRAY);
 }
 
 main().catch((error) => {
