@@ -18,6 +18,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/browser';
 import { serveWebExport } from '../e2e/webExport';
+import { newPageRecord } from '../src/reports/model';
 
 const ROUNDS = Math.max(1, Number(process.env.KILL_ROUNDS ?? 12));
 const PLANT = process.env.KILL_PLANT === '1';
@@ -245,17 +246,7 @@ function namedFiles(report: Report): { photos: string[]; pdfs: string[] } {
   return { photos, pdfs: (report.pdfs ?? []).map((pdf) => pdf.url) };
 }
 
-const blankPage = (title: string): Page_ => ({
-  imagePaths: [],
-  title,
-  description: '',
-  level: '',
-  location: '',
-  component: '',
-  reason: '',
-  condition: 0,
-  priority: 0,
-});
+const blankPage = (title: string): Page_ => ({ ...newPageRecord(), title });
 
 function newReport(name: string, pages: string[]): Report {
   return {

@@ -4,9 +4,8 @@
 import { initialProfile } from '../accounts/profile';
 import { setCurrentStore } from '../core/dispatch';
 import { DAMAGED_PREFIX } from '../core/persistence/storedLayout';
-import { MemoryKeyValueStorage } from '../platform/kvStorage';
 import { newPageRecord, type Report } from '../reports/model';
-import { makeStore, restored, saved } from '../../test/storeHarness';
+import { restoredFrom } from '../../test/storeHarness';
 
 afterEach(() => setCurrentStore(undefined));
 
@@ -106,11 +105,8 @@ function entriesWith(where: string, field: string, wrong: unknown): Record<strin
 }
 
 async function restoreFrom(entries: Record<string, string>) {
-  const kv = new MemoryKeyValueStorage();
-  kv.applySync({ set: Object.entries(entries), remove: [] });
-  const handle = makeStore({ storage: kv });
-  await restored(handle);
-  await saved(handle);
+  const handle = await restoredFrom(entries);
+  const { kv } = handle;
   const aside = Object.fromEntries(
     [...kv.map.entries()]
       .filter(([key]) => key.startsWith(DAMAGED_PREFIX))

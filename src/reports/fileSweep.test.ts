@@ -4,7 +4,7 @@ import { mkdirSync, readdirSync, rmSync, utimesSync, writeFileSync } from 'node:
 import { join } from 'node:path';
 
 import { diskRoot } from '../../test/expoFileSystemOnDisk';
-import { makeStore, restored, saved } from '../../test/storeHarness';
+import { makeStore, restored, restoredFrom } from '../../test/storeHarness';
 import { sweepAfterStart, SWEEP_DELAY_MS } from '../app/straySweep';
 import { setCurrentStore } from '../core/dispatch';
 import { MemoryKeyValueStorage } from '../platform/kvStorage';
@@ -57,15 +57,6 @@ function report(cover: string | null, photos: string[], pdfs: string[]): Report 
   };
 }
 
-async function storeWith(entries: Record<string, string>) {
-  const kv = new MemoryKeyValueStorage();
-  kv.applySync({ set: Object.entries(entries), remove: [] });
-  const handle = makeStore({ storage: kv });
-  await restored(handle);
-  await saved(handle);
-  return handle;
-}
-
 beforeEach(() => {
   rmSync(DOC, { recursive: true, force: true });
   mkdirSync(DOC, { recursive: true });
@@ -84,7 +75,7 @@ describe('the sweep of files that no report names', () => {
       ['pdfs', 'stray.pdf'],
     );
     files(STRAY_FILE_AGE_MS - 60_000, ['photos', 'being-added.jpg'], ['pdfs', 'being-made.pdf']);
-    const handle = await storeWith({
+    const handle = await restoredFrom({
       'root/reports': JSON.stringify({
         ids: ['R1', 'R2'],
         siteReportIdDraft: 'R2',
@@ -114,7 +105,7 @@ describe('the sweep of files that no report names', () => {
 
   it('runs a little after a start whose read succeeded', async () => {
     files(OLD, ['photos', 'stray.jpg'], ['photos', 'kept.jpg']);
-    const handle = await storeWith({
+    const handle = await restoredFrom({
       'root/report/R1': JSON.stringify(report(uri('photos', 'kept.jpg'), [], [])),
     });
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
