@@ -354,6 +354,8 @@ async function begin(
     if (work === 'edits') {
       const field = page.getByLabel('Keterangan Kesalahan').filter({ visible: true });
       await field.click();
+      // Typed at the end of what is there, so that each stored text begins with the one stored before it.
+      await page.keyboard.press('Control+End');
       const text = Array.from({ length: 120 }, () => 'abcdefghij klmnop'[random.int(17)]).join('');
       return () => page.keyboard.type(text, { delay: 4 });
     }
@@ -439,6 +441,29 @@ function cameBack(work: Work, before: Report, after: Report): boolean {
 const damagedKeys = (snapshot: Snapshot) =>
   Object.keys(snapshot.entries).filter((key) => key.startsWith('root-damaged/'));
 
+/** The fields (pages by index) whose values differ, before -> after. */
+function differences(before: Report, after: Report): string {
+  const cut = (value: unknown) => JSON.stringify(value)?.slice(0, 160);
+  const fields = new Set([...Object.keys(before), ...Object.keys(after)]);
+  const out: string[] = [];
+  for (const field of fields) {
+    if (field === 'pages') {
+      const count = Math.max(before.pages?.length ?? 0, after.pages?.length ?? 0);
+      for (let i = 0; i < count; i++) {
+        const [b, a] = [before.pages?.[i], after.pages?.[i]];
+        if (JSON.stringify(b) === JSON.stringify(a)) continue;
+        for (const key of new Set([...Object.keys(b ?? {}), ...Object.keys(a ?? {})])) {
+          const [x, y] = [b?.[key], a?.[key]];
+          if (JSON.stringify(x) !== JSON.stringify(y)) out.push(`pages[${i}].${key}: ${cut(x)} -> ${cut(y)}`);
+        }
+      }
+    } else if (JSON.stringify(before[field]) !== JSON.stringify(after[field])) {
+      out.push(`${field}: ${cut(before[field])} -> ${cut(after[field])}`);
+    }
+  }
+  return out.join(', ');
+}
+
 /** The values of `before` that the app's state `after` a restart lost. */
 function lostValues(plan: Plan, before: Snapshot, after: Snapshot, problems: string[]): number {
   let lost = 0;
@@ -451,9 +476,7 @@ function lostValues(plan: Plan, before: Snapshot, after: Snapshot, problems: str
       problems.push(`report ${id} is gone`);
     } else if (!cameBack(id === plan.id ? plan.work : 'delete report', report, back)) {
       lost++;
-      problems.push(
-        `report ${id} lost stored values: ${JSON.stringify(report).slice(0, 300)} -> ${JSON.stringify(back).slice(0, 300)}`,
-      );
+      problems.push(`report ${id} lost stored values: ${differences(report, back)}`);
     }
   }
   for (const key of ['root/user', 'root/settings']) {
