@@ -21,8 +21,8 @@ export function chromiumPath(): string {
   throw new Error('No Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-/** Headless Chromium with the network quiet (this machine's network is closed to the outside). */
-export function launchChromium(): Promise<Browser> {
+/** Headless Chromium with the network quiet (this machine's network is closed to the outside); `extraArgs` add switches. */
+export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -33,6 +33,7 @@ export function launchChromium(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
 }

@@ -11,6 +11,16 @@ export function makeStore(options: StoreOptions = {}): AppStoreHandle & { kv: Me
   return { ...createAppStore({ hasAuth: false, ...options, storage: kv, log }), kv };
 }
 
+/** A store restored from these stored entries (texts by key), with whatever the restore wrote saved. */
+export async function restoredFrom(entries: Record<string, string>, options: StoreOptions = {}) {
+  const kv = new MemoryKeyValueStorage();
+  kv.applySync({ set: Object.entries(entries), remove: [] });
+  const handle = makeStore({ ...options, storage: kv });
+  await restored(handle);
+  await saved(handle);
+  return handle;
+}
+
 /** Resolves once the stored branch has been restored. */
 export function restored(handle: AppStoreHandle): Promise<void> {
   return new Promise((resolve) => {

@@ -2,7 +2,14 @@
 import { storedShapes } from '../../src/app/createAppStore';
 import { SplitStateStorage } from '../../src/core/persistence/splitStateStorage';
 import type { PersistBranch } from '../../src/core/persistence/storedLayout';
-import { fileExists, displayUri, readBlob, removeFile, saveBlob } from '../../src/platform/files.web';
+import {
+  fileExists,
+  displayUri,
+  listFiles,
+  readBlob,
+  removeFile,
+  saveBlob,
+} from '../../src/platform/files.web';
 import { getStateStorage } from '../../src/platform/storage.web';
 
 async function saveBranch(persist: PersistBranch): Promise<void> {
@@ -46,6 +53,13 @@ async function readThroughApp(prefix: string, path: string) {
   return { entries: await getStateStorage().entries(prefix), text: blob ? await blob.text() : null };
 }
 
+/** Lists a folder through the app's file module, and reads each file back: the times and the texts. */
+async function listAndRead(folder: 'photos' | 'pdfs') {
+  const listed = await listFiles(folder);
+  const texts = await Promise.all(listed.map(async ({ path }) => (await readBlob(path))?.text()));
+  return listed.map(({ path, writtenAt }, i) => ({ path, writtenAt, text: texts[i] }));
+}
+
 Object.assign(globalThis, {
-  zorvStorage: { saveBranch, restoreAndChange, saveTwoFiles, showAndRemove, readThroughApp },
+  zorvStorage: { saveBranch, restoreAndChange, saveTwoFiles, showAndRemove, readThroughApp, listAndRead },
 });

@@ -4,10 +4,13 @@ import { launchChromium } from '../browser';
 import { PHONE_VIEWPORT, baseUrl, checkAccessibility, screenshot, waitForApp } from '../app';
 
 // The web app open in two tabs of one browser: the second says that the app is open elsewhere and offers to take
-// it over; taking over turns the tables.
+// it over; taking over turns the tables. So it is on the test server's own address (a secure context, with Web
+// Locks) and on a plain-http address of a network server (no secure context, no Web Locks), which the browser is
+// told to find on the test server.
+const LAN_HOST = 'zorv-lan.test';
 let browser: Browser;
 beforeAll(async () => {
-  browser = await launchChromium();
+  browser = await launchChromium([`--host-resolver-rules=MAP ${LAN_HOST} 127.0.0.1`]);
 });
 afterAll(async () => {
   await browser?.close();
@@ -15,30 +18,67 @@ afterAll(async () => {
 
 const elsewhere = (page: Page) => page.getByText('Aplikasi dibuka di tab lain', { exact: true });
 const takeOver = (page: Page) => page.getByRole('button', { name: 'Guna di sini' });
+const runs = async (page: Page) => (await page.locator('[data-testid="app-root"]').count()) > 0;
 
-describe('the app in two tabs', () => {
+const lanUrl = () => {
+  const url = new URL(baseUrl());
+  url.hostname = LAN_HOST;
+  return url.origin;
+};
+
+describe.each([
+  ['the test server (a secure context)', baseUrl, true],
+  ['a plain-http network address (no secure context, no Web Locks)', lanUrl, false],
+])('the app in two tabs on %s', (_where, origin, secure) => {
   it('runs in one tab at a time; the other says so and may take it over', async () => {
     const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1 });
     const first = await context.newPage();
-    await first.goto(`${baseUrl()}/`);
+    await first.goto(`${origin()}/`);
     await waitForApp(first);
+    expect(await first.evaluate('[window.isSecureContext, !!navigator.locks]')).toEqual([secure, secure]);
 
     const second = await context.newPage();
-    await second.goto(`${baseUrl()}/`);
+    await second.goto(`${origin()}/`);
     await elsewhere(second).waitFor();
-    await screenshot(second, 'open-elsewhere');
+    await screenshot(second, secure ? 'open-elsewhere' : 'open-elsewhere-plain-http');
     await checkAccessibility(second, 'open elsewhere');
-    expect(await second.locator('[data-testid="app-root"]').count()).toBe(0);
+    expect(await runs(second)).toBe(false);
+    expect(await runs(first)).toBe(true);
 
     await takeOver(second).click();
     await waitForApp(second);
     await elsewhere(first).waitFor();
-    expect(await first.locator('[data-testid="app-root"]').count()).toBe(0);
+    expect(await runs(first)).toBe(false);
 
     // The first tab takes it back: it starts afresh, and the second steps aside.
     await takeOver(first).click();
     await waitForApp(first);
     await elsewhere(second).waitFor();
+    expect(await runs(second)).toBe(false);
+
+    // A reload of the tab that runs the app runs it again at once; the other still waits.
+    await first.reload();
+    await waitForApp(first);
+    expect(await runs(second)).toBe(false);
+    await context.close();
+  });
+});
+
+describe('the lease of a tab that ended without letting go (plain http)', () => {
+  it('does not keep the next tab out', async () => {
+    const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1 });
+    const page = await context.newPage();
+    await page.route(`${lanUrl()}/__seed`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html>' }),
+    );
+    await page.goto(`${lanUrl()}/__seed`);
+    // Renewed a moment ago by a tab that is no more: nobody answers for it.
+    await page.evaluate(
+      `localStorage.setItem('zorv-bangunan-app-tab', JSON.stringify({ tab: 'ended', until: Date.now() + 5000 }))`,
+    );
+    await page.goto(`${lanUrl()}/`);
+    await waitForApp(page);
+    expect(await elsewhere(page).count()).toBe(0);
     await context.close();
   });
 });

@@ -95,6 +95,43 @@ describe('file store in the browser', () => {
   });
 });
 
+describe('listing a folder of the file store', () => {
+  it('gives each file the time it was stored; a file stored without one gets the time it is first listed', async () => {
+    page = await storagePage();
+    const before = Date.now();
+    await page.evaluate(`new Promise((resolve, reject) => {
+      const open = indexedDB.open('zorv-files', 1);
+      open.onupgradeneeded = () => open.result.createObjectStore('files');
+      open.onsuccess = () => {
+        const tx = open.result.transaction('files', 'readwrite');
+        tx.objectStore('files').put(new Blob(['lama'], { type: 'image/jpeg' }), 'webfile:photos/lama.jpg');
+        tx.objectStore('files').put(new Blob(['pdf'], { type: 'application/pdf' }), 'webfile:pdfs/lama.pdf');
+        tx.oncomplete = () => { open.result.close(); resolve(); };
+        tx.onerror = () => reject(tx.error);
+      };
+      open.onerror = () => reject(open.error);
+    })`);
+    await call('saveTwoFiles');
+    type Listed = { path: string; writtenAt: number; text: string }[];
+    const first = await call<Listed>('listAndRead', 'photos');
+    expect(first).toEqual([{ path: 'webfile:photos/lama.jpg', writtenAt: expect.any(Number), text: 'lama' }]);
+    expect(first[0].writtenAt).toBeGreaterThanOrEqual(before);
+
+    await page.reload();
+    // The time given at the first listing is kept; stored files keep theirs; the contents read as before.
+    expect(await call<Listed>('listAndRead', 'photos')).toEqual(first);
+    const pdfs = await call<Listed>('listAndRead', 'pdfs');
+    expect(pdfs.map(({ path, text }) => [path, text])).toEqual([
+      ['webfile:pdfs/Laporan-2.pdf', '%PDF-1.4 two'],
+      ['webfile:pdfs/Laporan.pdf', '%PDF-1.4 one'],
+      ['webfile:pdfs/lama.pdf', 'pdf'],
+    ]);
+    const times = Object.fromEntries(pdfs.map(({ path, writtenAt }) => [path, writtenAt]));
+    expect(times['webfile:pdfs/Laporan.pdf']).toBeLessThanOrEqual(times['webfile:pdfs/Laporan-2.pdf']);
+    expect(times['webfile:pdfs/Laporan-2.pdf']).toBeLessThan(times['webfile:pdfs/lama.pdf']);
+  });
+});
+
 describe("a browser that already holds the app's data", () => {
   it('opens the state entries and files stored in the layout the app has always used', async () => {
     page = await storagePage();

@@ -13,6 +13,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { OpenElsewhere } from './OpenElsewhere';
 import { savePending, type AppStoreHandle } from '../core/store';
 import { createAppStore } from './createAppStore';
+import { sweepAfterStart } from './straySweep';
 import { readyToRestart } from './updateMoment';
 
 let handle: AppStoreHandle | undefined;
@@ -80,6 +81,8 @@ function RunningApp() {
   // Whatever is still waiting to be saved, a failed write included, is written before the phone may suspend or
   // kill the app.
   useEffect(() => onAppLeavesForeground(() => void savePending(current)), [current]);
+  // Files a run ended halfway left behind (a photo kept, its page never stored) go once the reports are back.
+  useEffect(() => sweepAfterStart(current), [current]);
 
   return <AppTree store={store} />;
 }

@@ -196,6 +196,19 @@ export async function whenSaved(): Promise<void> {
 }
 
 /**
+ * False once the store's storage has stopped (in a browser tab whose app another tab took over): a change made now
+ * is never stored, so what would be recorded by it (a file just made) is to be undone instead.
+ */
+export function isStoring(): boolean {
+  return !!current && getStore() === current.store && !current.storage.isStopped;
+}
+
+/** True once the store's stored copy has been read: before that, the state in memory is not all that is stored. */
+export function hasReadStoredCopy(): boolean {
+  return !!current && getStore() === current.store && current.storage.readSucceeded;
+}
+
+/**
  * Writes everything that waits to be saved, a failed write included, and resolves when it is stored (or has
  * failed again). Called when the app leaves the foreground and before an update restarts it.
  */

@@ -176,6 +176,22 @@ describe('createPDF', () => {
     expect(removeFile).toHaveBeenCalledWith('orphan.pdf');
   });
 
+  it('removes the file it cannot record when the storage stopped because another tab took the app over', async () => {
+    const pending = pendingConversions();
+    const report = storedReport();
+    const before = stored(report.id);
+    const callback = jest.fn();
+    const done = createPDF(report, callback);
+
+    handle.storage.stop();
+    pending[0].resolve('taken-over.pdf');
+    await done;
+
+    expect(stored(report.id)).toBe(before);
+    expect(callback).not.toHaveBeenCalled();
+    expect(removeFile).toHaveBeenCalledWith('taken-over.pdf');
+  });
+
   it('on a failed conversion records nothing, does not call back and leaves the report as it was', async () => {
     const pending = pendingConversions();
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -1,6 +1,7 @@
 import { initialProfile } from '../accounts/profile';
 import { toDateText } from '../core/dates';
 import { getStore } from '../core/dispatch';
+import { isStoring } from '../core/store';
 import { removeFile } from '../platform/files';
 import { convertHtmlToPdf } from '../platform/pdfConverter';
 import type { PdfEntry, Report } from '../reports/model';
@@ -51,7 +52,9 @@ export function pdfFileName(
  * Makes an A4 PDF of the report, records it as the report's newest PDF and hands its path to `callback`. When the
  * conversion fails (a photo gone, the print view failing) nothing is recorded, the callback is not called and
  * `onFailure` is. While it runs, the report counts as having a PDF being made (`isMakingPdf`). When the report was
- * deleted while its PDF was being made, nothing is recorded and the file, which no report names, is removed again.
+ * deleted while its PDF was being made, nothing is recorded and the file, which no report names, is removed again;
+ * so it is when this tab stopped storing meanwhile (another browser tab took the app over), and then the callback,
+ * whose screen is gone, is not called.
  */
 export async function createPDF(
   report: PdfReport,
@@ -76,6 +79,11 @@ export async function createPDF(
     console.warn('The PDF could not be made', error);
     ended();
     onFailure?.(error);
+    return;
+  }
+  if (!isStoring()) {
+    ended();
+    removeFile(path).catch(() => undefined);
     return;
   }
   const state = getStore()?.getState();

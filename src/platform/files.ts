@@ -1,9 +1,9 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
 import { inDocumentFolder } from './documentFolder';
-import type { FileFolder, FilesContract } from './filesTypes';
+import type { FileFolder, FilesContract, FolderFile } from './filesTypes';
 
-export type { FileFolder } from './filesTypes';
+export type { FileFolder, FolderFile } from './filesTypes';
 
 /**
  * Photos and PDFs live in the app's document folder: the camera, the album and the PDF converter write into
@@ -62,6 +62,17 @@ export async function fileExists(path: string): Promise<boolean> {
   }
 }
 
+/** Every file of one of the app's folders, with the time it was last written (a file without one counts as new). */
+export async function listFiles(into: FileFolder): Promise<FolderFile[]> {
+  const dir = new Directory(Paths.document, into);
+  if (!dir.exists) return [];
+  const now = Date.now();
+  return dir
+    .list()
+    .filter((entry): entry is File => entry instanceof File)
+    .map((file) => ({ path: file.uri, writtenAt: file.lastModified ?? now }));
+}
+
 /** The file's content as base64 (used to inline photos where the print view cannot read files). */
 export async function readBase64(path: string): Promise<string> {
   return new File(resolvePath(path)).base64();
@@ -72,4 +83,12 @@ export async function displayUri(path: string): Promise<string> {
   return resolvePath(path);
 }
 
-({ keepFile, removeFile, fileExists, readBase64, displayUri, resolvePath }) satisfies FilesContract;
+({
+  keepFile,
+  removeFile,
+  fileExists,
+  listFiles,
+  readBase64,
+  displayUri,
+  resolvePath,
+}) satisfies FilesContract;

@@ -4,16 +4,19 @@
  */
 import type { DBSchema } from 'idb';
 
-import type { BrowserFilesContract, FileFolder } from './filesTypes';
+import type { BrowserFilesContract, FileFolder, FolderFile } from './filesTypes';
 import { objectStoreDatabase } from './indexedDb';
 
-export type { FileFolder } from './filesTypes';
+export type { FileFolder, FolderFile } from './filesTypes';
 
 const DB_NAME = 'zorv-files';
 const STORE = 'files';
 export const WEB_FILE_SCHEME = 'webfile:';
 
-/** Each file is a blob under its path. */
+/**
+ * Each file is a blob under its path: a `File` whose `lastModified` is when it was stored. Entries stored before
+ * the time was kept are bare blobs; they get the time at which they are first listed.
+ */
 interface FileDatabase extends DBSchema {
   files: { key: string; value: Blob };
 }
@@ -31,9 +34,16 @@ export async function saveBlob(blob: Blob, into: FileFolder, name?: string): Pro
   const ext = extensionFor(blob, into);
   let path = `${WEB_FILE_SCHEME}${into}/${base}.${ext}`;
   for (let n = 2; await fileExists(path); n++) path = `${WEB_FILE_SCHEME}${into}/${base}-${n}.${ext}`;
-  await database.run((db) => db.put(STORE, blob, path));
+  await database.run((db) => db.put(STORE, stamped(blob, path, Date.now()), path));
   return path;
 }
+
+/** The blob as the file store keeps it: a `File` that carries the time it was written. */
+const stamped = (blob: Blob, path: string, writtenAt: number): File =>
+  new File([blob], path.slice(path.lastIndexOf('/') + 1), { type: blob.type, lastModified: writtenAt });
+
+const isStamped = (value: Blob): value is File =>
+  typeof File !== 'undefined' && value instanceof File && Number.isFinite(value.lastModified);
 
 /** Keeps a file the browser handed us (a `blob:` or `data:` address) in the file store. */
 export async function keepFile(uri: string, into: FileFolder, name?: string): Promise<string> {
@@ -44,6 +54,32 @@ export async function keepFile(uri: string, into: FileFolder, name?: string): Pr
 
 export async function readBlob(path: string): Promise<Blob | undefined> {
   return database.run((db) => db.get(STORE, path));
+}
+
+/**
+ * Every file of a folder with the time it was stored. A file stored without a time is given the time of this
+ * listing (and keeps it), so it counts as new now and grows old from here.
+ */
+export async function listFiles(into: FileFolder): Promise<FolderFile[]> {
+  const prefix = `${WEB_FILE_SCHEME}${into}/`;
+  const now = Date.now();
+  return database.run(async (db) => {
+    const tx = db.transaction(STORE, 'readwrite');
+    const listed: FolderFile[] = [];
+    const range = IDBKeyRange.bound(prefix, `${prefix}\uffff`);
+    for (let cursor = await tx.store.openCursor(range); cursor; cursor = await cursor.continue()) {
+      const path = String(cursor.key);
+      const value = cursor.value;
+      if (isStamped(value)) {
+        listed.push({ path, writtenAt: value.lastModified });
+      } else {
+        await cursor.update(stamped(value, path, now));
+        listed.push({ path, writtenAt: now });
+      }
+    }
+    await tx.done;
+    return listed;
+  });
 }
 
 export async function removeFile(path: string): Promise<void> {
@@ -106,6 +142,7 @@ export function resolvePath(path: string): string {
   keepFile,
   removeFile,
   fileExists,
+  listFiles,
   readBase64,
   displayUri,
   resolvePath,

@@ -5,6 +5,13 @@
  */
 export type FileFolder = 'photos' | 'pdfs';
 
+/** A file of one of the app's folders. */
+export interface FolderFile {
+  path: string;
+  /** When it was written, in ms since 1970 (UTC); a file whose time is unknown counts as written now. */
+  writtenAt: number;
+}
+
 export interface FilesContract {
   /**
    * Moves a file made by the camera, the album or the converter into the app's own folder and returns its new
@@ -14,6 +21,8 @@ export interface FilesContract {
   /** Removes a file; a file that is already gone is no error. */
   removeFile(path: string): Promise<void>;
   fileExists(path: string): Promise<boolean>;
+  /** Every file of a folder with the time it was written; an empty list when the folder is not there. */
+  listFiles(folder: FileFolder): Promise<FolderFile[]>;
   /** The file's content as base64. */
   readBase64(path: string): Promise<string>;
   /** An address that the platform's views can show the file from. */

@@ -95,7 +95,7 @@ export function updateField(id: string, fields?: Partial<Report> | null): void {
 }
 
 /** Every file path a report names: its cover, its pages' photos and its PDFs. */
-function namedPaths(report: Partial<Report>): Set<string> {
+export function namedPaths(report: Partial<Report>): Set<string> {
   const paths = new Set<string>();
   if (report.coverImagePath) paths.add(report.coverImagePath);
   for (const page of report.pages ?? []) for (const path of page?.imagePaths ?? []) paths.add(path);

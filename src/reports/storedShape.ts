@@ -1,32 +1,70 @@
-import { isRecord, type Repaired } from '../core/persistence/storedLayout';
+import {
+  isCount,
+  isRecord,
+  isText,
+  isTextOrNull,
+  mendFields,
+  type FieldCheck,
+  type Repaired,
+} from '../core/persistence/storedLayout';
 import { newPageRecord, type PdfEntry, type Report, type ReportPage } from './model';
 
 /**
  * Reading a stored report back: a record written by an older version lacks fields of the current layout, and a
- * damaged one may hold a field of a shape no version wrote. Both are completed; the second is also reported, so
- * that a copy of the original is kept aside before the repair is saved.
+ * damaged one may hold a field of a shape no version wrote (an object where a text belongs, a grade out of range).
+ * Both are completed, each wrong field with its initial value; the second is also reported, so that a copy of the
+ * original is kept aside before the repair is saved.
  */
 
-const isNumber = (value: unknown) => typeof value === 'number' && Number.isFinite(value);
+const PAGE_CHECKS: { readonly [K in keyof ReportPage]: FieldCheck } = {
+  imagePaths: () => true, // mended below, keeping the paths that are texts
+  title: isText,
+  description: isText,
+  level: isText,
+  location: isText,
+  component: isText,
+  reason: isText,
+  condition: isCount(5),
+  priority: isCount(4),
+};
 
-const numberOr = (value: unknown, fallback: number) => (isNumber(value) ? (value as number) : fallback);
+const REPORT_CHECKS: { readonly [K in keyof Report]?: FieldCheck } = {
+  step: isCount(),
+  type: isText,
+  buildingName: isText,
+  address: isText,
+  datetime: isText,
+  coverImagePath: isTextOrNull,
+};
+
+const PDF_CHECKS: { readonly [K in keyof PdfEntry]: FieldCheck } = {
+  id: isText,
+  url: isText,
+  created_at: isText,
+};
 
 /** Completes a stored page with the fields of the current layout that it lacks. */
 export function completePage(stored: unknown, repaired: Repaired = () => undefined): ReportPage {
   if (!isRecord(stored)) repaired();
-  const page = isRecord(stored) ? stored : {};
-  const base = newPageRecord();
-  const paths = page.imagePaths;
-  if (paths !== undefined && (!Array.isArray(paths) || paths.some((p) => typeof p !== 'string'))) repaired();
-  for (const grade of [page.condition, page.priority])
-    if (grade !== undefined && !isNumber(grade)) repaired();
-  return {
-    ...base,
-    ...page,
-    imagePaths: Array.isArray(paths) ? paths.filter((p) => typeof p === 'string') : [],
-    condition: numberOr(page.condition, 0),
-    priority: numberOr(page.priority, 0),
-  } as ReportPage;
+  const page = mendFields(isRecord(stored) ? stored : {}, newPageRecord(), PAGE_CHECKS, repaired);
+  const paths: unknown = page.imagePaths;
+  if (!Array.isArray(paths) || paths.some((p) => typeof p !== 'string')) repaired();
+  return { ...page, imagePaths: Array.isArray(paths) ? paths.filter((p) => typeof p === 'string') : [] };
+}
+
+/** The stored PDF entries; one that names no file is left out. */
+function completePdfs(pdfs: unknown, repaired: Repaired): PdfEntry[] {
+  if (pdfs === undefined) return [];
+  if (!Array.isArray(pdfs)) {
+    repaired();
+    return [];
+  }
+  const entries: PdfEntry[] = [];
+  for (const entry of pdfs) {
+    if (!isRecord(entry) || typeof entry.url !== 'string') repaired();
+    else entries.push(mendFields(entry, { id: '', url: '', created_at: '' }, PDF_CHECKS, repaired));
+  }
+  return entries;
 }
 
 /** Completes a stored report; the creation time of a report that lost it is unknown, so it becomes "". */
@@ -35,17 +73,20 @@ export function completeReport(
   repaired: Repaired = () => undefined,
 ): Report {
   const { pdfs, pages } = stored;
-  if (pdfs !== undefined && (!Array.isArray(pdfs) || !pdfs.every(isRecord))) repaired();
   if (pages !== undefined && !Array.isArray(pages)) repaired();
-  return {
+  const initial: Report = {
     step: 0,
     type: '',
     buildingName: '',
     address: '',
     datetime: '',
     coverImagePath: null,
-    ...stored,
-    pdfs: Array.isArray(pdfs) ? (pdfs.filter(isRecord) as unknown as PdfEntry[]) : [],
+    pdfs: [],
+    pages: [],
+  };
+  return {
+    ...mendFields(stored, initial, REPORT_CHECKS, repaired),
+    pdfs: completePdfs(pdfs, repaired),
     pages: Array.isArray(pages) ? pages.map((page) => completePage(page, repaired)) : [],
-  } as Report;
+  };
 }

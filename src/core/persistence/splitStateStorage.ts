@@ -5,6 +5,7 @@ import { EntryDiff } from './diff';
 import { readEntries, restoreBranch } from './restore';
 import {
   Backoff,
+  DAMAGED_PREFIX,
   emptyBranch,
   isRecord,
   PREFIX,
@@ -134,6 +135,16 @@ export class SplitStateStorage implements Storage {
   /** Resolves when every write started so far has ended. */
   flushed(): Promise<void> {
     return this.writer.flushed();
+  }
+
+  /** The stored texts of the entries kept aside as damaged or repaired (see storedLayout.ts). */
+  async keptAside(): Promise<string[]> {
+    return (await this.kv.entries(DAMAGED_PREFIX)).map(([, raw]) => raw);
+  }
+
+  /** True once the storage has stopped: nothing handed over from now on reaches the device storage. */
+  get isStopped(): boolean {
+    return this.stopped;
   }
 
   /** Stops the timers of rereads and retries (a store that is thrown away, as in tests). */

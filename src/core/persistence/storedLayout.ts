@@ -99,6 +99,39 @@ export const isRecord = (value: unknown): value is Record<string, unknown> =>
 /** Reports a repair: a field that is there but of a shape no version of the app wrote. */
 export type Repaired = () => void;
 
+/** What a stored field must hold to be read back as it is. */
+export type FieldCheck = (value: unknown) => boolean;
+
+export const isText: FieldCheck = (value) => typeof value === 'string';
+export const isTextOrNull: FieldCheck = (value) => value === null || typeof value === 'string';
+export const isFlag: FieldCheck = (value) => typeof value === 'boolean';
+/** A whole number from 0 to `most`. */
+export const isCount =
+  (most = Number.MAX_SAFE_INTEGER): FieldCheck =>
+  (value) =>
+    Number.isSafeInteger(value) && (value as number) >= 0 && (value as number) <= most;
+
+/**
+ * The stored record laid over `initial`, field by field: a field that is missing takes its initial value, and so
+ * does one whose stored value fails its check, which is reported as a repair. Fields without a check pass as
+ * stored.
+ */
+export function mendFields<T extends object>(
+  stored: Record<string, unknown>,
+  initial: T,
+  checks: { readonly [K in keyof T]?: FieldCheck },
+  repaired: Repaired,
+): T {
+  const mended: Record<string, unknown> = { ...initial, ...stored };
+  for (const [field, check] of Object.entries(checks) as [string, FieldCheck][]) {
+    const value = stored[field];
+    if (value === undefined || check(value)) continue;
+    repaired();
+    mended[field] = (initial as Record<string, unknown>)[field];
+  }
+  return mended as T;
+}
+
 /**
  * How the stored records of the features are read back: what stands in for an entry that is not there, and how a
  * stored record is completed to the current layout (calling `repaired` when its shape had to be mended, so that a

@@ -1,11 +1,20 @@
 // Manual mock of the file service for jest: every file exists, removals and moves succeed at once.
-import type { FilesContract } from '../filesTypes';
+import type { FilesContract, FolderFile } from '../filesTypes';
 
 export const removeFile = jest.fn((_path: string) => Promise.resolve());
 export const keepFile = jest.fn((uri: string) => Promise.resolve(uri));
 export const fileExists = jest.fn((_path: string) => Promise.resolve(true));
+export const listFiles = jest.fn((_folder: string) => Promise.resolve([] as FolderFile[]));
 export const readBase64 = jest.fn((_path: string) => Promise.resolve(''));
 export const displayUri = jest.fn((uri: string) => Promise.resolve(uri));
 export const resolvePath = jest.fn((path: string) => path);
 
-({ keepFile, removeFile, fileExists, readBase64, displayUri, resolvePath }) satisfies FilesContract;
+({
+  keepFile,
+  removeFile,
+  fileExists,
+  listFiles,
+  readBase64,
+  displayUri,
+  resolvePath,
+}) satisfies FilesContract;
