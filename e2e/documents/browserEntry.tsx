@@ -6,7 +6,7 @@ import { A4_HEIGHT, A4_WIDTH, reportTemplate, type DocumentReport } from '../../
 import { readBase64, readBlob, saveBlob } from '../../src/platform/files.web';
 import { convertHtmlToPdf } from '../../src/platform/pdfConverter.web';
 import { PdfView } from '../../src/platform/PdfView';
-import { printSize, replaceImageSources, type PrintBox } from '../../src/platform/pdf/page';
+import { printSize, replaceImageSources, type PdfMetadata, type PrintBox } from '../../src/platform/pdf/page';
 
 /** Draws a JPEG photo: a colour field with big lettering and noise, so it compresses like a real photo. */
 async function drawPhoto(width: number, height: number, label: string, hue: number): Promise<Blob> {
@@ -87,12 +87,12 @@ const api = {
   A4: { width: A4_WIDTH, height: A4_HEIGHT },
   reportTemplate: (report: DocumentReport) => reportTemplate(report),
   /** Converts with the app's browser converter; resolves with the path in the browser's file store. */
-  convert: (html: string, fileName: string) =>
-    convertHtmlToPdf({ html, fileName, width: A4_WIDTH, height: A4_HEIGHT }),
+  convert: (html: string, fileName: string, metadata?: PdfMetadata) =>
+    convertHtmlToPdf({ html, fileName, width: A4_WIDTH, height: A4_HEIGHT, metadata }),
   readBase64,
   /** Converts, then reads the new file back: the path and the PDF's bytes as base64. */
-  convertAndRead: async (html: string, fileName: string) => {
-    const path = await api.convert(html, fileName);
+  convertAndRead: async (html: string, fileName: string, metadata?: PdfMetadata) => {
+    const path = await api.convert(html, fileName, metadata);
     return { path, base64: await readBase64(path) };
   },
   /** Converts and tells only whether the conversion succeeded. */

@@ -463,7 +463,9 @@ export class PdfWriter {
       ids.font,
       `<< /Type /Font /Subtype /Type0 /BaseFont ${regular.name} /Encoding /Identity-H /DescendantFonts [${regular.ids.cid} 0 R] /ToUnicode ${ids.toUnicode} 0 R >>`,
     );
-    const entries = [...this.hidden].map(([text, code]) => `<${hex4(code)}> <${utf16Hex(text)}>`);
+    const entries = [...this.hidden].map(
+      ([text, code]) => `<${hex4(code)}> <${utf16Hex(visualOrder(text))}>`,
+    );
     await this.stream(ids.toUnicode, '', encoder.encode(toUnicodeMap(entries)));
   }
 
@@ -543,6 +545,22 @@ export class PdfWriter {
 }
 
 const FACE_NAMES: Record<Face, string> = { regular: 'F1', bold: 'F2', italic: 'F3' };
+
+const RIGHT_TO_LEFT = /[\p{Script=Arabic}\p{Script=Hebrew}\p{Script=Syriac}\p{Script=Thaana}\p{Script=Nko}]/u;
+const LEFT_TO_RIGHT = /[\p{Script=Latin}\p{Script=Greek}\p{Script=Cyrillic}\p{Script=Han}\p{Script=Tamil}]/u;
+
+/**
+ * A word's text in the order it is seen, as a PDF's text is written: a right-to-left word backwards, grapheme by
+ * grapheme (readers turn it back into the order it was typed in).
+ */
+function visualOrder(text: string): string {
+  if (!RIGHT_TO_LEFT.test(text) || LEFT_TO_RIGHT.test(text)) return text;
+  const graphemes =
+    typeof Intl !== 'undefined' && 'Segmenter' in Intl
+      ? Array.from(new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text), (s) => s.segment)
+      : Array.from(text);
+  return graphemes.reverse().join('');
+}
 
 /** Six capital letters naming a subset, the same for the same glyphs. */
 function subsetTag(glyphs: readonly number[], name: string): string {
