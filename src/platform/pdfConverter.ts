@@ -13,6 +13,7 @@ import { keepFile, removeFile, resolvePath } from './files';
 import type { PdfConverterContract } from './pdfConverterTypes';
 import {
   oneAtATime,
+  printableText,
   printDocument,
   printSize,
   replaceImageSources,
@@ -33,7 +34,7 @@ export function convertHtmlToPdf(request: PdfRequest): Promise<string> {
 }
 
 async function convert({ html, fileName, width, height }: PdfRequest): Promise<string> {
-  const page = printDocument(await replaceImageSources(html, embeddedPhoto));
+  const page = printDocument(await replaceImageSources(printableText(html), embeddedPhoto));
   const { uri } = await Print.printToFileAsync({
     html: page,
     width,
