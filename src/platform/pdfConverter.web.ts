@@ -37,7 +37,7 @@ export type { PdfRequest } from './pdf/page';
 
 const JPEG_QUALITY = 0.85;
 /** Pages whose photos are decoded and encoded at the same time: the browser's threads busy, memory bounded. */
-const PAGES_IN_FLIGHT = 3;
+const PAGES_IN_FLIGHT = 8;
 /** Pixels drawn per CSS pixel for a word drawn as a picture (384 dpi: sharp when zoomed and printed). */
 const WORD_SCALE = 4;
 
@@ -53,7 +53,7 @@ async function convert({ html, fileName, width, height, metadata }: PdfRequest):
   // The document is read into an inert copy (nothing in it loads, runs or is laid out), and its pages are moved into
   // the drawing frame one at a time: a long report is never laid out whole, and each page is let go once read.
   const parsed = new DOMParser().parseFromString(
-    printDocument(deferPhotos(printableText(html))),
+    printDocument(deferPictures(printableText(html))),
     'text/html',
   );
   const blocks = Array.from(parsed.querySelectorAll<HTMLElement>('.a4'));
@@ -75,7 +75,7 @@ async function convert({ html, fileName, width, height, metadata }: PdfRequest):
       doc.body.appendChild(block);
       let layout: PageLayout;
       try {
-        await pictures(block);
+        await pictures(block, images.decoded);
         layout = readPage(block, width, fonts.pdf);
       } finally {
         block.remove();
@@ -95,16 +95,17 @@ async function convert({ html, fileName, width, height, metadata }: PdfRequest):
 
 const IMAGE_SOURCE = /(<img\b[^>]*?\s)src="([^"]*)"/gi;
 
-/** A transparent pixel: what the frame shows where a photo goes. */
+/** A transparent pixel: what the frame shows where a picture goes. */
 const PLACEHOLDER = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
 
 /**
- * The photos never load in the frame: each one's path waits in `data-photo` until its page is drawn, and a
- * transparent pixel stands in its place. Photos have fixed sizes in the document, so the pages lay out the same.
+ * No picture loads in the frame: each photo's path waits in `data-photo` until its page is drawn, each embedded
+ * picture (logo, signature) in `data-picture`, decoded once for the whole document, and a transparent pixel stands
+ * in its place. Pictures have fixed sizes in the document, so the pages lay out the same.
  */
-function deferPhotos(html: string): string {
+function deferPictures(html: string): string {
   return html.replace(IMAGE_SOURCE, (whole, start: string, src: string) =>
-    !src || isEmbedded(src) ? whole : `${start}src="${PLACEHOLDER}" data-photo="${src}"`,
+    !src ? whole : `${start}src="${PLACEHOLDER}" ${isEmbedded(src) ? 'data-picture' : 'data-photo'}="${src}"`,
   );
 }
 
@@ -142,13 +143,20 @@ async function mount(
   return doc;
 }
 
-/** Waits for the pictures of a page in the frame (the embedded logo and signature); one that cannot be read fails. */
-async function pictures(block: HTMLElement): Promise<void> {
+/**
+ * Decodes the embedded pictures of a page (logo, signature) that no page before it showed, each source once for the
+ * whole document; one that cannot be read fails the conversion.
+ */
+async function pictures(block: HTMLElement, decoded: Map<string, HTMLImageElement>): Promise<void> {
   await Promise.all(
-    Array.from(block.querySelectorAll('img')).map(async (image) => {
-      if (!image.getAttribute('src') || image.dataset.photo) return;
+    Array.from(block.querySelectorAll<HTMLImageElement>('img[data-picture]'), async (element) => {
+      const src = element.dataset.picture ?? '';
+      if (decoded.has(src)) return;
+      const image = new Image();
+      image.src = src;
       await image.decode().catch(() => undefined);
-      if (!image.naturalWidth) throw new Error(`An image of the document could not be loaded: ${image.src}`);
+      if (!image.naturalWidth) throw new Error('An image of the document could not be loaded');
+      decoded.set(src, image);
     }),
   );
 }
@@ -194,6 +202,8 @@ async function prepare(layout: PageLayout, doc: Document): Promise<PreparedPage>
  */
 class DocumentImages {
   private readonly written = new Map<string, { image: ImageRef; width: number }>();
+  /** The embedded pictures, decoded, by their source. */
+  readonly decoded = new Map<string, HTMLImageElement>();
 
   constructor(
     private readonly pdf: PdfWriter,
@@ -210,7 +220,7 @@ class DocumentImages {
       } else if (item.kind === 'picture') {
         const placed = item.photo
           ? this.photo(item.photo, page.photos.get(item) as PreparedPhoto)
-          : await this.embedded(item.element, item.box);
+          : await this.embedded(item.picture ?? '', item.box);
         if (placed)
           items.push({
             kind: 'image',
@@ -234,12 +244,13 @@ class DocumentImages {
   }
 
   /** The logo or the signature, from the frame's decoded image, at the size it prints (never larger than it is). */
-  private async embedded(element: HTMLImageElement, box: Box) {
+  private async embedded(src: string, box: Box) {
+    const element = this.decoded.get(src);
+    if (!element) return undefined;
     const natural = { width: element.naturalWidth, height: element.naturalHeight };
     if (!natural.width || !natural.height) return undefined;
     const size = printSize(natural.width, natural.height, box);
-    const key = element.getAttribute('src') ?? '';
-    const known = this.written.get(key);
+    const known = this.written.get(src);
     if (known && known.width >= size.width) return { image: known.image, ...natural };
     const canvas = this.doc.createElement('canvas');
     canvas.width = size.width;
@@ -250,7 +261,7 @@ class DocumentImages {
     const pixels = g.getImageData(0, 0, size.width, size.height).data;
     canvas.width = canvas.height = 0;
     const image = await this.pdf.addPixels(pixels, size.width, size.height);
-    this.written.set(key, { image, width: size.width });
+    this.written.set(src, { image, width: size.width });
     return { image, ...natural };
   }
 }

@@ -9,9 +9,9 @@ import type { Box, Face, PageFonts, PageItem, PlacedWord, Rgb } from './writer';
 /** A picture of the page: a photo (loaded when the page is drawn) or an embedded image (logo, signature). */
 export interface PictureItem {
   kind: 'picture';
-  /** The photo's path, or undefined for an embedded image. */
+  /** The photo's path, or the embedded image's source. */
   photo?: string;
-  element: HTMLImageElement;
+  picture?: string;
   /** The image's content box, and how the image fills it (`object-fit`). */
   box: Box;
   fit: string;
@@ -140,7 +140,7 @@ export function readPage(block: HTMLElement, pageWidth: number, fonts: PageFonts
   };
 
   const picture = (image: HTMLImageElement, style: CSSStyleDeclaration, rect: DOMRect, clip: Rect) => {
-    if (!image.getAttribute('src')) return;
+    if (!image.dataset.photo && !image.dataset.picture) return;
     const px = (name: string) => parseFloat(style.getPropertyValue(name)) || 0;
     const inner: Rect = {
       left: rect.left + px('border-left-width') + px('padding-left'),
@@ -157,7 +157,7 @@ export function readPage(block: HTMLElement, pageWidth: number, fonts: PageFonts
     content.push({
       kind: 'picture',
       photo: image.dataset.photo,
-      element: image,
+      picture: image.dataset.picture,
       box: box(inner),
       fit: style.objectFit,
       clip: whole ? undefined : box(clip),
