@@ -329,28 +329,23 @@ function drawWord(doc: Document, word: WordPicture, scale: number): PreparedWord
 async function photoJpeg(path: string, box: PrintBox): Promise<PreparedPhoto> {
   const bitmap = await printablePhoto(path, box);
   const { width, height } = bitmap;
-  try {
-    if (typeof OffscreenCanvas !== 'undefined') {
-      const canvas = new OffscreenCanvas(width, height);
-      const g = canvas.getContext('2d');
-      if (!g) throw new Error('No canvas to draw the photo on');
-      g.fillStyle = '#ffffff';
-      g.fillRect(0, 0, width, height);
-      g.drawImage(bitmap, 0, 0);
-      return {
-        jpeg: await canvas.convertToBlob({ type: 'image/jpeg', quality: JPEG_QUALITY }),
-        width,
-        height,
-      };
-    }
-    const canvas = document.createElement('canvas');
-    canvas.width = width;
-    canvas.height = height;
-    const g = canvas.getContext('2d');
+  const paint = (g: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null) => {
     if (!g) throw new Error('No canvas to draw the photo on');
     g.fillStyle = '#ffffff';
     g.fillRect(0, 0, width, height);
     g.drawImage(bitmap, 0, 0);
+  };
+  try {
+    if (typeof OffscreenCanvas !== 'undefined') {
+      const canvas = new OffscreenCanvas(width, height);
+      paint(canvas.getContext('2d'));
+      const jpeg = await canvas.convertToBlob({ type: 'image/jpeg', quality: JPEG_QUALITY });
+      return { jpeg, width, height };
+    }
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    paint(canvas.getContext('2d'));
     const jpeg = await new Promise<Blob | null>((resolve) =>
       canvas.toBlob(resolve, 'image/jpeg', JPEG_QUALITY),
     );
