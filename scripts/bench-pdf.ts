@@ -2,17 +2,18 @@
  * Renders and converts, in Chromium, reports of 10, 50 and 100 sheets with three 1600 x 1200 JPEG photos each
  * (drawn by this script), through both ways the app makes a PDF:
  *
- * - web: the app's browser converter (page capture into a PDF), with the photos in the browser's file store; the
+ * - web: the app's browser converter (the browser's layout redrawn as a PDF), with the photos in the browser's file store; the
  *   converter decodes each photo at the size it prints;
  * - print: Chromium's print engine, as the phone's print view, with the photos in the same file store, each one
  *   embedded as the phone converter embeds it (read, scaled to about 200 dpi of its box, JPEG, one after the other);
  *   its time is that work plus Chromium's own print of the document.
  *
  * Each run has a fresh browser. It prints the time per sheet, the peak memory of the browser's processes and the
- * PDF's size, then four lines: the ratio of the time per sheet at 100 sheets to that at 10 (target: at most 1.2, the
+ * PDF's size, then these lines: the web converter's time per sheet to the print engine's own (target: at most 2.5), the ratio of the time per sheet at 100 sheets to that at 10 (target: at most 1.2, the
  * cost growing no faster than the sheets), the web converter's memory per sheet (peak, between 10 and 100 sheets),
  * the ratio of the web converter's time per sheet to the print's at 50 sheets (target: at most 1.5) and the larger
- * of the two PDFs of 10 sheets (target: at most 6 MB, small enough to e-mail).
+ * of the two PDFs of 10 sheets (target: at most 6 MB, small enough to e-mail), the ratio of the two PDFs
+ * of 10 sheets, web to print (target: at most 1.2) and the web converter's PDF of 50 sheets (target: at most 8 MB).
  */
 import { readdirSync, readFileSync } from 'node:fs';
 
@@ -233,7 +234,7 @@ async function main(): Promise<void> {
   const printEngine = find('print', middle);
   // For comparison only: the print engine alone, with the photos already prepared as the phone does it.
   console.log(
-    `time per sheet, web / print engine alone: ${printEngine?.engineMs ? (perSheet('web', middle) / (printEngine.engineMs / printEngine.sheets)).toFixed(2) : 'n/a'} (${middle} sheets)`,
+    `time per sheet, web / print engine alone: ${printEngine?.engineMs ? (perSheet('web', middle) / (printEngine.engineMs / printEngine.sheets)).toFixed(2) : 'n/a'} (${middle} sheets; target at most 2.5)`,
   );
   console.log(
     `time per sheet, ${largest} sheets / ${smallest} sheets: web ${ratio('web')}, print ${ratio('print')} (target at most 1.2)`,
@@ -247,6 +248,13 @@ async function main(): Promise<void> {
   console.log(
     `largest PDF of ${smallest} sheets: ${(largestPdf / 1024 / 1024).toFixed(1)} MB (target at most 6)`,
   );
+  const webSmall = find('web', smallest)?.bytes ?? NaN;
+  const printSmall = find('print', smallest)?.bytes ?? NaN;
+  console.log(
+    `largest PDF of ${smallest} sheets, web / print: ${(webSmall / printSmall).toFixed(2)} (web ${mb(webSmall)}, print ${mb(printSmall)}; target at most 1.2)`,
+  );
+  const webMiddle = find('web', middle)?.bytes;
+  console.log(`PDF of ${middle} sheets, web: ${webMiddle ? mb(webMiddle) : 'n/a'} (target at most 8 MB)`);
 }
 
 // BENCH_VIEWER=only measures the PDF viewer alone.

@@ -83,27 +83,15 @@ function drawSignature(): string {
   return canvas.toDataURL('image/png');
 }
 
-/** The PDF's document information as a test hands it over: the creation date as milliseconds. */
-export type PageMetadata = Omit<PdfMetadata, 'created'> & { created?: number };
-
 const api = {
   A4: { width: A4_WIDTH, height: A4_HEIGHT },
   reportTemplate: (report: DocumentReport) => reportTemplate(report),
   /** Converts with the app's browser converter; resolves with the path in the browser's file store. */
-  convert: (html: string, fileName: string, metadata?: PageMetadata) =>
-    convertHtmlToPdf({
-      html,
-      fileName,
-      width: A4_WIDTH,
-      height: A4_HEIGHT,
-      metadata: metadata && {
-        ...metadata,
-        created: metadata.created === undefined ? undefined : new Date(metadata.created),
-      },
-    }),
+  convert: (html: string, fileName: string, metadata?: PdfMetadata) =>
+    convertHtmlToPdf({ html, fileName, width: A4_WIDTH, height: A4_HEIGHT, metadata }),
   readBase64,
   /** Converts, then reads the new file back: the path and the PDF's bytes as base64. */
-  convertAndRead: async (html: string, fileName: string, metadata?: PageMetadata) => {
+  convertAndRead: async (html: string, fileName: string, metadata?: PdfMetadata) => {
     const path = await api.convert(html, fileName, metadata);
     return { path, base64: await readBase64(path) };
   },

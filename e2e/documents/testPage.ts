@@ -9,8 +9,8 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { PDF_WORKER_PATH } from '../../src/platform/pdfJsSupport';
+import type { PdfMetadata } from '../../src/platform/pdf/page';
 import { launchChromium } from '../browser';
-import type { PageMetadata } from './browserEntry';
 import { buildPdfBundle } from './pdfBundle';
 
 export const TEST_ORIGIN = 'http://zorv-documents.test';
@@ -45,13 +45,28 @@ export async function openTestPage(browser: Browser, init?: string): Promise<Pag
   return page;
 }
 
-/** Converts a document with the app's browser converter; resolves with the stored path and the PDF's bytes. */
-export const convertInPage = (page: Page, html: string, fileName: string, metadata?: PageMetadata) =>
-  page.evaluate((a) => window.zorvPdf.convertAndRead(a.html, a.fileName, a.metadata), {
-    html,
-    fileName,
-    metadata,
-  });
+/**
+ * Converts a document with the app's browser converter; resolves with the stored path and the PDF's bytes. The
+ * metadata's date goes as its time (a Date does not cross into the page).
+ */
+export const convertInPage = (
+  page: Page,
+  html: string,
+  fileName: string,
+  metadata?: Omit<PdfMetadata, 'created'> & { created?: number },
+) =>
+  page.evaluate(
+    (a) =>
+      window.zorvPdf.convertAndRead(
+        a.html,
+        a.fileName,
+        a.metadata &&
+          Object.assign({}, a.metadata, {
+            created: a.metadata.created === undefined ? undefined : new Date(a.metadata.created),
+          }),
+      ),
+    { html, fileName, metadata },
+  );
 
 /** Draws a photo in the page (see browserEntry.tsx) and keeps it in the browser's file store; resolves with its path. */
 export const storePhoto = (page: Page, width: number, height: number, label: string, hue: number) =>

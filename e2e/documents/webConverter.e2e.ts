@@ -1,7 +1,8 @@
 // The browser's own converter in Chromium: the app's converter module, bundled from the sources into a test page,
 // turns report documents whose photos lie in the browser's file store into PDF files kept in that store; the
 // files come back to Node for pdfinfo and pdftotext. Then the app's PDF view shows such a file.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { pdfMetadata } from '../../src/documents/pdfMetadata';
@@ -143,6 +144,124 @@ async function viewedReport(page: Page) {
     paths.set(label, await storePhoto(page, 1600, 1200, label, hueOf(label)));
   return FIXTURES[1].report((label) => paths.get(label) ?? '', session.signature);
 }
+
+const tool = (name: string, args: string[]) => execFileSync(name, args).toString('utf8');
+
+/** The images each page shows (pdfimages' list): size in pixels, resolution as placed, and whether it is a mask. */
+function pageImages(file: string, page: number) {
+  return tool('pdfimages', ['-list', '-f', String(page), '-l', String(page), file])
+    .split('\n')
+    .slice(2)
+    .filter(Boolean)
+    .map((row) => row.trim().split(/\s+/))
+    .map((c) => ({ type: c[2], width: Number(c[3]), height: Number(c[4]), ppi: Number(c[12]) }));
+}
+
+describe("the browser converter's PDF", () => {
+  it('draws text and rules as vectors: photos are its only large images, each at 200 dpi of its box', async () => {
+    const fixture = FIXTURES[0];
+    const report = fixture.report(await storedPhotos(fixture.photoLabels, [4000, 3000]), session.signature);
+    const { base64 } = await convertInPage(session.page, reportTemplate(report), 'vector');
+    const file = keep(base64, 'vector');
+    const sheets = fixture.sheets.map((_, i) =>
+      pageImages(file, i + 2).filter((image) => image.type === 'image'),
+    );
+    // The sheet without photos shows the logo alone; no page is a picture of itself.
+    const bare = fixture.sheets.findIndex((sheet) => sheet.photos === 0);
+    expect(sheets[bare].map((image) => [image.width, image.height])).toEqual([[107, 130]]);
+    fixture.sheets.forEach((sheet, i) => {
+      const photos = sheets[i].filter((image) => image.width > 200);
+      expect(photos).toHaveLength(sheet.photos);
+      for (const photo of photos) {
+        expect(photo.ppi).toBeGreaterThan(190);
+        expect(photo.ppi).toBeLessThan(206);
+      }
+    });
+  });
+
+  it('prints what was typed (signs, Greek, arrows, Jawi) in embedded Unicode fonts', async () => {
+    const jawi = ['ڤڠوروس', 'باڽق', 'ݢولا', 'ۏيديو', 'چت'];
+    const base = FIXTURES[2].report(() => '', session.signature);
+    const finding = {
+      ...newPageRecord(),
+      title: 'HK-\u03941',
+      location: 'Tangga \u2192 bumbung',
+      description: `Keringkan \u2265 48 jam. ${jawi.join(' ')}`,
+    };
+    const { base64 } = await convertInPage(
+      session.page,
+      reportTemplate({ ...base, pages: [finding] }),
+      'unicode',
+    );
+    const file = keep(base64, 'unicode');
+    const text = pageTexts(file)[1];
+    for (const typed of ['HK-\u03941', 'Tangga \u2192 bumbung', '\u2265 48 jam', ...jawi])
+      expect(text).toContain(typed);
+    // Every font is embedded, as a subset, with its map back to Unicode.
+    const fonts = tool('pdffonts', [file]).split('\n').slice(2).filter(Boolean);
+    expect(fonts.length).toBeGreaterThan(0);
+    for (const font of fonts) expect(font).toMatch(/CID TrueType\s+Identity-H\s+yes\s+yes\s+yes/);
+    // The Jawi words, which need shaping, are the browser's own drawing: one picture each beside logo and signature.
+    expect(pageImages(file, 2).filter((image) => image.type === 'image')).toHaveLength(2 + jawi.length);
+  });
+
+  it.each([
+    ['bell', '\u0007'],
+    ['escape', '\u001b'],
+    ['vertical tab', '\u000b'],
+    ['form feed', '\u000c'],
+    ['a lone high surrogate', '\ud83d'],
+    ['a lone low surrogate', '\ude00'],
+    ['U+FFFE', '\ufffe'],
+  ])('converts a description holding %s, printing the text around it', async (_, char) => {
+    const base = FIXTURES[2].report(() => '', session.signature);
+    const finding = {
+      ...newPageRecord(),
+      title: 'HK-01',
+      description: `Retak${char}halus dan${char} lembap`,
+    };
+    const { base64 } = await convertInPage(
+      session.page,
+      reportTemplate({ ...base, pages: [finding] }),
+      'control',
+    );
+    const text = pageTexts(keep(base64, 'control'))[1];
+    expect(text).toMatch(/Retak ?halus/);
+    expect(text).toMatch(/dan\s+lembap/);
+  });
+
+  it('says what it is: title, author, subject, language and date in Info and XMP, PDF/A-2u, sRGB, an identifier', async () => {
+    const report = FIXTURES[2].report(() => '', session.signature);
+    const created = new Date(2021, 2, 7, 21, 5);
+    const { base64 } = await convertInPage(session.page, reportTemplate(report), 'metadata', {
+      title: 'Laporan Wisma \u201cBaru\u201d',
+      author: 'Aminah binti Ali',
+      subject: 'Laporan kecacatan bangunan',
+      language: 'ms',
+      created: created.getTime(),
+    });
+    const file = keep(base64, 'metadata');
+    const info = tool('pdfinfo', ['-isodates', file]);
+    expect(info).toMatch(/^Title:\s+Laporan Wisma \u201cBaru\u201d$/m);
+    expect(info).toMatch(/^Author:\s+Aminah binti Ali$/m);
+    expect(info).toMatch(/^Subject:\s+Laporan kecacatan bangunan$/m);
+    expect(info).toMatch(/^CreationDate:\s+2021-03-07T21:05:00/m);
+    expect(info).toMatch(/^PDF version:\s+1\.7$/m);
+    const xmp = tool('pdfinfo', ['-meta', file]);
+    for (const entry of [
+      '<pdfaid:part>2</pdfaid:part>',
+      '<pdfaid:conformance>U</pdfaid:conformance>',
+      '<rdf:li xml:lang="x-default">Laporan Wisma \u201cBaru\u201d</rdf:li>',
+      '<rdf:li>Aminah binti Ali</rdf:li>',
+      '<rdf:li>ms</rdf:li>',
+    ])
+      expect(xmp).toContain(entry);
+    const raw = readFileSync(file, 'latin1');
+    expect(raw).toMatch(/\/OutputIntents \[<< \/Type \/OutputIntent \/S \/GTS_PDFA1 /);
+    expect(raw).toMatch(/\/Lang <FEFF006D0073>/i);
+    expect(raw).toMatch(/\/ID \[<[0-9a-f]{32}> <[0-9a-f]{32}>\]/);
+  });
+});
 
 describe("the app's PDF view in the browser", () => {
   it.each([

@@ -219,6 +219,26 @@ describe('the phone converter', () => {
     await expect(second).resolves.toBe('file:///cache/2.pdf:B');
   });
 
+  it.each([
+    ['bell', '\u0007', ' '],
+    ['escape', '\u001b', ' '],
+    ['vertical tab', '\u000b', ' '],
+    ['form feed', '\u000c', ' '],
+    ['NUL', '\u0000', ' '],
+    ['a lone high surrogate', '\ud83d', ''],
+    ['a lone low surrogate', '\ude00', ''],
+    ['U+FFFE', '\ufffe', ''],
+    ['U+FFFF', '\uffff', ''],
+  ])(
+    'prints a text holding %s with it as %j, keeping tabs, line breaks and whole emoji',
+    async (_, char, shown) => {
+      await convertHtmlToPdf(request(`<td>Retak${char}halus\t\r\nlembap \ud83d\ude00 ${char}</td>`));
+      expect(print.mock.calls[0][0].html).toContain(
+        `<td>Retak${shown}halus\t\r\nlembap \ud83d\ude00 ${shown}</td>`,
+      );
+    },
+  );
+
   it('fails when a photo cannot be read or the print view fails, and the next conversion still runs', async () => {
     await expect(convertHtmlToPdf(request('<img src="file:///doc/photos/gone.jpg" />'))).rejects.toThrow();
     expect(print).not.toHaveBeenCalled();

@@ -13,7 +13,14 @@ import * as Print from 'expo-print';
 import { keepFile, removeFile, resolvePath } from './files';
 import type { PdfConverterContract } from './pdfConverterTypes';
 import { printPage, withInfo } from './pdfInfo';
-import { oneAtATime, printSize, replaceImageSources, type PdfRequest, type PrintBox } from './pdf/page';
+import {
+  oneAtATime,
+  printableText,
+  printSize,
+  replaceImageSources,
+  type PdfRequest,
+  type PrintBox,
+} from './pdf/page';
 
 export type { PdfRequest } from './pdf/page';
 
@@ -28,7 +35,7 @@ export function convertHtmlToPdf(request: PdfRequest): Promise<string> {
 }
 
 async function convert({ html, fileName, width, height, metadata }: PdfRequest): Promise<string> {
-  const page = printPage(await replaceImageSources(html, embeddedPhoto), metadata);
+  const page = printPage(await replaceImageSources(printableText(html), embeddedPhoto), metadata);
   const { uri } = await Print.printToFileAsync({
     html: page,
     width,

@@ -1,41 +1,45 @@
 /**
  * HTML to PDF in the browser. The print module of the phone only opens the browser's print dialog here, so the
- * document is drawn page by page: mounted in an off-screen frame of the page's size (its styles stay out of the app),
- * each `a4` block drawn as an image and laid on an A4 page, with the block's words as invisible text at their places
- * so the PDF can be searched and its text copied. The file is kept in the browser's file store.
+ * document is laid out by the browser and redrawn into the PDF page by page: each `a4` block is mounted alone in an
+ * off-screen frame of the page's size (its styles stay out of the app), and what the browser laid out is read from
+ * the frame (pdf/layout.ts) and written as a PDF page (pdf/writer.ts): the text as real text in the app's own fonts,
+ * which the frame lays the document out in, the rules and cell colours as vector shapes, and only the photos, the
+ * logo and the signature as images. A word in a script no bundled font draws (or one that needs shaping, as Jawi
+ * does) is drawn by the browser as a small picture of that word, its typed text invisible over it. The file is kept
+ * in the browser's file store.
  *
- * Photos are drawn onto each page's image apart from the page itself, one page's photos at a time: a long report
- * holds hundreds of them, and what a browser tab decodes through its documents and images stays in memory far longer
- * than needed (measured: some 20 MB per sheet of three photos), while a drawn bitmap is let go at once. Each photo
- * is decoded at the size it prints (about 200 dpi of its box). The PDF is written page by page (pdf/writer.ts), so
- * what a page leaves in memory is its bytes in the file.
+ * Photos never load in the frame: a long report holds hundreds of them, and what a browser tab decodes through its
+ * documents stays in memory far longer than needed, while a bitmap is let go at once. Each photo is decoded at the
+ * size it prints (about 200 dpi of its box) and embedded as a JPEG of that size, as the phone does. The PDF is
+ * written page by page, so what a page leaves in memory is its bytes in the file.
  *
  * The frame is sandboxed without scripts: the document holds the inspector's texts, escaped, and nothing in it may
- * ever run. Each page is drawn by the browser itself, as an SVG image of the page with the document's style block.
+ * ever run.
  */
 import { readBlob, saveBlob, WEB_FILE_SCHEME } from './files.web';
 import type { PdfConverterContract } from './pdfConverterTypes';
+import { FONT_RULE, installFonts, loadFonts } from './pdf/fonts';
+import { readPage, type LayoutItem, type PageLayout, type WordPicture } from './pdf/layout';
 import {
   isEmbedded,
-  oneAtATime,
-  printDocument,
   jpegHeader,
+  oneAtATime,
+  printableText,
+  printDocument,
   printSize,
   PX_PER_PT,
   type PdfRequest,
   type PrintBox,
 } from './pdf/page';
-import { isVisible, textLines } from './pdf/textLayer';
-import { blobWithInfo } from './pdfInfo';
-import { PdfWriter, type PdfPageContent, type TextLine } from './pdf/writer';
+import { PdfWriter, type Box, type ImageRef, type PageItem } from './pdf/writer';
 
 export type { PdfRequest } from './pdf/page';
 
-/** Pixels drawn per CSS pixel: sharp text without making each page's image too large. */
-const CAPTURE_SCALE = 2;
 const JPEG_QUALITY = 0.85;
-/** Pages drawn and encoded at the same time: enough to keep the browser's threads busy, few enough for memory. */
-const PAGES_IN_FLIGHT = 3;
+/** Pages whose photos are decoded and encoded at the same time: the browser's threads busy, memory bounded. */
+const PAGES_IN_FLIGHT = 8;
+/** Pixels drawn per CSS pixel for a word drawn as a picture (384 dpi: sharp when zoomed and printed). */
+const WORD_SCALE = 4;
 
 const queue = oneAtATime();
 
@@ -45,9 +49,13 @@ export function convertHtmlToPdf(request: PdfRequest): Promise<string> {
 }
 
 async function convert({ html, fileName, width, height, metadata }: PdfRequest): Promise<string> {
+  const fonts = await loadFonts();
   // The document is read into an inert copy (nothing in it loads, runs or is laid out), and its pages are moved into
-  // the drawing frame one at a time: a long report is never laid out whole, and each page is let go once drawn.
-  const parsed = new DOMParser().parseFromString(printDocument(deferPhotos(html)), 'text/html');
+  // the drawing frame one at a time: a long report is never laid out whole, and each page is let go once read.
+  const parsed = new DOMParser().parseFromString(
+    printDocument(deferPictures(printableText(html))),
+    'text/html',
+  );
   const blocks = Array.from(parsed.querySelectorAll<HTMLElement>('.a4'));
   if (blocks.length === 0) throw new Error('The document has no pages');
   const styles = Array.from(parsed.querySelectorAll('style'), (style) => style.textContent ?? '').join('\n');
@@ -55,33 +63,31 @@ async function convert({ html, fileName, width, height, metadata }: PdfRequest):
   parsed.body.replaceChildren();
   const frame = document.createElement('iframe');
   try {
-    const doc = await mount(frame, styles, width * PX_PER_PT, height * PX_PER_PT);
-    const pdf = new PdfWriter(width, height);
-    // Each page is read from the frame's layout while it stands there alone; its drawing and encoding then run
-    // while the next pages are read, a few pages at a time.
-    const inFlight: Promise<PdfPageContent>[] = [];
+    const doc = await mount(frame, `${styles}\n${FONT_RULE}`, width * PX_PER_PT, height * PX_PER_PT);
+    await installFonts(doc, fonts);
+    const pdf = new PdfWriter(width, height, { fonts: fonts.pdf, metadata });
+    const images = new DocumentImages(pdf, doc);
+    // Each page is read from the frame's layout while it stands there alone; its photos are then prepared while
+    // the next pages are read, a few pages at a time, and the pages are written in their order.
+    const inFlight: Promise<PreparedPage>[] = [];
     for (let next = blocks.shift(); next; next = blocks.shift()) {
       const block = doc.adoptNode(next);
       doc.body.appendChild(block);
       let layout: PageLayout;
       try {
-        await pictures(block);
-        layout = readPage(block, styles, width);
+        await pictures(block, images.decoded);
+        layout = readPage(block, width, fonts.pdf);
       } finally {
         block.remove();
       }
-      const page = drawPage(layout);
+      const page = prepare(layout, doc);
       page.catch(() => undefined);
       inFlight.push(page);
       if (inFlight.length >= PAGES_IN_FLIGHT)
-        pdf.addPage(await (inFlight.shift() as Promise<PdfPageContent>));
+        await images.writePage(await (inFlight.shift() as Promise<PreparedPage>));
     }
-    while (inFlight.length > 0) pdf.addPage(await (inFlight.shift() as Promise<PdfPageContent>));
-    return await saveBlob(
-      metadata ? await blobWithInfo(pdf.finish(), metadata) : pdf.finish(),
-      'pdfs',
-      fileName,
-    );
+    while (inFlight.length > 0) await images.writePage(await (inFlight.shift() as Promise<PreparedPage>));
+    return await saveBlob(await pdf.finish(), 'pdfs', fileName);
   } finally {
     frame.remove();
   }
@@ -89,23 +95,21 @@ async function convert({ html, fileName, width, height, metadata }: PdfRequest):
 
 const IMAGE_SOURCE = /(<img\b[^>]*?\s)src="([^"]*)"/gi;
 
-/** A transparent pixel: what the frame shows where a photo goes. */
+/** A transparent pixel: what the frame shows where a picture goes. */
 const PLACEHOLDER = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
 
 /**
- * The photos never load in the frame: each one's path waits in `data-photo` until its page is drawn, and a
- * transparent pixel stands in its place. Photos have fixed sizes in the document, so the pages lay out the same.
+ * No picture loads in the frame: each photo's path waits in `data-photo` until its page is drawn, each embedded
+ * picture (logo, signature) in `data-picture`, decoded once for the whole document, and a transparent pixel stands
+ * in its place. Pictures have fixed sizes in the document, so the pages lay out the same.
  */
-function deferPhotos(html: string): string {
+function deferPictures(html: string): string {
   return html.replace(IMAGE_SOURCE, (whole, start: string, src: string) =>
-    !src || isEmbedded(src) ? whole : `${start}src="${PLACEHOLDER}" data-photo="${src}"`,
+    !src ? whole : `${start}src="${PLACEHOLDER}" ${isEmbedded(src) ? 'data-picture' : 'data-photo'}="${src}"`,
   );
 }
 
-/**
- * Opens the drawing frame, out of sight but of the page's size, with the document's styles and no content yet, and
- * waits for its fonts.
- */
+/** Opens the drawing frame, out of sight but of the page's size, with the document's styles and no content yet. */
 async function mount(
   frame: HTMLIFrameElement,
   styles: string,
@@ -136,180 +140,221 @@ async function mount(
   const style = doc.createElement('style');
   style.textContent = styles;
   doc.head.appendChild(style);
-  await doc.fonts.ready;
   return doc;
 }
 
-/** Waits for the pictures of a page in the frame (the embedded logo and signature); one that cannot be read fails. */
-async function pictures(block: HTMLElement): Promise<void> {
+/**
+ * Decodes the embedded pictures of a page (logo, signature) that no page before it showed, each source once for the
+ * whole document; one that cannot be read fails the conversion.
+ */
+async function pictures(block: HTMLElement, decoded: Map<string, HTMLImageElement>): Promise<void> {
   await Promise.all(
-    Array.from(block.querySelectorAll('img')).map(async (image) => {
-      if (!image.getAttribute('src')) return;
+    Array.from(block.querySelectorAll<HTMLImageElement>('img[data-picture]'), async (element) => {
+      const src = element.dataset.picture ?? '';
+      if (decoded.has(src)) return;
+      const image = new Image();
+      image.src = src;
       await image.decode().catch(() => undefined);
-      if (!image.naturalWidth) throw new Error(`An image of the document could not be loaded: ${image.src}`);
+      if (!image.naturalWidth) throw new Error('An image of the document could not be loaded');
+      decoded.set(src, image);
     }),
   );
 }
 
-/** What a page's drawing needs of the frame's layout: its picture as SVG, its photos' places, its text. */
-interface PageLayout {
-  svg: string;
+/** A photo of a page, decoded and encoded as a JPEG at its print size. */
+interface PreparedPhoto {
+  jpeg: Blob;
   width: number;
   height: number;
-  ptPerPx: number;
-  photos: PhotoPlace[];
-  lines: TextLine[];
-  /** How often the picture is painted again (for engines that paint its images late). */
-  repaints: number;
 }
 
-function readPage(block: HTMLElement, styles: string, pageWidthPt: number): PageLayout {
-  const box = block.getBoundingClientRect();
-  const ptPerPx = pageWidthPt / box.width;
+/** A word drawn as a picture: its pixels and where they go. */
+interface PreparedWord {
+  rgba: Uint8ClampedArray;
+  width: number;
+  height: number;
+  box: Box;
+}
+
+interface PreparedPage {
+  items: LayoutItem[];
+  photos: Map<LayoutItem, PreparedPhoto>;
+  words: Map<LayoutItem, PreparedWord>;
+}
+
+/** Decodes and encodes a page's photos (all at once) and draws its words that need pictures. */
+async function prepare(layout: PageLayout, doc: Document): Promise<PreparedPage> {
+  const words = new Map<LayoutItem, PreparedWord>();
+  for (const item of layout.items)
+    if (item.kind === 'word') words.set(item, drawWord(doc, item, layout.scale));
+  const photos = new Map<LayoutItem, PreparedPhoto>();
+  await Promise.all(
+    layout.items.map(async (item) => {
+      if (item.kind === 'picture' && item.photo) photos.set(item, await photoJpeg(item.photo, item.box));
+    }),
+  );
+  return { items: layout.items, photos, words };
+}
+
+/**
+ * The images of the document as the writer has them: each photo and each embedded picture (the logo on every page,
+ * the signature) is written once, at the largest size any page shows it.
+ */
+class DocumentImages {
+  private readonly written = new Map<string, { image: ImageRef; width: number }>();
+  /** The embedded pictures, decoded, by their source. */
+  readonly decoded = new Map<string, HTMLImageElement>();
+
+  constructor(
+    private readonly pdf: PdfWriter,
+    private readonly doc: Document,
+  ) {}
+
+  async writePage(page: PreparedPage): Promise<void> {
+    const items: PageItem[] = [];
+    for (const item of page.items) {
+      if (item.kind === 'word') {
+        const word = page.words.get(item) as PreparedWord;
+        const image = await this.pdf.addPixels(word.rgba, word.width, word.height);
+        items.push({ kind: 'image', image, box: word.box });
+      } else if (item.kind === 'picture') {
+        const placed = item.photo
+          ? this.photo(item.photo, page.photos.get(item) as PreparedPhoto)
+          : await this.embedded(item.picture ?? '', item.box);
+        if (placed)
+          items.push({
+            kind: 'image',
+            image: placed.image,
+            ...fitted(item.box, placed.width, placed.height, item.fit, item.clip),
+          });
+      } else {
+        items.push(item);
+      }
+    }
+    await this.pdf.addPage(items);
+  }
+
+  private photo(path: string, photo: PreparedPhoto) {
+    const known = this.written.get(path);
+    if (known && known.width >= photo.width)
+      return { image: known.image, width: photo.width, height: photo.height };
+    const image = this.pdf.addJpeg(photo.jpeg, photo.width, photo.height);
+    this.written.set(path, { image, width: photo.width });
+    return { image, width: photo.width, height: photo.height };
+  }
+
+  /** The logo or the signature, from the frame's decoded image, at the size it prints (never larger than it is). */
+  private async embedded(src: string, box: Box) {
+    const element = this.decoded.get(src);
+    if (!element) return undefined;
+    const natural = { width: element.naturalWidth, height: element.naturalHeight };
+    if (!natural.width || !natural.height) return undefined;
+    const size = printSize(natural.width, natural.height, box);
+    const known = this.written.get(src);
+    if (known && known.width >= size.width) return { image: known.image, ...natural };
+    const canvas = this.doc.createElement('canvas');
+    canvas.width = size.width;
+    canvas.height = size.height;
+    const g = canvas.getContext('2d');
+    if (!g) throw new Error('No canvas to draw the picture on');
+    g.drawImage(element, 0, 0, size.width, size.height);
+    const pixels = g.getImageData(0, 0, size.width, size.height).data;
+    canvas.width = canvas.height = 0;
+    const image = await this.pdf.addPixels(pixels, size.width, size.height);
+    this.written.set(src, { image, width: size.width });
+    return { image, ...natural };
+  }
+}
+
+/**
+ * Where a picture of `width` x `height` goes in its box, as `object-fit` asks (the document's pictures are scaled to
+ * fit, their proportions kept, and centred), and what of it shows.
+ */
+function fitted(box: Box, width: number, height: number, fit: string, clip?: Box): { box: Box; clip?: Box } {
+  if (fit === 'fill') return { box, clip };
+  const scale = (fit === 'cover' ? Math.max : Math.min)(box.width / width, box.height / height);
+  const w = width * scale;
+  const h = height * scale;
+  const placed = { x: box.x + (box.width - w) / 2, y: box.y + (box.height - h) / 2, width: w, height: h };
+  return { box: placed, clip: fit === 'cover' ? (clip ? intersect(box, clip) : box) : clip };
+}
+
+function intersect(a: Box, b: Box): Box {
+  const x = Math.max(a.x, b.x);
+  const y = Math.max(a.y, b.y);
   return {
-    svg: pageSvg(block, styles, box),
-    width: box.width,
-    height: box.height,
-    ptPerPx,
-    photos: photoPlaces(block, box),
-    lines: textLines(block, box, ptPerPx),
-    repaints: PAINTS_LATE ? block.querySelectorAll('img[src]').length : 0,
+    x,
+    y,
+    width: Math.max(0, Math.min(a.x + a.width, b.x + b.width) - x),
+    height: Math.max(0, Math.min(a.y + a.height, b.y + b.height) - y),
   };
 }
 
-/** Draws one page: its picture with the photos, as JPEG, and the lines of its text. */
-async function drawPage(layout: PageLayout): Promise<PdfPageContent> {
-  // The photos are read and decoded while the page itself is drawn.
-  const photos = layout.photos.map((place) => ({ place, bitmap: printablePhoto(place.path, place.boxPt) }));
-  let canvas: HTMLCanvasElement | undefined;
-  try {
-    canvas = await capture(layout);
-    const g = canvas.getContext('2d');
-    for (const { place, bitmap } of photos) {
-      const photo = await bitmap;
-      if (g && place.visible) drawPhoto(g, photo, place);
-    }
-    const target = canvas;
-    const jpeg = await new Promise<Blob | null>((resolve) =>
-      target.toBlob(resolve, 'image/jpeg', JPEG_QUALITY),
-    );
-    if (!jpeg) throw new Error('The page could not be drawn');
-    return {
-      jpeg,
-      pixelWidth: canvas.width,
-      pixelHeight: canvas.height,
-      pictureHeight: layout.height * layout.ptPerPx,
-      lines: layout.lines,
-    };
-  } finally {
-    // Every decoded photo is let go, drawn or not (the page may have failed first).
-    for (const { bitmap } of photos)
-      bitmap.then(
-        (photo) => photo.close(),
-        () => undefined,
-      );
-    if (canvas) canvas.width = canvas.height = 0;
-  }
-}
-
-/** Safari and Firefox may paint the pictures inside an SVG image late: their pages are drawn again a few times. */
-const PAINTS_LATE = typeof navigator !== 'undefined' && !/Chrome|Chromium/.test(navigator.userAgent);
-
-const XHTML = 'http://www.w3.org/1999/xhtml';
-
 /**
- * The page's picture, without its photos: the block and the document's styles as an SVG image (the document is
- * self-contained: its style block, inline styles and embedded pictures), which the browser draws itself.
+ * A word drawn by the browser itself (it shapes Jawi and draws the scripts the PDF's fonts lack) on a canvas of the
+ * frame, so it is drawn in the fonts the frame laid it out in; a margin around its box keeps its marks.
  */
-function pageSvg(block: HTMLElement, styles: string, box: DOMRect): string {
-  const serializer = new XMLSerializer();
-  const style = block.ownerDocument.createElementNS(XHTML, 'style');
-  style.textContent = `${styles}\nhtml, body { margin: 0; padding: 0; background: #ffffff; }`;
-  return [
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${box.width}" height="${box.height}" viewBox="0 0 ${box.width} ${box.height}">`,
-    `<foreignObject x="0" y="0" width="${box.width}" height="${box.height}">`,
-    `<html xmlns="${XHTML}"><head>${serializer.serializeToString(style)}</head>`,
-    `<body style="width: ${box.width}px;">${serializer.serializeToString(block)}</body></html>`,
-    '</foreignObject></svg>',
-  ].join('');
+function drawWord(doc: Document, word: WordPicture, scale: number): PreparedWord {
+  const { pixels } = word;
+  const marginX = pixels.height * 0.2;
+  const marginY = pixels.height * 0.4;
+  const width = Math.max(1, Math.ceil((pixels.width + 2 * marginX) * WORD_SCALE));
+  const height = Math.max(1, Math.ceil((pixels.height + 2 * marginY) * WORD_SCALE));
+  const canvas = doc.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const g = canvas.getContext('2d');
+  if (!g) throw new Error('No canvas to draw the word on');
+  g.scale(WORD_SCALE, WORD_SCALE);
+  g.font = word.font;
+  g.fillStyle = word.color;
+  g.textBaseline = 'alphabetic';
+  g.fillText(word.text, marginX, marginY + pixels.baseline);
+  const rgba = g.getImageData(0, 0, width, height).data;
+  canvas.width = canvas.height = 0;
+  return {
+    rgba,
+    width,
+    height,
+    box: {
+      x: word.box.x - marginX * scale,
+      y: word.box.y - marginY * scale,
+      width: (width / WORD_SCALE) * scale,
+      height: (height / WORD_SCALE) * scale,
+    },
+  };
 }
 
-/** Draws the page's picture onto a white canvas at the capture scale. */
-async function capture(layout: PageLayout): Promise<HTMLCanvasElement> {
-  const image = new Image();
-  // A data address: a picture drawn from an object URL of an SVG with HTML inside would taint the canvas.
-  image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(layout.svg)}`;
+/** A photo as a JPEG at its print size for `box` (points), laid on white (a transparent PNG would turn black). */
+async function photoJpeg(path: string, box: PrintBox): Promise<PreparedPhoto> {
+  const bitmap = await printablePhoto(path, box);
+  const { width, height } = bitmap;
+  const paint = (g: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null) => {
+    if (!g) throw new Error('No canvas to draw the photo on');
+    g.fillStyle = '#ffffff';
+    g.fillRect(0, 0, width, height);
+    g.drawImage(bitmap, 0, 0);
+  };
   try {
-    await image.decode();
+    if (typeof OffscreenCanvas !== 'undefined') {
+      const canvas = new OffscreenCanvas(width, height);
+      paint(canvas.getContext('2d'));
+      const jpeg = await canvas.convertToBlob({ type: 'image/jpeg', quality: JPEG_QUALITY });
+      return { jpeg, width, height };
+    }
     const canvas = document.createElement('canvas');
-    canvas.width = Math.floor(layout.width * CAPTURE_SCALE);
-    canvas.height = Math.floor(layout.height * CAPTURE_SCALE);
-    const g = canvas.getContext('2d');
-    if (!g) throw new Error('No canvas to draw the page on');
-    const paint = () => {
-      g.fillStyle = '#ffffff';
-      g.fillRect(0, 0, canvas.width, canvas.height);
-      g.drawImage(image, 0, 0, canvas.width, canvas.height);
-    };
-    paint();
-    for (let i = 0; i < layout.repaints; i++) {
-      await new Promise((resolve) => setTimeout(resolve, 100 + i));
-      paint();
-    }
-    return canvas;
+    canvas.width = width;
+    canvas.height = height;
+    paint(canvas.getContext('2d'));
+    const jpeg = await new Promise<Blob | null>((resolve) =>
+      canvas.toBlob(resolve, 'image/jpeg', JPEG_QUALITY),
+    );
+    canvas.width = canvas.height = 0;
+    if (!jpeg) throw new Error(`Photo could not be written: ${path}`);
+    return { jpeg, width, height };
   } finally {
-    // Let the decoded page go now rather than whenever the garbage collector comes by.
-    image.removeAttribute('src');
+    bitmap.close();
   }
-}
-
-/** Where a photo of the page goes: its path, its content box on the page (pixels) and in points. */
-interface PhotoPlace {
-  path: string;
-  left: number;
-  top: number;
-  width: number;
-  height: number;
-  boxPt: PrintBox;
-  visible: boolean;
-}
-
-/** The photos of the block and their boxes, read from the page's layout. */
-function photoPlaces(block: HTMLElement, box: DOMRect): PhotoPlace[] {
-  const view = block.ownerDocument.defaultView;
-  if (!view) return [];
-  return Array.from(block.querySelectorAll<HTMLImageElement>('img[data-photo]'), (image) => {
-    const style = view.getComputedStyle(image);
-    const rect = image.getBoundingClientRect();
-    const width = image.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
-    const height = image.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
-    return {
-      path: image.dataset.photo ?? '',
-      left: rect.left - box.left + parseFloat(style.paddingLeft) + parseFloat(style.borderLeftWidth),
-      top: rect.top - box.top + parseFloat(style.paddingTop) + parseFloat(style.borderTopWidth),
-      width,
-      height,
-      boxPt: { width: width / PX_PER_PT, height: height / PX_PER_PT },
-      visible: isVisible(image, block),
-    };
-  });
-}
-
-/**
- * Draws a photo into its box, scaled to fit with its proportions kept and centred, as the document asks of its
- * photos (`object-fit: contain`).
- */
-function drawPhoto(g: CanvasRenderingContext2D, bitmap: ImageBitmap, place: PhotoPlace): void {
-  const scale = Math.min(place.width / bitmap.width, place.height / bitmap.height);
-  const w = bitmap.width * scale;
-  const h = bitmap.height * scale;
-  g.drawImage(
-    bitmap,
-    (place.left + (place.width - w) / 2) * CAPTURE_SCALE,
-    (place.top + (place.height - h) / 2) * CAPTURE_SCALE,
-    w * CAPTURE_SCALE,
-    h * CAPTURE_SCALE,
-  );
 }
 
 /**

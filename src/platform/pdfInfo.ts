@@ -180,9 +180,3 @@ export function printPage(fragment: string, info: PdfMetadata | undefined): stri
   const title = info.title ? `<title>${escapeHtml(info.title)}</title>` : '';
   return page.replace(/<html\b/i, `<html${lang}`).replace(/<\/head>/i, `${title}</head>`);
 }
-
-/** `withInfo` for a PDF held as a Blob (the browser's file store keeps Blobs). */
-export async function blobWithInfo(pdf: Blob, info: PdfMetadata): Promise<Blob> {
-  const bytes = withInfo(new Uint8Array(await pdf.arrayBuffer()), info);
-  return new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/pdf' });
-}

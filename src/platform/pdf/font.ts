@@ -1,8 +1,7 @@
 /**
- * The widths of the standard PDF font Helvetica (and so of Arial, which has the same widths), in thousandths of the
- * font size, for the characters it can write (Latin-1). The document uses them to know how much text fits in a
- * cell, and the browser converter to lay its searchable text over the page's picture of it (in the fonts' WinAnsi
- * encoding).
+ * The widths of the standard PDF font Helvetica (and so of Arial, and of Arimo, in which the browser lays out and
+ * writes its PDFs), in thousandths of the font size, for Latin-1 and the WinAnsi extras. The document uses them to
+ * know how much text fits in a cell.
  */
 
 // prettier-ignore
@@ -40,7 +39,8 @@ const BOLD_LATIN1 = [
 
 /**
  * The characters the standard fonts write beyond Latin-1 (their WinAnsi encoding's 0x80 to 0x9f): the typographic
- * quotes and dashes that phone keyboards type, the ellipsis of a cut text, ... With their byte and width.
+ * quotes and dashes that phone keyboards type, the ellipsis of a cut text, ... With their byte in that encoding and
+ * their width.
  */
 const WIN_ANSI_EXTRA: Record<string, [byte: number, width: number]> = {
   '\u20ac': [0x80, 556],
@@ -71,16 +71,6 @@ const WIN_ANSI_EXTRA: Record<string, [byte: number, width: number]> = {
   '\u017e': [0x9e, 500],
   '\u0178': [0x9f, 667],
 };
-
-/** The byte of `char` in the standard fonts' encoding, or undefined when they cannot write it. */
-export function winAnsiByte(char: string): number | undefined {
-  const code = char.charCodeAt(0);
-  if (char.length === 1 && ((code >= 0x20 && code <= 0x7e) || (code >= 0xa0 && code <= 0xff))) return code;
-  return WIN_ANSI_EXTRA[char]?.[0];
-}
-
-/** Whether the standard font can write `char` (the PDF's text layer leaves out what it cannot). */
-export const isWritable = (char: string): boolean => winAnsiByte(char) !== undefined;
 
 /**
  * The width of one character in thousandths of the font size. Characters outside Latin-1 are drawn by the engine's

@@ -3,19 +3,20 @@
  * code without device libraries, so the real-engine tests run it as the converters do.
  */
 
-/** What a PDF says of itself for archives and readers: its document information and language. */
+/** What a PDF says about itself (its document information and metadata), each field optional. */
 export interface PdfMetadata {
   title?: string;
   author?: string;
   subject?: string;
   /** The document's language, as a language tag ("ms"). */
   language?: string;
+  /** When the document was made; the time of the conversion when absent. */
   created?: Date;
 }
 
 /**
- * One conversion: the document, the file name (no folder, no extension), the page size in points and what the PDF
- * says of itself.
+ * One conversion: the document, the file name (no folder, no extension), the page size in points and what the file
+ * says about itself.
  */
 export interface PdfRequest {
   html: string;
@@ -23,6 +24,24 @@ export interface PdfRequest {
   width: number;
   height: number;
   metadata?: PdfMetadata;
+}
+
+/**
+ * Control characters that no page can print, pasted into a field (bell, escape, vertical tab, form feed, ...):
+ * shown as a space. Tab, line feed and carriage return stay.
+ */
+const CONTROL = /[\x00-\x08\x0b\x0c\x0e-\x1f\x7f]/g;
+
+/** Code units that are no characters at all: lone halves of a surrogate pair, U+FFFE and U+FFFF. Left out. */
+const NOT_CHARACTERS = /[\ud800-\udbff][\udc00-\udfff]|[\ud800-\udfff\ufffe\uffff]/g;
+
+/**
+ * The document with only what can be printed: a print view shows such characters as boxes or not at all, and the
+ * browser's page reading refuses them (the reports keep them as typed; only the PDF leaves them out).
+ */
+export function printableText(html: string): string {
+  // A whole surrogate pair (a character beyond the first plane, an emoji) stays.
+  return html.replace(CONTROL, ' ').replace(NOT_CHARACTERS, (unit) => (unit.length === 2 ? unit : ''));
 }
 
 /** CSS pixels per point: the browser lays out at 96 pixels to the inch, the PDF counts 72 points to the inch. */

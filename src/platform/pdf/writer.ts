@@ -1,60 +1,173 @@
 /**
- * A small PDF writer for the browser converter: each page is one JPEG picture of the page, with the page's words as
- * invisible text laid over it (so the PDF can be searched and its text copied). The file is written as it goes,
- * page by page, into byte parts that become one Blob: nothing of a page stays in the writer but its bytes.
+ * The browser converter's PDF writer. A page is what the browser laid out, redrawn: its texts as real text in
+ * embedded subsets of the app's fonts (Identity-H, with a ToUnicode map, so what is printed, searched and copied is
+ * what was typed), its rules and cell colours as vector shapes, its photos, logo and signature as images, each image
+ * written once however many pages show it. Words no bundled font draws come as small pictures with their text
+ * invisible over them.
+ *
+ * The file is written as it goes, page by page, into byte parts that become one Blob: nothing of a page stays in the
+ * writer but its bytes (and the glyphs it used, for the fonts written at the end). It aims at PDF/A-2u: XMP metadata,
+ * an sRGB output intent, embedded fonts with Unicode for every glyph, a file identifier.
  */
-import { isWritable, textWidth, winAnsiByte } from './font';
+import { srgbProfile, SRGB_NAME } from './icc';
+import type { PdfMetadata } from './page';
+import type { TrueTypeFont } from './truetype';
 
-/** A line of the page's text: where it stands on the page (points from the top left), its size and its width. */
-export interface TextLine {
-  text: string;
-  left: number;
-  top: number;
-  /** The height of the line's box, in points. */
-  height: number;
-  /** The width the line takes on the page, in points. */
-  width: number;
-  size: number;
-  bold: boolean;
+/** A colour, each part from 0 to 1. */
+export interface Rgb {
+  r: number;
+  g: number;
+  b: number;
 }
 
-export interface PdfPageContent {
-  /** The page's picture as a JPEG file (kept by the browser, never copied into the page's memory), and its size. */
-  jpeg: Blob;
-  pixelWidth: number;
-  pixelHeight: number;
-  /** How tall the picture stands on the page, in points (from the top); the page's height when absent. */
-  pictureHeight?: number;
-  lines: readonly TextLine[];
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The font faces a page's text is written in. */
+export type Face = 'regular' | 'bold' | 'italic';
+
+/** A word of a line of text: where it starts on the page and how wide the browser laid it out (points). */
+export interface PlacedWord {
+  text: string;
+  x: number;
+  width: number;
+}
+
+/** An image written into the file, to be placed on any number of pages. */
+export interface ImageRef {
+  id: number;
+  /** Whether it has transparent parts (a soft mask). */
+  masked: boolean;
+}
+
+/** What a page shows, in points from its top left corner, in painting order. */
+export type PageItem =
+  | { kind: 'fill'; box: Box; color: Rgb }
+  | { kind: 'line'; from: [number, number]; to: [number, number]; width: number; color: Rgb; dash?: number[] }
+  | { kind: 'image'; image: ImageRef; box: Box; clip?: Box }
+  | {
+      kind: 'text';
+      face: Face;
+      /** Drawn slanted (an italic without an italic face). */
+      slant?: boolean;
+      size: number;
+      color: Rgb;
+      baseline: number;
+      words: PlacedWord[];
+      clip?: Box;
+    }
+  /** Text a reader finds and copies but does not see: over the picture of a word no font draws. */
+  | { kind: 'hidden'; text: string; box: Box; size: number };
+
+export type PageFonts = Record<Face, TrueTypeFont>;
+
+export interface WriterOptions {
+  fonts: PageFonts;
+  metadata?: PdfMetadata;
+  /** When the file is made (its creation date unless the metadata names one). */
+  now?: Date;
 }
 
 const encoder = new TextEncoder();
 
-/** Bytes of a text of Latin-1 characters, one byte each (PDF strings in the standard fonts' encoding). */
-function latin1(text: string): Uint8Array {
-  const bytes = new Uint8Array(text.length);
-  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i) & 0xff;
-  return bytes;
-}
-
-/**
- * A PDF string literal of `text` in the fonts' encoding (one byte a character, as a text of char codes 0 to 255):
- * backslash and parentheses escaped, characters the font cannot write left out.
- */
-function pdfString(text: string): string {
-  let out = '';
-  for (const char of text) {
-    const byte = winAnsiByte(char);
-    if (byte === undefined) continue;
-    out += char === '\\' || char === '(' || char === ')' ? `\\${char}` : String.fromCharCode(byte);
-  }
-  return `(${out})`;
-}
-
 const num = (value: number) => {
-  const rounded = Math.round(value * 100) / 100;
+  const rounded = Math.round(value * 1000) / 1000;
   return Object.is(rounded, -0) ? '0' : String(rounded);
 };
+
+const colour = (c: Rgb) => `${num(c.r)} ${num(c.g)} ${num(c.b)}`;
+
+const hex4 = (n: number) => n.toString(16).padStart(4, '0');
+
+/** A text as a PDF text string: UTF-16 with its byte order mark, in hexadecimal. */
+function textString(text: string): string {
+  let out = '<FEFF';
+  for (let i = 0; i < text.length; i++) out += hex4(text.charCodeAt(i));
+  return `${out}>`;
+}
+
+/** A Unicode text as UTF-16 hexadecimal, for a ToUnicode map. */
+const utf16Hex = (text: string) =>
+  Array.from({ length: text.length }, (_, i) => hex4(text.charCodeAt(i))).join('');
+
+/** Compresses with zlib's deflate (the PDF's FlateDecode); undefined where the browser has no compression stream. */
+async function deflate(data: Uint8Array): Promise<Uint8Array | undefined> {
+  if (typeof CompressionStream === 'undefined') return undefined;
+  const stream = new Blob([data as Uint8Array<ArrayBuffer>])
+    .stream()
+    .pipeThrough(new CompressionStream('deflate'));
+  return new Uint8Array(await new Response(stream).arrayBuffer());
+}
+
+const pad = (n: number, width = 2) => String(Math.abs(Math.trunc(n))).padStart(width, '0');
+
+function offsetOf(date: Date): { sign: string; hours: string; minutes: string } {
+  const offset = -date.getTimezoneOffset();
+  return { sign: offset >= 0 ? '+' : '-', hours: pad(offset / 60), minutes: pad(offset % 60) };
+}
+
+const calendar = (d: Date) =>
+  [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()].map((n, i) =>
+    pad(n, i === 0 ? 4 : 2),
+  );
+
+/** A date as the PDF's Info dictionary writes it, in the device's time zone. */
+function pdfDate(date: Date): string {
+  const [y, mo, d, h, mi, s] = calendar(date);
+  const z = offsetOf(date);
+  return `D:${y}${mo}${d}${h}${mi}${s}${z.sign}${z.hours}'${z.minutes}'`;
+}
+
+/** The same date as XMP writes it. */
+function xmpDate(date: Date): string {
+  const [y, mo, d, h, mi, s] = calendar(date);
+  const z = offsetOf(date);
+  return `${y}-${mo}-${d}T${h}:${mi}:${s}${z.sign}${z.hours}:${z.minutes}`;
+}
+
+const xml = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+
+export const PRODUCER = 'ZorvBangunan';
+
+/** The glyphs one font face drew, and the text each stands for. */
+class FaceUse {
+  readonly glyphs = new Map<number, string>();
+  /** The subset's name, set when it is written. */
+  name = '';
+  readonly ids: { font: number; cid: number; descriptor: number; file: number; toUnicode: number };
+
+  constructor(
+    readonly font: TrueTypeFont,
+    allocate: () => number,
+  ) {
+    this.ids = {
+      font: allocate(),
+      cid: allocate(),
+      descriptor: allocate(),
+      file: allocate(),
+      toUnicode: allocate(),
+    };
+  }
+
+  /** The glyph numbers of `text` as a hexadecimal string, and its width in thousandths of the size. */
+  encode(text: string): { hex: string; width: number } {
+    let hex = '';
+    let width = 0;
+    for (const char of text) {
+      const gid = this.font.glyph(char.codePointAt(0) ?? 0);
+      if (!gid) continue;
+      if (!this.glyphs.has(gid)) this.glyphs.set(gid, char);
+      hex += hex4(gid);
+      width += this.font.width(gid);
+    }
+    return { hex, width };
+  }
+}
 
 /** Writes a PDF of pages of `width` x `height` points. */
 export class PdfWriter {
@@ -64,80 +177,348 @@ export class PdfWriter {
   private readonly offsets: number[] = [0];
   private readonly pageIds: number[] = [];
   private length = 0;
-  private nextId = 5;
+  private nextId = 3;
+  private readonly faces = new Map<Face, FaceUse>();
+  /** The texts of the hidden words, each with its own code in the hidden-text font. */
+  private readonly hidden = new Map<string, number>();
+  private hiddenIds?: { font: number; toUnicode: number };
+  /** Glyphs of the regular face that carry the hidden words' codes (a glyph of some width, never the missing one). */
+  private hiddenGlyphs: number[] = [];
+  private readonly fonts: PageFonts;
+  private readonly metadata: PdfMetadata;
+  private readonly now: Date;
 
   constructor(
     private readonly width: number,
     private readonly height: number,
+    options: WriterOptions,
   ) {
-    // Objects 1 to 4: catalogue, page tree, the two fonts of the text layer.
-    this.write('%PDF-1.4\n%\xe2\xe3\xcf\xd3\n');
-    this.object(3, '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>');
-    this.object(4, '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica-Bold /Encoding /WinAnsiEncoding >>');
+    this.fonts = options.fonts;
+    this.metadata = options.metadata ?? {};
+    this.now = options.now ?? new Date();
+    // Objects 1 and 2: catalogue and page tree, written at the end.
+    this.write('%PDF-1.7\n%\xe2\xe3\xcf\xd3\n');
   }
 
   get pageCount(): number {
     return this.pageIds.length;
   }
 
-  addPage(page: PdfPageContent): void {
-    const imageId = this.nextId++;
-    const contentId = this.nextId++;
-    const pageId = this.nextId++;
-    this.begin(imageId);
+  /** Writes a JPEG photo (its bytes as they are) as an image. */
+  addJpeg(jpeg: Blob, pixelWidth: number, pixelHeight: number): ImageRef {
+    const id = this.nextId++;
+    this.begin(id);
     this.write(
-      `<< /Type /XObject /Subtype /Image /Width ${page.pixelWidth} /Height ${page.pixelHeight} /ColorSpace /DeviceRGB /BitsPerComponent 8 /Filter /DCTDecode /Length ${page.jpeg.size} >>\nstream\n`,
+      `<< /Type /XObject /Subtype /Image /Width ${pixelWidth} /Height ${pixelHeight} /ColorSpace /DeviceRGB /BitsPerComponent 8 /Filter /DCTDecode /Length ${jpeg.size} >>\nstream\n`,
     );
-    this.parts.push(page.jpeg);
-    this.length += page.jpeg.size;
+    this.parts.push(jpeg);
+    this.length += jpeg.size;
     this.write('\nendstream\nendobj\n');
+    return { id, masked: false };
+  }
 
-    const pictureHeight = page.pictureHeight ?? this.height;
-    const content = latin1(
-      [
-        `q ${num(this.width)} 0 0 ${num(pictureHeight)} 0 ${num(this.height - pictureHeight)} cm /Im Do Q`,
-        ...page.lines.map((line) => this.textCommand(line)).filter(Boolean),
-      ].join('\n'),
-    );
-    this.begin(contentId);
-    this.write(`<< /Length ${content.length} >>\nstream\n`);
-    this.bytes(content);
-    this.write('\nendstream\nendobj\n');
+  /** Writes a picture from its RGBA pixels as an image, its transparency (if any) as a soft mask. */
+  async addPixels(rgba: Uint8ClampedArray, pixelWidth: number, pixelHeight: number): Promise<ImageRef> {
+    const count = pixelWidth * pixelHeight;
+    const rgb = new Uint8Array(count * 3);
+    const alpha = new Uint8Array(count);
+    let masked = false;
+    for (let i = 0; i < count; i++) {
+      rgb[3 * i] = rgba[4 * i];
+      rgb[3 * i + 1] = rgba[4 * i + 1];
+      rgb[3 * i + 2] = rgba[4 * i + 2];
+      alpha[i] = rgba[4 * i + 3];
+      if (alpha[i] !== 255) masked = true;
+    }
+    const size = `/Width ${pixelWidth} /Height ${pixelHeight} /BitsPerComponent 8`;
+    let mask = '';
+    if (masked) {
+      const maskId = this.nextId++;
+      await this.stream(maskId, `/Type /XObject /Subtype /Image ${size} /ColorSpace /DeviceGray`, alpha);
+      mask = ` /SMask ${maskId} 0 R`;
+    }
+    const id = this.nextId++;
+    await this.stream(id, `/Type /XObject /Subtype /Image ${size} /ColorSpace /DeviceRGB${mask}`, rgb);
+    return { id, masked };
+  }
 
+  async addPage(items: readonly PageItem[]): Promise<void> {
+    const images = new Map<number, ImageRef>();
+    const usedFaces = new Set<Face>();
+    let usesHidden = false;
+    const ops: string[] = [];
+    const y = (top: number) => this.height - top;
+    const clipped = (clip: Box | undefined, body: string) =>
+      clip
+        ? `q ${num(clip.x)} ${num(y(clip.y + clip.height))} ${num(clip.width)} ${num(clip.height)} re W n ${body} Q`
+        : body;
+
+    for (const item of items) {
+      switch (item.kind) {
+        case 'fill': {
+          const b = item.box;
+          ops.push(
+            `${colour(item.color)} rg ${num(b.x)} ${num(y(b.y + b.height))} ${num(b.width)} ${num(b.height)} re f`,
+          );
+          break;
+        }
+        case 'line': {
+          const dash = item.dash ? `[${item.dash.map(num).join(' ')}] 0 d` : '[] 0 d';
+          ops.push(
+            `${colour(item.color)} RG ${num(item.width)} w ${dash} ${num(item.from[0])} ${num(y(item.from[1]))} m ${num(item.to[0])} ${num(y(item.to[1]))} l S`,
+          );
+          break;
+        }
+        case 'image': {
+          images.set(item.image.id, item.image);
+          const b = item.box;
+          ops.push(
+            clipped(
+              item.clip,
+              `q ${num(b.width)} 0 0 ${num(b.height)} ${num(b.x)} ${num(y(b.y + b.height))} cm /Im${item.image.id} Do Q`,
+            ),
+          );
+          break;
+        }
+        case 'text': {
+          const body = this.textCommand(item);
+          if (!body) break;
+          usedFaces.add(item.face);
+          ops.push(clipped(item.clip, body));
+          break;
+        }
+        case 'hidden': {
+          const body = this.hiddenCommand(item);
+          if (!body) break;
+          usesHidden = true;
+          ops.push(body);
+          break;
+        }
+      }
+    }
+
+    const contentId = this.nextId++;
+    await this.stream(contentId, '', encoder.encode(`q\n${ops.join('\n')}\nQ`));
+    const fonts = [...usedFaces].map((face) => `/${FACE_NAMES[face]} ${this.face(face).ids.font} 0 R`);
+    if (usesHidden) fonts.push(`/Fh ${this.hiddenFont().font} 0 R`);
+    const xobjects = [...images.keys()].map((id) => `/Im${id} ${id} 0 R`).join(' ');
+    const masked = [...images.values()].some((image) => image.masked);
+    const pageId = this.nextId++;
     this.object(
       pageId,
-      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 ${num(this.width)} ${num(this.height)}] /Resources << /XObject << /Im ${imageId} 0 R >> /Font << /F1 3 0 R /F2 4 0 R >> >> /Contents ${contentId} 0 R >>`,
+      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 ${num(this.width)} ${num(this.height)}] /Resources << /XObject << ${xobjects} >> /Font << ${fonts.join(' ')} >> >>${masked ? ' /Group << /S /Transparency /CS /DeviceRGB >>' : ''} /Contents ${contentId} 0 R >>`,
     );
     this.pageIds.push(pageId);
     this.written.push(new Blob(this.parts));
     this.parts = [];
   }
 
-  /** Ends the file and hands it over as a Blob. */
-  finish(): Blob {
+  /** Ends the file (fonts, metadata, colour profile, cross-reference table) and hands it over as a Blob. */
+  async finish(): Promise<Blob> {
+    for (const use of this.faces.values()) await this.writeFace(use);
+    if (this.hiddenIds) await this.writeHiddenFont(this.hiddenIds);
     this.object(
       2,
       `<< /Type /Pages /Kids [${this.pageIds.map((id) => `${id} 0 R`).join(' ')}] /Count ${this.pageIds.length} >>`,
     );
-    this.object(1, '<< /Type /Catalog /Pages 2 0 R >>');
+    const created = this.metadata.created ?? this.now;
+    const metadataId = this.nextId++;
+    const xmp = encoder.encode(this.xmp(created));
+    this.begin(metadataId);
+    this.write(`<< /Type /Metadata /Subtype /XML /Length ${xmp.length} >>\nstream\n`);
+    this.bytes(xmp);
+    this.write('\nendstream\nendobj\n');
+    const profileId = this.nextId++;
+    await this.stream(profileId, '/N 3', srgbProfile());
+    const lang = this.metadata.language ? ` /Lang ${textString(this.metadata.language)}` : '';
+    this.object(
+      1,
+      `<< /Type /Catalog /Pages 2 0 R /Metadata ${metadataId} 0 R /OutputIntents [<< /Type /OutputIntent /S /GTS_PDFA1 /OutputConditionIdentifier (${SRGB_NAME}) /Info (${SRGB_NAME}) /DestOutputProfile ${profileId} 0 R >>]${lang} >>`,
+    );
+    const infoId = this.nextId++;
+    this.object(infoId, this.info(created));
+
     const xref = this.length;
     const count = this.nextId;
     const rows = ['xref', `0 ${count}`, '0000000000 65535 f '];
     for (let id = 1; id < count; id++)
       rows.push(`${String(this.offsets[id] ?? 0).padStart(10, '0')} 00000 n `);
-    this.write(`${rows.join('\n')}\ntrailer\n<< /Size ${count} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`);
+    const fileId = Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) =>
+      b.toString(16).padStart(2, '0'),
+    ).join('');
+    this.write(
+      `${rows.join('\n')}\ntrailer\n<< /Size ${count} /Root 1 0 R /Info ${infoId} 0 R /ID [<${fileId}> <${fileId}>] >>\nstartxref\n${xref}\n%%EOF\n`,
+    );
     return new Blob([...this.written, ...this.parts], { type: 'application/pdf' });
   }
 
-  /** One line of invisible text (rendering mode 3), stretched to the width the page gives it. */
-  private textCommand(line: TextLine): string {
-    const text = Array.from(line.text).filter(isWritable).join('');
-    if (!text.trim() || line.size <= 0) return '';
-    const natural = textWidth(text, line.size, line.bold);
-    const scale = natural > 0 ? (100 * line.width) / natural : 100;
-    // The baseline sits about four fifths down the line's box.
-    const baseline = this.height - (line.top + line.height * 0.8);
-    return `BT 3 Tr /${line.bold ? 'F2' : 'F1'} ${num(line.size)} Tf ${num(scale)} Tz 1 0 0 1 ${num(line.left)} ${num(baseline)} Tm ${pdfString(text)} Tj ET`;
+  /**
+   * One line of a text node, word by word: each word starts where the browser put it and is as wide as the browser
+   * laid it out (its kerning spread over its letters), followed by a space glyph so the text copied from the PDF has
+   * its spaces.
+   */
+  private textCommand(item: Extract<PageItem, { kind: 'text' }>): string {
+    if (item.size <= 0 || item.words.length === 0) return '';
+    const use = this.face(item.face);
+    const space = use.encode(' ').hex;
+    const slant = item.slant ? '0.2' : '0';
+    const baseline = num(this.height - item.baseline);
+    const parts = [`BT /${FACE_NAMES[item.face]} ${num(item.size)} Tf ${colour(item.color)} rg`];
+    let stretch = 100;
+    item.words.forEach((word, i) => {
+      const encoded = use.encode(word.text);
+      const natural = (encoded.width * item.size) / 1000;
+      const scale = natural > 0 ? Math.min(200, Math.max(50, (100 * word.width) / natural)) : 100;
+      if (Math.abs(scale - stretch) > 0.05) parts.push(`${num(scale)} Tz`);
+      stretch = scale;
+      const gap = i < item.words.length - 1 ? space : '';
+      parts.push(`1 0 ${slant} 1 ${num(word.x)} ${baseline} Tm <${encoded.hex}${gap}> Tj`);
+    });
+    parts.push('ET');
+    return parts.join(' ');
+  }
+
+  /** A hidden word: one code of the hidden-text font, its Unicode the word, stretched over the word's box. */
+  private hiddenCommand(item: Extract<PageItem, { kind: 'hidden' }>): string {
+    if (!item.text || item.size <= 0) return '';
+    let code = this.hidden.get(item.text);
+    if (code === undefined) {
+      code = this.hiddenGlyph(this.hidden.size);
+      this.hidden.set(item.text, code);
+    }
+    const natural = (this.fonts.regular.width(code) * item.size) / 1000;
+    const scale = natural > 0 ? (100 * item.box.width) / natural : 100;
+    const baseline = this.height - (item.box.y + item.box.height * 0.8);
+    return `BT 3 Tr /Fh ${num(item.size)} Tf ${num(scale)} Tz 1 0 0 1 ${num(item.box.x)} ${num(baseline)} Tm <${hex4(code)}> Tj ET`;
+  }
+
+  /** The glyph of the regular face that the `index`-th hidden word is written with: one with a width. */
+  private hiddenGlyph(index: number): number {
+    const font = this.fonts.regular;
+    let gid = this.hiddenGlyphs.length > 0 ? this.hiddenGlyphs[this.hiddenGlyphs.length - 1] : 0;
+    while (this.hiddenGlyphs.length <= index) {
+      gid += 1;
+      if (gid >= font.glyphCount) throw new Error('Too many words to write as hidden text');
+      if (font.width(gid) > 0) this.hiddenGlyphs.push(gid);
+    }
+    return this.hiddenGlyphs[index];
+  }
+
+  private face(face: Face): FaceUse {
+    let use = this.faces.get(face);
+    if (!use) {
+      use = new FaceUse(this.fonts[face], () => this.nextId++);
+      this.faces.set(face, use);
+    }
+    return use;
+  }
+
+  private hiddenFont(): { font: number; toUnicode: number } {
+    // The hidden words are written with glyphs of the regular face: it is embedded whenever they are.
+    this.face('regular');
+    this.hiddenIds ??= { font: this.nextId++, toUnicode: this.nextId++ };
+    return this.hiddenIds;
+  }
+
+  /** A face's subset, its widths, its descriptor and its map back to Unicode. */
+  private async writeFace(use: FaceUse): Promise<void> {
+    const { font, ids } = use;
+    const extra = use.font === this.fonts.regular ? this.hiddenGlyphs.slice(0, this.hidden.size) : [];
+    const glyphs = [...new Set([...use.glyphs.keys(), ...extra])].sort((a, b) => a - b);
+    const program = font.subset(glyphs);
+    const tag = subsetTag(glyphs, font.postScriptName);
+    const name = `/${tag}+${font.postScriptName}`;
+    use.name = name;
+    const m = font.metrics;
+    const scale = (v: number) => Math.round((v * 1000) / m.unitsPerEm);
+    const widths: string[] = [];
+    for (let i = 0; i < glyphs.length;) {
+      const first = glyphs[i];
+      const run: number[] = [];
+      while (i < glyphs.length && glyphs[i] === first + run.length)
+        run.push(Math.round(font.width(glyphs[i++])));
+      widths.push(`${first} [${run.join(' ')}]`);
+    }
+    this.object(
+      ids.font,
+      `<< /Type /Font /Subtype /Type0 /BaseFont ${name} /Encoding /Identity-H /DescendantFonts [${ids.cid} 0 R] /ToUnicode ${ids.toUnicode} 0 R >>`,
+    );
+    this.object(
+      ids.cid,
+      `<< /Type /Font /Subtype /CIDFontType2 /BaseFont ${name} /CIDSystemInfo << /Registry (Adobe) /Ordering (Identity) /Supplement 0 >> /FontDescriptor ${ids.descriptor} 0 R /DW 1000 /W [${widths.join(' ')}] /CIDToGIDMap /Identity >>`,
+    );
+    const flags = 32 | (m.italicAngle !== 0 ? 64 : 0) | (m.bold ? 1 << 18 : 0);
+    this.object(
+      ids.descriptor,
+      `<< /Type /FontDescriptor /FontName ${name} /Flags ${flags} /FontBBox [${m.bbox.map(scale).join(' ')}] /ItalicAngle ${num(m.italicAngle)} /Ascent ${scale(m.ascent)} /Descent ${scale(m.descent)} /CapHeight ${scale(m.capHeight)} /StemV ${m.bold ? 120 : 80} /FontFile2 ${ids.file} 0 R >>`,
+    );
+    await this.stream(ids.file, `/Length1 ${program.length}`, program);
+    const entries = [...use.glyphs].map(([gid, text]) => `<${hex4(gid)}> <${utf16Hex(text)}>`);
+    await this.stream(ids.toUnicode, '', encoder.encode(toUnicodeMap(entries)));
+  }
+
+  private async writeHiddenFont(ids: { font: number; toUnicode: number }): Promise<void> {
+    const regular = this.face('regular');
+    this.object(
+      ids.font,
+      `<< /Type /Font /Subtype /Type0 /BaseFont ${regular.name} /Encoding /Identity-H /DescendantFonts [${regular.ids.cid} 0 R] /ToUnicode ${ids.toUnicode} 0 R >>`,
+    );
+    const entries = [...this.hidden].map(
+      ([text, code]) => `<${hex4(code)}> <${utf16Hex(visualOrder(text))}>`,
+    );
+    await this.stream(ids.toUnicode, '', encoder.encode(toUnicodeMap(entries)));
+  }
+
+  private info(created: Date): string {
+    const m = this.metadata;
+    const fields = [
+      m.title ? `/Title ${textString(m.title)}` : '',
+      m.author ? `/Author ${textString(m.author)}` : '',
+      m.subject ? `/Subject ${textString(m.subject)}` : '',
+      `/Creator ${textString(PRODUCER)}`,
+      `/Producer ${textString(PRODUCER)}`,
+      `/CreationDate (${pdfDate(created)})`,
+      `/ModDate (${pdfDate(this.now)})`,
+    ];
+    return `<< ${fields.filter(Boolean).join(' ')} >>`;
+  }
+
+  /** The XMP metadata: the Info dictionary's fields again, and the PDF/A-2u identification. */
+  private xmp(created: Date): string {
+    const m = this.metadata;
+    const alt = (text: string) => `<rdf:Alt><rdf:li xml:lang="x-default">${xml(text)}</rdf:li></rdf:Alt>`;
+    return [
+      '<?xpacket begin="\ufeff" id="W5M0MpCehiHzreSzNTczkc9d"?>',
+      '<x:xmpmeta xmlns:x="adobe:ns:meta/"><rdf:RDF xmlns:rdf="http://www.w3.org/1999/02/22-rdf-syntax-ns#">',
+      '<rdf:Description rdf:about="" xmlns:pdfaid="http://www.aiim.org/pdfa/ns/id/" xmlns:dc="http://purl.org/dc/elements/1.1/" xmlns:xmp="http://ns.adobe.com/xap/1.0/" xmlns:pdf="http://ns.adobe.com/pdf/1.3/">',
+      '<pdfaid:part>2</pdfaid:part><pdfaid:conformance>U</pdfaid:conformance>',
+      '<dc:format>application/pdf</dc:format>',
+      m.title ? `<dc:title>${alt(m.title)}</dc:title>` : '',
+      m.author ? `<dc:creator><rdf:Seq><rdf:li>${xml(m.author)}</rdf:li></rdf:Seq></dc:creator>` : '',
+      m.subject ? `<dc:description>${alt(m.subject)}</dc:description>` : '',
+      m.language ? `<dc:language><rdf:Bag><rdf:li>${xml(m.language)}</rdf:li></rdf:Bag></dc:language>` : '',
+      `<xmp:CreatorTool>${PRODUCER}</xmp:CreatorTool>`,
+      `<xmp:CreateDate>${xmpDate(created)}</xmp:CreateDate>`,
+      `<xmp:ModifyDate>${xmpDate(this.now)}</xmp:ModifyDate>`,
+      `<xmp:MetadataDate>${xmpDate(this.now)}</xmp:MetadataDate>`,
+      `<pdf:Producer>${PRODUCER}</pdf:Producer>`,
+      '</rdf:Description></rdf:RDF></x:xmpmeta>',
+      '<?xpacket end="w"?>',
+    ]
+      .filter(Boolean)
+      .join('\n');
+  }
+
+  /** A stream object, compressed where the browser can. */
+  private async stream(id: number, entries: string, data: Uint8Array): Promise<void> {
+    const packed = await deflate(data);
+    const body = packed ?? data;
+    this.begin(id);
+    this.write(
+      `<< ${entries}${entries ? ' ' : ''}${packed ? '/Filter /FlateDecode ' : ''}/Length ${body.length} >>\nstream\n`,
+    );
+    this.bytes(body);
+    this.write('\nendstream\nendobj\n');
   }
 
   private object(id: number, body: string): void {
@@ -151,12 +532,70 @@ export class PdfWriter {
   }
 
   private write(text: string): void {
-    // Every text the writer writes is Latin-1 (the header's marker bytes included).
-    this.bytes(/^[\x00-\x7f]*$/.test(text) ? encoder.encode(text) : latin1(text));
+    // Every text the writer writes is ASCII, but the header's marker bytes (Latin-1).
+    const bytes = new Uint8Array(text.length);
+    for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i) & 0xff;
+    this.bytes(bytes);
   }
 
   private bytes(data: Uint8Array): void {
     this.parts.push(data as Uint8Array<ArrayBuffer>);
     this.length += data.length;
   }
+}
+
+const FACE_NAMES: Record<Face, string> = { regular: 'F1', bold: 'F2', italic: 'F3' };
+
+const RIGHT_TO_LEFT = /[\p{Script=Arabic}\p{Script=Hebrew}\p{Script=Syriac}\p{Script=Thaana}\p{Script=Nko}]/u;
+const LEFT_TO_RIGHT = /[\p{Script=Latin}\p{Script=Greek}\p{Script=Cyrillic}\p{Script=Han}\p{Script=Tamil}]/u;
+
+/**
+ * A word's text in the order it is seen, as a PDF's text is written: a right-to-left word backwards, grapheme by
+ * grapheme (readers turn it back into the order it was typed in).
+ */
+function visualOrder(text: string): string {
+  if (!RIGHT_TO_LEFT.test(text) || LEFT_TO_RIGHT.test(text)) return text;
+  const graphemes =
+    typeof Intl !== 'undefined' && 'Segmenter' in Intl
+      ? Array.from(new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text), (s) => s.segment)
+      : Array.from(text);
+  return graphemes.reverse().join('');
+}
+
+/** Six capital letters naming a subset, the same for the same glyphs. */
+function subsetTag(glyphs: readonly number[], name: string): string {
+  let hash = 2166136261;
+  for (const n of [...Array.from(name, (c) => c.charCodeAt(0)), ...glyphs])
+    hash = Math.imul(hash ^ n, 16777619) >>> 0;
+  let tag = '';
+  for (let i = 0; i < 6; i++) {
+    tag += String.fromCharCode(65 + (hash % 26));
+    hash = Math.floor(hash / 26) + i * 7919;
+  }
+  return tag;
+}
+
+/** A ToUnicode CMap of `entries` ("<code> <utf16>"), a hundred to a block as the format asks. */
+function toUnicodeMap(entries: string[]): string {
+  const blocks: string[] = [];
+  for (let i = 0; i < entries.length; i += 100) {
+    const block = entries.slice(i, i + 100);
+    blocks.push(`${block.length} beginbfchar\n${block.join('\n')}\nendbfchar`);
+  }
+  return [
+    '/CIDInit /ProcSet findresource begin',
+    '12 dict begin',
+    'begincmap',
+    '/CIDSystemInfo << /Registry (Adobe) /Ordering (UCS) /Supplement 0 >> def',
+    '/CMapName /Adobe-Identity-UCS def',
+    '/CMapType 2 def',
+    '1 begincodespacerange',
+    '<0000> <FFFF>',
+    'endcodespacerange',
+    ...blocks,
+    'endcmap',
+    'CMapName currentdict /CMap defineresource pop',
+    'end',
+    'end',
+  ].join('\n');
 }

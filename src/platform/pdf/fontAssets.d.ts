@@ -1,0 +1,5 @@
+// A font file is a bundled asset: on the web an import yields the file's address.
+declare module '*.ttf' {
+  const address: string;
+  export default address;
+}
