@@ -149,9 +149,11 @@ it.each(['touch', 'pen'])(
     // A finger or a stylus reaches the page as pointer events of its own kind, with the pointer captured.
     await canvas.evaluate((element, kind) => {
       const rect = element.getBoundingClientRect();
+      // Each kind draws its own diagonal, so that a signature never equals the one the other kind saved.
+      const down = kind === 'touch';
       const at = (t: number) => ({
         clientX: rect.left + rect.width * (0.2 + 0.6 * t),
-        clientY: rect.top + rect.height * (0.3 + 0.4 * t),
+        clientY: rect.top + rect.height * (down ? 0.3 + 0.4 * t : 0.7 - 0.4 * t),
       });
       const fire = (target: EventTarget, type: string, t: number) =>
         target.dispatchEvent(
