@@ -12,7 +12,7 @@ import type {
 } from './imagePickerTypes';
 import { fitLongSide, PHOTO_QUALITY } from './photoSize';
 
-export type { PhotoSource, PickOptions, PickResult, RecoveredCapture } from './imagePickerTypes';
+export type { NoRoom, PhotoSource, PickOptions, PickResult, RecoveredCapture } from './imagePickerTypes';
 
 /** A picked photo as the picker reports it (width and height may be 0 when the system did not tell). */
 export interface PickedAsset {

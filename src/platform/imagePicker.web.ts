@@ -2,7 +2,7 @@ import { keepFile } from './files';
 import type { ImagePickerContract, PhotoSource, PickOptions, PickResult } from './imagePickerTypes';
 import { fitLongSide, PHOTO_QUALITY } from './photoSize';
 
-export type { PhotoSource, PickOptions, PickResult, RecoveredCapture } from './imagePickerTypes';
+export type { NoRoom, PhotoSource, PickOptions, PickResult, RecoveredCapture } from './imagePickerTypes';
 
 /** The hidden file input of the open chooser carries this test id (browser journeys set its files). */
 export const PHOTO_INPUT_TEST_ID = 'photo-input';
