@@ -196,6 +196,16 @@ export async function whenSaved(): Promise<void> {
 }
 
 /**
+ * True once the stored copy of the app's store has been read back (at the start, or by a later try after the first
+ * read failed). Until then the store holds only this run's work: the absence of a report proves nothing. The late
+ * read is dispatched as `READ_LATE` right after this turns true, so a selector that calls it is asked again then.
+ */
+export function storedCopyRead(): boolean {
+  const handle = current;
+  return !!handle && getStore() === handle.store && handle.storage.readSucceeded;
+}
+
+/**
  * Writes everything that waits to be saved, a failed write included, and resolves when it is stored (or has
  * failed again). Called when the app leaves the foreground and before an update restarts it.
  */
