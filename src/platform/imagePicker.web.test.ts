@@ -77,7 +77,8 @@ beforeEach(() => {
 
 /** A chosen file: a JPEG holds a real photo's bytes, anything else its name as text. */
 function photo(name: string, type: string, size?: [number, number], bytes?: Uint8Array): File {
-  const file = new File([bytes ?? (type === 'image/jpeg' ? JPEG : name)], name, { type });
+  const content = bytes ?? (type === 'image/jpeg' ? JPEG : new TextEncoder().encode(name));
+  const file = new File([content as Uint8Array<ArrayBuffer>], name, { type });
   if (size) decoded.set(file, size);
   return file;
 }
