@@ -179,4 +179,72 @@ describe('photo picker in the browser', () => {
     expect(await photos()).toEqual(list);
     await screenshot(page, 'photo-picker-after-reload');
   });
+
+  it('lays a transparent PNG on white: kept as a JPEG whose transparent parts are white, not black', async () => {
+    const before = await photos();
+    const png = Buffer.from(await page.evaluate(() => window.pickerTest.drawTransparentPng()), 'base64');
+    await chooseFiles('page-add', 'Album', [{ name: 'logo.png', mimeType: 'image/png', buffer: png }]);
+    const list = await until(photos, (l) => l.length === before.length + 1);
+    const kept = list[list.length - 1];
+    expect(await page.evaluate((path) => window.pickerTest.storedPhoto(path), kept)).toEqual({
+      type: 'image/jpeg',
+      width: 400,
+      height: 300,
+    });
+    const corner = await page.evaluate((path) => window.pickerTest.storedPixel(path, 5, 5), kept);
+    expect(Math.min(...corner!.slice(0, 3))).toBeGreaterThan(245);
+    const middle = await page.evaluate((path) => window.pickerTest.storedPixel(path, 200, 150), kept);
+    expect(middle![0]).toBeGreaterThan(180);
+    expect(Math.max(middle![1], middle![2])).toBeLessThan(60);
+  });
+
+  it('names the chosen files that are no picture in a "Maaf" alert and adds the readable ones', async () => {
+    const before = await photos();
+    const jpeg = readFileSync(PHOTO);
+    await chooseFiles('page-add', 'Album', [
+      { name: 'kosong.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(0) },
+      { name: 'separuh.jpg', mimeType: 'image/jpeg', buffer: jpeg.subarray(0, jpeg.length >> 1) },
+      { name: 'nota.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('Ini bukan gambar.') },
+      {
+        name: 'lukisan.svg',
+        mimeType: 'image/svg+xml',
+        buffer: Buffer.from(
+          '<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><rect width="10" height="10"/></svg>',
+        ),
+      },
+      { name: 'bgTop.jpg', mimeType: 'image/jpeg', buffer: jpeg },
+    ]);
+    const message =
+      'Fail berikut tidak dapat dibaca sebagai gambar: kosong.jpg, separuh.jpg, nota.jpg, lukisan.svg';
+    await page.getByText(message, { exact: true }).waitFor();
+    expect(await page.getByText('Maaf', { exact: true }).count()).toBe(1);
+    await screenshot(page, 'photo-picker-unreadable');
+    await checkAccessibility(page, 'photo-picker-unreadable');
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    expect(await until(photos, (l) => l.length === before.length + 1)).toHaveLength(before.length + 1);
+  });
+
+  it('with the storage full refuses new photos in a "Maaf" alert, keeping every photo it had', async () => {
+    const before = await photos();
+    const cdp = await page.context().newCDPSession(page);
+    const usage = await page.evaluate(() =>
+      navigator.storage.estimate().then((estimate) => estimate.usage ?? 0),
+    );
+    // A site with 4 KB of its quota left. Chromium's estimate does not show this limit, only the write meets it.
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: ORIGIN, quotaSize: usage + 4096 });
+    try {
+      await chooseFiles('page-add', 'Album', PHOTO);
+      await page
+        .getByText('Ruang storan penuh. Gambar baru tidak dapat disimpan. Sila kosongkan ruang dahulu.', {
+          exact: true,
+        })
+        .waitFor();
+      await screenshot(page, 'photo-picker-storage-full');
+      await page.getByRole('button', { name: 'OK', exact: true }).click();
+      expect(await photos()).toEqual(before);
+    } finally {
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin: ORIGIN });
+      await cdp.detach();
+    }
+  });
 });

@@ -67,6 +67,43 @@ async function storedPhoto(path: string): Promise<{ type: string; width: number;
   return found;
 }
 
+/** The colour of one pixel of a stored photo, as the browser decodes it: [red, green, blue, alpha]. */
+async function storedPixel(path: string, x: number, y: number): Promise<number[] | null> {
+  const blob = await readBlob(path);
+  if (!blob) return null;
+  const bitmap = await createImageBitmap(blob);
+  const canvas = document.createElement('canvas');
+  canvas.width = bitmap.width;
+  canvas.height = bitmap.height;
+  const g = canvas.getContext('2d');
+  if (!g) throw new Error('no canvas');
+  g.drawImage(bitmap, 0, 0);
+  bitmap.close();
+  return Array.from(g.getImageData(x, y, 1, 1).data);
+}
+
+/** A 400 x 300 PNG, transparent but for a red square in its middle, as base64. */
+async function drawTransparentPng(): Promise<string> {
+  const canvas = document.createElement('canvas');
+  canvas.width = 400;
+  canvas.height = 300;
+  const g = canvas.getContext('2d');
+  if (!g) throw new Error('no canvas');
+  g.fillStyle = '#d00000';
+  g.fillRect(150, 100, 100, 100);
+  return pngBase64(canvas);
+}
+
+async function pngBase64(canvas: HTMLCanvasElement): Promise<string> {
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+  if (!blob) throw new Error('no png');
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+
 /** A PNG photo of the given size drawn on a canvas, as base64. */
 async function drawPng(width: number, height: number): Promise<string> {
   const canvas = document.createElement('canvas');
@@ -78,19 +115,15 @@ async function drawPng(width: number, height: number): Promise<string> {
   g.fillRect(0, 0, width, height);
   g.fillStyle = '#ffffff';
   g.fillRect(width / 4, height / 4, width / 2, height / 2);
-  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
-  if (!blob) throw new Error('no png');
-  const bytes = new Uint8Array(await blob.arrayBuffer());
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000)
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
+  return pngBase64(canvas);
 }
 
 const pickerTest = {
   probe,
   storedPhoto,
+  storedPixel,
   drawPng,
+  drawTransparentPng,
   cover: () => read('cover'),
   photos: (): string[] => JSON.parse(read('photos') ?? '[]'),
 };

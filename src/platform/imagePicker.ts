@@ -197,7 +197,9 @@ async function keepAll(assets: readonly PickedAsset[]): Promise<Kept> {
     } catch (error) {
       if (error instanceof UnreadablePhotoError) kept.refused.push(nameOf(asset));
       else if (storageSpace.isNoSpaceError(error)) {
-        kept.noRoom = { freeBytes: await storageSpace.freeBytes() };
+        // A free space that looks ample after a write refused for want of it is not told.
+        const after = await storageSpace.roomFor(asset.fileSize ?? 0);
+        kept.noRoom = { freeBytes: after.enough ? null : after.freeBytes };
         break;
       } else failure = error;
     }

@@ -117,7 +117,9 @@ async function keepChosen(files: readonly File[]): Promise<PickResult> {
       paths.push(await keepBlob(blob));
     } catch (error) {
       if (!storageSpace.isNoSpaceError(error)) throw error;
-      noRoom = { freeBytes: await storageSpace.freeBytes() };
+      // The browser's estimate may not know the limit it enforced: a free space that looks ample is not told.
+      const after = await storageSpace.roomFor(blob.size);
+      noRoom = { freeBytes: after.enough ? null : after.freeBytes };
       break;
     }
   }
