@@ -20,19 +20,27 @@ const PHOTO = join(__dirname, '..', '..', 'src', 'picture', 'bgTop.jpg');
 
 let browser: Browser;
 let page: Page;
+let script: string;
 
-beforeAll(async () => {
-  const script = await bundleForPage(join(__dirname, 'pickerEntry.tsx'));
-  browser = await launchChromium();
+/** The test page in a browser profile of its own; `beforeOpen` runs before the page is first loaded. */
+async function openPickerPage(beforeOpen?: (page: Page) => Promise<void>): Promise<Page> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1 });
-  page = await context.newPage();
-  await page.route(`${ORIGIN}/**`, (route) =>
+  const opened = await context.newPage();
+  await opened.route(`${ORIGIN}/**`, (route) =>
     new URL(route.request().url()).pathname === '/picker.js'
       ? route.fulfill({ contentType: 'text/javascript', body: script })
       : route.fulfill({ contentType: 'text/html', body: PAGE }),
   );
-  await page.goto(`${ORIGIN}/`);
-  await page.waitForFunction(() => 'pickerTest' in window);
+  await beforeOpen?.(opened);
+  await opened.goto(`${ORIGIN}/`);
+  await opened.waitForFunction(() => 'pickerTest' in window);
+  return opened;
+}
+
+beforeAll(async () => {
+  script = await bundleForPage(join(__dirname, 'pickerEntry.tsx'));
+  browser = await launchChromium();
+  page = await openPickerPage();
 });
 afterAll(async () => {
   await browser?.close();
@@ -224,27 +232,23 @@ describe('photo picker in the browser', () => {
     expect(await until(photos, (l) => l.length === before.length + 1)).toHaveLength(before.length + 1);
   });
 
-  it('with the storage full refuses new photos in a "Maaf" alert, keeping every photo it had', async () => {
-    const before = await photos();
-    const cdp = await page.context().newCDPSession(page);
-    const usage = await page.evaluate(() =>
-      navigator.storage.estimate().then((estimate) => estimate.usage ?? 0),
-    );
-    // A site with 4 KB of its quota left. Chromium's estimate does not show this limit, only the write meets it.
-    await cdp.send('Storage.overrideQuotaForOrigin', { origin: ORIGIN, quotaSize: usage + 4096 });
-    try {
-      await chooseFiles('page-add', 'Album', PHOTO);
-      await page
-        .getByText('Ruang storan penuh. Gambar baru tidak dapat disimpan. Sila kosongkan ruang dahulu.', {
-          exact: true,
-        })
-        .waitFor();
-      await screenshot(page, 'photo-picker-storage-full');
-      await page.getByRole('button', { name: 'OK', exact: true }).click();
-      expect(await photos()).toEqual(before);
-    } finally {
-      await cdp.send('Storage.overrideQuotaForOrigin', { origin: ORIGIN });
-      await cdp.detach();
-    }
+  it('with the storage full refuses new photos in a "Maaf" alert and stores nothing', async () => {
+    // A profile whose quota is used up before the app starts (Chromium holds an open database to the quota it had
+    // when it was opened, and its estimate may not show the limit; the write meets it).
+    page = await openPickerPage(async (fresh) => {
+      const cdp = await fresh.context().newCDPSession(fresh);
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin: ORIGIN, quotaSize: 4096 });
+    });
+    await chooseFiles('page-add', 'Album', PHOTO);
+    // Whether the estimate knows the limit decides if the message can say how much is left.
+    await page
+      .getByText(
+        /^Ruang storan (penuh\.|hampir penuh \(tinggal < 1 MB\)\.) Gambar baru tidak dapat disimpan\. Sila kosongkan ruang dahulu\.$/,
+      )
+      .waitFor();
+    await screenshot(page, 'photo-picker-storage-full');
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    expect(await photos()).toEqual([]);
+    expect(await page.evaluate(() => window.pickerTest.storedCount())).toBe(0);
   });
 });
