@@ -20,19 +20,27 @@ const PHOTO = join(__dirname, '..', '..', 'src', 'picture', 'bgTop.jpg');
 
 let browser: Browser;
 let page: Page;
+let script: string;
 
-beforeAll(async () => {
-  const script = await bundleForPage(join(__dirname, 'pickerEntry.tsx'));
-  browser = await launchChromium();
+/** The test page in a browser profile of its own; `beforeOpen` runs before the page is first loaded. */
+async function openPickerPage(beforeOpen?: (page: Page) => Promise<void>): Promise<Page> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1 });
-  page = await context.newPage();
-  await page.route(`${ORIGIN}/**`, (route) =>
+  const opened = await context.newPage();
+  await opened.route(`${ORIGIN}/**`, (route) =>
     new URL(route.request().url()).pathname === '/picker.js'
       ? route.fulfill({ contentType: 'text/javascript', body: script })
       : route.fulfill({ contentType: 'text/html', body: PAGE }),
   );
-  await page.goto(`${ORIGIN}/`);
-  await page.waitForFunction(() => 'pickerTest' in window);
+  await beforeOpen?.(opened);
+  await opened.goto(`${ORIGIN}/`);
+  await opened.waitForFunction(() => 'pickerTest' in window);
+  return opened;
+}
+
+beforeAll(async () => {
+  script = await bundleForPage(join(__dirname, 'pickerEntry.tsx'));
+  browser = await launchChromium();
+  page = await openPickerPage();
 });
 afterAll(async () => {
   await browser?.close();
@@ -178,5 +186,69 @@ describe('photo picker in the browser', () => {
     expect(await page.evaluate(() => window.pickerTest.cover())).toBe(cover);
     expect(await photos()).toEqual(list);
     await screenshot(page, 'photo-picker-after-reload');
+  });
+
+  it('lays a transparent PNG on white: kept as a JPEG whose transparent parts are white, not black', async () => {
+    const before = await photos();
+    const png = Buffer.from(await page.evaluate(() => window.pickerTest.drawTransparentPng()), 'base64');
+    await chooseFiles('page-add', 'Album', [{ name: 'logo.png', mimeType: 'image/png', buffer: png }]);
+    const list = await until(photos, (l) => l.length === before.length + 1);
+    const kept = list[list.length - 1];
+    expect(await page.evaluate((path) => window.pickerTest.storedPhoto(path), kept)).toEqual({
+      type: 'image/jpeg',
+      width: 400,
+      height: 300,
+    });
+    const corner = await page.evaluate((path) => window.pickerTest.storedPixel(path, 5, 5), kept);
+    expect(Math.min(...corner!.slice(0, 3))).toBeGreaterThan(245);
+    const middle = await page.evaluate((path) => window.pickerTest.storedPixel(path, 200, 150), kept);
+    expect(middle![0]).toBeGreaterThan(180);
+    expect(Math.max(middle![1], middle![2])).toBeLessThan(60);
+  });
+
+  it('names the chosen files that are no picture in a "Maaf" alert and adds the readable ones', async () => {
+    const before = await photos();
+    const jpeg = readFileSync(PHOTO);
+    await chooseFiles('page-add', 'Album', [
+      { name: 'kosong.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(0) },
+      { name: 'separuh.jpg', mimeType: 'image/jpeg', buffer: jpeg.subarray(0, jpeg.length >> 1) },
+      { name: 'nota.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('Ini bukan gambar.') },
+      {
+        name: 'lukisan.svg',
+        mimeType: 'image/svg+xml',
+        buffer: Buffer.from(
+          '<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><rect width="10" height="10"/></svg>',
+        ),
+      },
+      { name: 'bgTop.jpg', mimeType: 'image/jpeg', buffer: jpeg },
+    ]);
+    const message =
+      'Fail berikut tidak dapat dibaca sebagai gambar: kosong.jpg, separuh.jpg, nota.jpg, lukisan.svg';
+    await page.getByText(message, { exact: true }).waitFor();
+    expect(await page.getByText('Maaf', { exact: true }).count()).toBe(1);
+    await screenshot(page, 'photo-picker-unreadable');
+    await checkAccessibility(page, 'photo-picker-unreadable');
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    expect(await until(photos, (l) => l.length === before.length + 1)).toHaveLength(before.length + 1);
+  });
+
+  it('with the storage full refuses new photos in a "Maaf" alert and stores nothing', async () => {
+    // A profile whose quota is used up before the app starts (Chromium holds an open database to the quota it had
+    // when it was opened, and its estimate may not show the limit; the write meets it).
+    page = await openPickerPage(async (fresh) => {
+      const cdp = await fresh.context().newCDPSession(fresh);
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin: ORIGIN, quotaSize: 4096 });
+    });
+    await chooseFiles('page-add', 'Album', PHOTO);
+    // Whether the estimate knows the limit decides if the message can say how much is left.
+    await page
+      .getByText(
+        /^Ruang storan (penuh\.|hampir penuh \(tinggal < 1 MB\)\.) Gambar baru tidak dapat disimpan\. Sila kosongkan ruang dahulu\.$/,
+      )
+      .waitFor();
+    await screenshot(page, 'photo-picker-storage-full');
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    expect(await photos()).toEqual([]);
+    expect(await page.evaluate(() => window.pickerTest.storedCount())).toBe(0);
   });
 });

@@ -67,17 +67,36 @@ async function storedPhoto(path: string): Promise<{ type: string; width: number;
   return found;
 }
 
-/** A PNG photo of the given size drawn on a canvas, as base64. */
-async function drawPng(width: number, height: number): Promise<string> {
+/** A canvas of that size and its 2D context. */
+function canvas2d(width: number, height: number) {
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
   const g = canvas.getContext('2d');
   if (!g) throw new Error('no canvas');
-  g.fillStyle = '#3a7bd5';
-  g.fillRect(0, 0, width, height);
-  g.fillStyle = '#ffffff';
-  g.fillRect(width / 4, height / 4, width / 2, height / 2);
+  return { canvas, g };
+}
+
+/** The colour of one pixel of a stored photo, as the browser decodes it: [red, green, blue, alpha]. */
+async function storedPixel(path: string, x: number, y: number): Promise<number[] | null> {
+  const blob = await readBlob(path);
+  if (!blob) return null;
+  const bitmap = await createImageBitmap(blob);
+  const { g } = canvas2d(bitmap.width, bitmap.height);
+  g.drawImage(bitmap, 0, 0);
+  bitmap.close();
+  return Array.from(g.getImageData(x, y, 1, 1).data);
+}
+
+/** A 400 x 300 PNG, transparent but for a red square in its middle, as base64. */
+async function drawTransparentPng(): Promise<string> {
+  const { canvas, g } = canvas2d(400, 300);
+  g.fillStyle = '#d00000';
+  g.fillRect(150, 100, 100, 100);
+  return pngBase64(canvas);
+}
+
+async function pngBase64(canvas: HTMLCanvasElement): Promise<string> {
   const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
   if (!blob) throw new Error('no png');
   const bytes = new Uint8Array(await blob.arrayBuffer());
@@ -87,10 +106,45 @@ async function drawPng(width: number, height: number): Promise<string> {
   return btoa(binary);
 }
 
+/** A PNG photo of the given size drawn on a canvas, as base64. */
+async function drawPng(width: number, height: number): Promise<string> {
+  const { canvas, g } = canvas2d(width, height);
+  g.fillStyle = '#3a7bd5';
+  g.fillRect(0, 0, width, height);
+  g.fillStyle = '#ffffff';
+  g.fillRect(width / 4, height / 4, width / 2, height / 2);
+  return pngBase64(canvas);
+}
+
+/** How many files the browser's file store holds (none when it was never made). */
+function storedCount(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open('zorv-files');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const db = open.result;
+      if (!db.objectStoreNames.contains('files')) {
+        db.close();
+        resolve(0);
+        return;
+      }
+      const count = db.transaction('files').objectStore('files').count();
+      count.onsuccess = () => {
+        db.close();
+        resolve(count.result);
+      };
+      count.onerror = () => reject(count.error);
+    };
+  });
+}
+
 const pickerTest = {
+  storedCount,
   probe,
   storedPhoto,
+  storedPixel,
   drawPng,
+  drawTransparentPng,
   cover: () => read('cover'),
   photos: (): string[] => JSON.parse(read('photos') ?? '[]'),
 };

@@ -5,15 +5,21 @@ import { subscribeAuthState, type AuthUser } from '../platform/auth';
 import { showAlert } from '../platform/dialogs';
 import { subscribeKeyboard } from '../platform/keyboard';
 import { MemoryKeyValueStorage, type KeyValueStorage } from '../platform/kvStorage';
+import { removeFile } from '../platform/files';
+import { imagePicker } from '../platform/imagePicker';
 import { requestCurrentPosition } from '../platform/location';
+import { newPageRecord } from '../reports/model';
+import { captureKeyFor } from '../reports/pendingCapture';
+import { NEW_DRAFT_REPORT, UPDATE_FIELD } from '../reports/reportsSlice';
 import { renderWithStore } from '../../test/renderWithStore';
-import { restored, saved } from '../../test/storeHarness';
+import { makeStore, restored, saved } from '../../test/storeHarness';
 import { AppRoot } from './AppRoot';
 import { TOAST } from '../core/device';
 import { navigate } from '../core/navigation/NavigationService';
 
 jest.mock('../platform/auth');
 jest.mock('../platform/dialogs');
+jest.mock('../platform/imagePicker');
 jest.mock('../platform/keyboard', () => ({ subscribeKeyboard: jest.fn(() => () => undefined) }));
 jest.mock('../platform/location', () => ({ requestCurrentPosition: jest.fn() }));
 jest.mock('../platform/appVersion');
@@ -191,5 +197,52 @@ describe('device', () => {
     expect(screen.queryByText('Report telah disimpan')).toBeNull();
     expect(store.getState().device.toast.body).toBe('');
     expect(homeShown()).toBe(true);
+  });
+});
+
+describe('a camera photo left over from a session the system ended', () => {
+  it('waits for the stored reports when their first read fails, then lands on its page; it is never removed', async () => {
+    const before = makeStore();
+    try {
+      await restored(before);
+      before.store.dispatch({ type: NEW_DRAFT_REPORT, id: 'R1', data: { type: 'building' } });
+      before.store.dispatch({
+        type: UPDATE_FIELD,
+        id: 'R1',
+        data: { pages: [{ ...newPageRecord(), title: 'A', imagePaths: ['p.jpg'] }] },
+      });
+      await saved(before);
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      // The stored copy cannot be read at first (every try of the first read fails); later it can.
+      let readable = false;
+      const flaky: KeyValueStorage = {
+        entries: async (prefix) => {
+          if (!readable) throw new Error('database is locked');
+          return before.kv.entries(prefix);
+        },
+        apply: (batch) => before.kv.apply(batch),
+      };
+      jest.mocked(imagePicker.recoverPendingCapture).mockResolvedValue({
+        captureKey: captureKeyFor('R1', 0),
+        multiple: false,
+        paths: ['late.jpg'],
+      });
+      jest.mocked(removeFile).mockClear();
+      const app = await startApp(false, {}, flaky);
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      await restored(app);
+      expect(homeShown()).toBe(true);
+      expect(app.store.getState().persist.reports.data.R1).toBeUndefined();
+      expect(removeFile).not.toHaveBeenCalled();
+
+      readable = true;
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      expect(app.store.getState().persist.reports.data.R1.pages[0].imagePaths).toEqual(['p.jpg', 'late.jpg']);
+      expect(imagePicker.recoverPendingCapture).toHaveBeenCalledTimes(1);
+      await act(() => saved(app));
+      expect(removeFile).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -15,7 +15,7 @@ import { MainStack } from './navigation/MainStack';
 import { setTopLevelNavigator } from '../core/navigation/NavigationService';
 import { useRecoveredPhotos } from '../reports/pendingCapture';
 import { isAuthenticated } from '../core/selectors';
-import type { RootState } from '../core/store';
+import { storedCopyRead, type RootState } from '../core/store';
 import { Toast } from './Toast';
 
 const documentTitle: DocumentTitleOptions = {
@@ -29,11 +29,15 @@ const documentTitle: DocumentTitleOptions = {
  */
 export function AppRoot() {
   const rehydrated = useSelector((state: RootState) => state._persist?.rehydrated === true);
+  // Asked again at every change of the state, the late read of a stored copy that failed at first included.
+  const reportsRead = useSelector(
+    (state: RootState) => state._persist?.rehydrated === true && storedCopyRead(),
+  );
   const authenticated = useSelector(isAuthenticated);
 
   useEffect(() => startAppListeners(), []);
-  // A photo taken while the system ended the app goes to its report once the reports are back.
-  useRecoveredPhotos(rehydrated);
+  // A photo taken while the system ended the app goes to its report once the stored reports are read.
+  useRecoveredPhotos(reportsRead);
 
   if (!rehydrated) return null;
   return (

@@ -203,9 +203,14 @@ export function isStoring(): boolean {
   return !!current && getStore() === current.store && !current.storage.isStopped;
 }
 
-/** True once the store's stored copy has been read: before that, the state in memory is not all that is stored. */
-export function hasReadStoredCopy(): boolean {
-  return !!current && getStore() === current.store && current.storage.readSucceeded;
+/**
+ * True once the stored copy of the app's store has been read back (at the start, or by a later try after the first
+ * read failed). Until then the store holds only this run's work: the absence of a report proves nothing. The late
+ * read is dispatched as `READ_LATE` right after this turns true, so a selector that calls it is asked again then.
+ */
+export function storedCopyRead(): boolean {
+  const handle = current;
+  return !!handle && getStore() === handle.store && handle.storage.readSucceeded;
 }
 
 /**

@@ -34,7 +34,16 @@ export async function saveBlob(blob: Blob, into: FileFolder, name?: string): Pro
   const ext = extensionFor(blob, into);
   let path = `${WEB_FILE_SCHEME}${into}/${base}.${ext}`;
   for (let n = 2; await fileExists(path); n++) path = `${WEB_FILE_SCHEME}${into}/${base}-${n}.${ext}`;
-  await database.run((db) => db.put(STORE, stamped(blob, path, Date.now()), path));
+  await database.run(async (db) => {
+    const tx = db.transaction(STORE, 'readwrite');
+    try {
+      await Promise.all([tx.store.put(stamped(blob, path, Date.now()), path), tx.done]);
+    } catch (error) {
+      // A write past the site's quota aborts the transaction: its own error (QuotaExceededError) says why, where
+      // the request's says only that it was aborted.
+      throw tx.error ?? error;
+    }
+  });
   return path;
 }
 

@@ -53,13 +53,33 @@ jest.mock('expo-file-system', () => {
     textSync() {
       return fs.readFileSync(this.path, 'utf8');
     }
+    open() {
+      const fd = fs.openSync(this.path, 'r');
+      return {
+        offset: 0 as number | null,
+        size: fs.fstatSync(fd).size as number | null,
+        readBytes(length: number) {
+          const bytes = Buffer.alloc(length);
+          const read = fs.readSync(fd, bytes, 0, length, this.offset ?? 0);
+          if (read < length) throw new Error('Read past the end of the file');
+          this.offset = (this.offset ?? 0) + read;
+          return new Uint8Array(bytes);
+        },
+        close: () => fs.closeSync(fd),
+      };
+    }
   }
+  const space = { free: 64 * 2 ** 30 };
+  (globalThis as { diskSpace?: typeof space }).diskSpace = space;
   return {
     Directory,
     File,
     Paths: {
       document: new Directory(path.join(base, 'document')),
       cache: new Directory(path.join(base, 'cache')),
+      get availableDiskSpace() {
+        return space.free;
+      },
     },
   };
 });
@@ -78,12 +98,12 @@ jest.mock('expo-image-manipulator', () => {
     height,
     bytes,
     release: jest.fn(),
-    saveAsync: async (options: unknown) => {
+    saveAsync: async (options: { format?: string }) => {
       saves.push(options);
       const out = path.join(
         (globalThis as { photoRoot?: string }).photoRoot!,
         'cache',
-        `manip-${++made}.jpg`,
+        `manip-${++made}.${options.format === 'png' ? 'png' : 'jpg'}`,
       );
       fs.writeFileSync(out, `jpeg of ${bytes} at ${width}x${height}`);
       return { uri: `file://${out}`, width, height };
@@ -123,6 +143,8 @@ jest.mock('expo-image-manipulator', () => {
 const root = (globalThis as { photoRoot?: string }).photoRoot!;
 const CACHE = join(root, 'cache');
 const DOCS = join(root, 'document');
+/** The free space the phone's disk reports. */
+const diskSpace = (globalThis as { diskSpace?: { free: number } }).diskSpace!;
 /** The size the manipulator finds when it decodes a file. */
 const decodedSizes = (globalThis as { decodedSizes?: Map<string, [number, number]> }).decodedSizes!;
 
@@ -139,7 +161,7 @@ const kept = () => (existsSync(photosDir) ? readdirSync(photosDir).sort() : []);
 const pendingRecord = join(DOCS, 'pending-capture.json');
 
 /** A file the picker left in its cache folder. */
-function cached(name: string, content = name, size?: [number, number]): string {
+function cached(name: string, content: string | Buffer = name, size?: [number, number]): string {
   const file = join(CACHE, 'ImagePicker', name);
   writeFileSync(file, content);
   if (size) decodedSizes.set(`file://${file}`, size);
@@ -147,6 +169,7 @@ function cached(name: string, content = name, size?: [number, number]): string {
 }
 
 beforeEach(() => {
+  diskSpace.free = 64 * 2 ** 30;
   rmSync(root, { recursive: true, force: true });
   mkdirSync(join(CACHE, 'ImagePicker'), { recursive: true });
   mkdirSync(DOCS, { recursive: true });
@@ -294,5 +317,68 @@ describe('the camera and the album on the phone', () => {
     expect(kept()).toHaveLength(1);
     expect(existsSync(pendingRecord)).toBe(false);
     expect(await imagePicker.recoverPendingCapture()).toBeNull();
+  });
+});
+
+describe('chosen files that are no picture, transparent pictures and a full phone', () => {
+  const JPEG = readFileSync(join(__dirname, '..', 'picture', 'bgTop.jpg'));
+  /** The start of a PNG of colour type 6 (colour with alpha): as far as its header, which is what is read. */
+  const RGBA_PNG = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]),
+    Buffer.from('IHDR', 'latin1'),
+    Buffer.from([0, 0, 0, 4, 0, 0, 0, 4, 8, 6, 0, 0, 0, 0, 0, 0, 0]),
+  ]);
+  const asset = (name: string, content: string | Buffer, fileSize?: number) => ({
+    uri: cached(name, content, [400, 300]),
+    width: 400,
+    height: 300,
+    fileName: name,
+    fileSize,
+  });
+
+  it('keeps a PNG that can be transparent as a PNG, and an opaque one as a JPEG', async () => {
+    const transparent = await keepPickedPhoto(asset('logo.png', RGBA_PNG));
+    expect(transparent).toMatch(/\.png$/);
+    const opaque = await keepPickedPhoto(asset('foto.png', 'not a png, just drawn'));
+    expect(opaque).toMatch(/\.jpg$/);
+    expect(saves).toEqual([{ format: 'png' }, { format: 'jpeg', compress: 0.8 }]);
+  });
+
+  it('names the files it cannot read as pictures and keeps the rest', async () => {
+    picker.launchImageLibraryAsync.mockResolvedValue({
+      canceled: false,
+      assets: [
+        asset('kosong.jpg', ''),
+        asset('separuh.jpg', JPEG.subarray(0, JPEG.length >> 1)),
+        asset('baik.jpg', JPEG),
+      ],
+    } as never);
+    const result = await imagePicker.pick('album', { multiple: true });
+    expect(result).toEqual({
+      status: 'picked',
+      paths: [expect.stringContaining(`file://${photosDir}/`)],
+      refused: ['kosong.jpg', 'separuh.jpg'],
+    });
+    expect(kept()).toHaveLength(1);
+  });
+
+  it('stores no photo that would leave less than 100 MB free, and says how much is free', async () => {
+    diskSpace.free = 100 * 2 ** 20 + 3 * 2 ** 20;
+    picker.launchImageLibraryAsync.mockResolvedValue({
+      canceled: false,
+      assets: [asset('1.jpg', JPEG, 2 * 2 ** 20), asset('2.jpg', JPEG, 2 * 2 ** 20)],
+    } as never);
+    // 2 MB photos leave 101 MB free: they are kept.
+    expect(await imagePicker.pick('album', { multiple: true })).toEqual({
+      status: 'picked',
+      paths: [
+        expect.stringContaining(`file://${photosDir}/`),
+        expect.stringContaining(`file://${photosDir}/`),
+      ],
+    });
+    diskSpace.free = 42 * 2 ** 20;
+    const full = await imagePicker.pick('album', { multiple: true });
+    expect(full).toEqual({ status: 'picked', paths: [], noRoom: { freeBytes: 42 * 2 ** 20 } });
+    expect(kept()).toHaveLength(2);
   });
 });

@@ -5,20 +5,65 @@ import * as ImagePicker from 'expo-image-picker';
 import { keepFile, removeFile } from './files';
 import type {
   ImagePickerContract,
+  NoRoom,
   PhotoSource,
   PickOptions,
   PickResult,
   RecoveredCapture,
 } from './imagePickerTypes';
 import { fitLongSide, PHOTO_QUALITY } from './photoSize';
+import { jpegIsComplete, pictureKind, pngHasAlpha, type ByteReader } from './pictureFile';
+import { storageSpace } from './storageSpace';
 
-export type { PhotoSource, PickOptions, PickResult, RecoveredCapture } from './imagePickerTypes';
+export type { NoRoom, PhotoSource, PickOptions, PickResult, RecoveredCapture } from './imagePickerTypes';
 
 /** A picked photo as the picker reports it (width and height may be 0 when the system did not tell). */
 export interface PickedAsset {
   uri: string;
   width: number;
   height: number;
+  /** The file's name in the album, when the system tells. */
+  fileName?: string | null;
+  /** The file's size in bytes, when the system tells. */
+  fileSize?: number;
+}
+
+/** A chosen file that is no picture the app can read (empty, truncated, damaged, or no picture at all). */
+export class UnreadablePhotoError extends Error {
+  constructor(uri: string, cause?: unknown) {
+    super(`Not a readable picture: ${uri}`, { cause });
+    this.name = 'UnreadablePhotoError';
+  }
+}
+
+/** What the picked file's bytes say: whether it is a whole picture, and whether it can be transparent. */
+function inspect(uri: string): { whole: boolean; transparent: boolean } {
+  let handle: ReturnType<File['open']>;
+  try {
+    handle = new File(uri).open();
+  } catch {
+    // A file that cannot be opened here is left to the decoder to judge.
+    return { whole: true, transparent: false };
+  }
+  try {
+    const size = handle.size ?? 0;
+    const read: ByteReader = (offset, length) => {
+      const count = Math.max(0, Math.min(length, size - offset));
+      if (count === 0) return new Uint8Array(0);
+      handle.offset = offset;
+      return handle.readBytes(count);
+    };
+    if (size === 0) return { whole: false, transparent: false };
+    const kind = pictureKind(read);
+    return {
+      whole: kind !== 'jpeg' || jpegIsComplete(read),
+      transparent: kind === 'png' && pngHasAlpha(read),
+    };
+  } catch {
+    return { whole: true, transparent: false };
+  } finally {
+    handle.close();
+  }
 }
 
 /** Renders the image once more at most `MAX_PHOTO_SIDE` on its long side. */
@@ -36,10 +81,19 @@ async function render(source: string | ImageRef, width: number, height: number):
 /**
  * Turns a picked photo into a JPEG of at most `MAX_PHOTO_SIDE` on its long side (Android's crop keeps a PNG as
  * PNG, and the picker's own output has no size limit), moves it from the cache into the photo folder and returns
- * the kept path. The picker's copy in the cache is removed.
+ * the kept path. The picker's copy in the cache is removed. A PNG that can be transparent stays a PNG: the
+ * phone's JPEG encoder turns transparent pixels black, and no phone can lay a picture on white first; such a
+ * picture is shown and printed on white. A file that is no whole picture throws `UnreadablePhotoError`.
  */
 export async function keepPickedPhoto(asset: PickedAsset): Promise<string> {
-  let image = await render(asset.uri, asset.width, asset.height);
+  const { whole, transparent } = inspect(asset.uri);
+  if (!whole) throw new UnreadablePhotoError(asset.uri);
+  let image: ImageRef;
+  try {
+    image = await render(asset.uri, asset.width, asset.height);
+  } catch (error) {
+    throw new UnreadablePhotoError(asset.uri, error);
+  }
   try {
     // The picker did not tell the size: measure the rendered image and scale it now if it is too large.
     if (!(asset.width > 0 && asset.height > 0) && fitLongSide(image.width, image.height)) {
@@ -50,7 +104,9 @@ export async function keepPickedPhoto(asset: PickedAsset): Promise<string> {
         large.release();
       }
     }
-    const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: PHOTO_QUALITY });
+    const saved = await image.saveAsync(
+      transparent ? { format: SaveFormat.PNG } : { format: SaveFormat.JPEG, compress: PHOTO_QUALITY },
+    );
     const kept = await keepFile(saved.uri, 'photos');
     if (asset.uri.startsWith(Paths.cache.uri)) removeFile(asset.uri).catch(() => undefined);
     return kept;
@@ -112,20 +168,53 @@ async function launch(source: PhotoSource, multiple: boolean): Promise<ImagePick
   });
 }
 
-/** Keeps each photo in turn; one that cannot be read or written is left out, the others are kept. */
-async function keepAll(assets: readonly PickedAsset[]): Promise<string[]> {
-  const paths: string[] = [];
+/** The name the inspector knows a picked file by. */
+const nameOf = (asset: PickedAsset) =>
+  asset.fileName || decodeURIComponent(asset.uri.split(/[/\\]/).pop() ?? '') || 'gambar';
+
+interface Kept {
+  paths: string[];
+  refused: string[];
+  noRoom?: NoRoom;
+}
+
+/**
+ * Keeps each photo in turn while the phone has room (checked before each one, and after a write refused for want of
+ * space): one that is no readable picture is named in `refused`, the others are kept. Another failure of the only
+ * photos there are fails the pick.
+ */
+async function keepAll(assets: readonly PickedAsset[]): Promise<Kept> {
+  const kept: Kept = { paths: [], refused: [] };
   let failure: unknown;
   for (const asset of assets) {
+    const room = await storageSpace.roomFor(asset.fileSize ?? 0);
+    if (!room.enough) {
+      kept.noRoom = { freeBytes: room.freeBytes };
+      break;
+    }
     try {
-      paths.push(await keepPickedPhoto(asset));
+      kept.paths.push(await keepPickedPhoto(asset));
     } catch (error) {
-      failure = error;
+      if (error instanceof UnreadablePhotoError) kept.refused.push(nameOf(asset));
+      else if (storageSpace.isNoSpaceError(error)) {
+        // A free space that looks ample after a write refused for want of it is not told.
+        const after = await storageSpace.roomFor(asset.fileSize ?? 0);
+        kept.noRoom = { freeBytes: after.enough ? null : after.freeBytes };
+        break;
+      } else failure = error;
     }
   }
-  if (paths.length === 0 && failure !== undefined) throw failure;
-  return paths;
+  if (kept.paths.length === 0 && kept.refused.length === 0 && !kept.noRoom && failure !== undefined)
+    throw failure;
+  return kept;
 }
+
+const pickedResult = ({ paths, refused, noRoom }: Kept): PickResult => ({
+  status: 'picked',
+  paths,
+  ...(refused.length > 0 ? { refused } : {}),
+  ...(noRoom ? { noRoom } : {}),
+});
 
 async function pick(source: PhotoSource, { multiple, captureKey }: PickOptions): Promise<PickResult> {
   try {
@@ -142,7 +231,7 @@ async function pick(source: PhotoSource, { multiple, captureKey }: PickOptions):
     }
     if (result.canceled || result.assets.length === 0) return { status: 'cancelled' };
     const assets = multiple ? result.assets : result.assets.slice(0, 1);
-    return { status: 'picked', paths: await keepAll(assets) };
+    return pickedResult(await keepAll(assets));
   } catch (error) {
     return isPermissionError(error) ? { status: 'denied' } : { status: 'failed', error };
   }
@@ -154,7 +243,8 @@ async function recoverPendingCapture(): Promise<RecoveredCapture | null> {
     const result = await ImagePicker.getPendingResultAsync();
     if (!result || !('assets' in result) || result.canceled || !result.assets?.length || !record) return null;
     const assets = record.multiple ? result.assets : result.assets.slice(0, 1);
-    return { captureKey: record.captureKey, multiple: record.multiple, paths: await keepAll(assets) };
+    const { paths } = await keepAll(assets);
+    return { captureKey: record.captureKey, multiple: record.multiple, paths };
   } catch {
     return null;
   } finally {

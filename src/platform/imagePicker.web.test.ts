@@ -1,6 +1,8 @@
 /**
  * @jest-environment jsdom
  */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { TextDecoder, TextEncoder } from 'node:util';
 
 import { keepFile } from './files';
@@ -13,6 +15,11 @@ const keep = jest.mocked(keepFile);
 const clicks: HTMLInputElement[] = [];
 const drawn: { width: number; height: number; type?: string; quality?: unknown }[] = [];
 const persist = jest.fn(async () => true);
+/** What the browser's storage manager says of the site's quota. */
+const estimate = jest.fn(async () => ({ quota: 10 * 2 ** 30, usage: 0 }));
+/** What each canvas was asked to do, in order. */
+const painted: string[][] = [];
+const JPEG = readFileSync(join(__dirname, '..', 'picture', 'bgTop.jpg'));
 /** The size the browser decodes each file at; a file missing here cannot be decoded. */
 const decoded = new Map<Blob, [number, number]>();
 const urls = new Map<string, Blob>();
@@ -21,7 +28,7 @@ beforeAll(() => {
   jest.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
     clicks.push(this);
   });
-  Object.defineProperty(navigator, 'storage', { value: { persist }, configurable: true });
+  Object.defineProperty(navigator, 'storage', { value: { persist, estimate }, configurable: true });
   (globalThis as { createImageBitmap?: unknown }).createImageBitmap = async (blob: Blob) => {
     const size = decoded.get(blob);
     if (!size) throw new Error('The source image could not be decoded.');
@@ -35,7 +42,15 @@ beforeAll(() => {
   };
   URL.revokeObjectURL = (url: string) => void urls.delete(url);
   HTMLCanvasElement.prototype.getContext = function () {
-    return { drawImage: jest.fn() };
+    const steps: string[] = [];
+    painted.push(steps);
+    return {
+      set fillStyle(colour: string) {
+        steps.push(`fill ${colour}`);
+      },
+      fillRect: () => steps.push('fillRect'),
+      drawImage: () => steps.push('drawImage'),
+    };
   } as never;
   HTMLCanvasElement.prototype.toBlob = function (
     this: HTMLCanvasElement,
@@ -51,6 +66,8 @@ beforeAll(() => {
 beforeEach(() => {
   clicks.length = 0;
   drawn.length = 0;
+  painted.length = 0;
+  estimate.mockClear();
   decoded.clear();
   keep.mockReset();
   keep.mockImplementation(
@@ -58,8 +75,10 @@ beforeEach(() => {
   );
 });
 
-function photo(name: string, type: string, size?: [number, number]): File {
-  const file = new File([name], name, { type });
+/** A chosen file: a JPEG holds a real photo's bytes, anything else its name as text. */
+function photo(name: string, type: string, size?: [number, number], bytes?: Uint8Array): File {
+  const content = bytes ?? (type === 'image/jpeg' ? JPEG : new TextEncoder().encode(name));
+  const file = new File([content as Uint8Array<ArrayBuffer>], name, { type });
   if (size) decoded.set(file, size);
   return file;
 }
@@ -89,36 +108,99 @@ describe('the browser picker', () => {
     },
   );
 
-  it('keeps a JPEG that fits as it is, and draws a large or PNG photo again as a JPEG of at most 2560', async () => {
+  it('keeps a JPEG that fits as it is, and draws a large or PNG photo again, on white, as a JPEG of at most 2560', async () => {
     const done = imagePicker.pick('album', { multiple: true });
-    const small = photo('small', 'image/jpeg', [1200, 800]);
-    const huge = photo('huge', 'image/jpeg', [8000, 6000]);
-    const png = photo('screen', 'image/png', [1000, 2000]);
+    const small = photo('small.jpg', 'image/jpeg', [1200, 800]);
+    const huge = photo('huge.jpg', 'image/jpeg', [8000, 6000]);
+    const png = photo('screen.png', 'image/png', [1000, 2000]);
     choose(clicks[0], [small, huge, png]);
     const result = await done;
     expect(result).toEqual({
       status: 'picked',
-      paths: [`webfile:photos/kept-5.jpg`, `webfile:photos/kept-4.jpg`, `webfile:photos/kept-4.jpg`],
+      paths: [
+        `webfile:photos/kept-${JPEG.length}.jpg`,
+        `webfile:photos/kept-4.jpg`,
+        `webfile:photos/kept-4.jpg`,
+      ],
     });
     expect(drawn).toEqual([
       { width: 2560, height: 1920, type: 'image/jpeg', quality: 0.8 },
       { width: 1000, height: 2000, type: 'image/jpeg', quality: 0.8 },
     ]);
+    // What is transparent in a picture would turn black in a JPEG: the canvas is white before it is drawn on.
+    expect(painted).toEqual([
+      ['fill #ffffff', 'fillRect', 'drawImage'],
+      ['fill #ffffff', 'fillRect', 'drawImage'],
+    ]);
     expect(keep.mock.calls.map(([, folder]) => folder)).toEqual(['photos', 'photos', 'photos']);
     expect(clicks[0].isConnected).toBe(false);
   });
 
-  it('keeps the photos the browser can draw and skips a file it cannot', async () => {
+  it('keeps the pictures it can read and names every chosen file it cannot', async () => {
     const done = imagePicker.pick('album', { multiple: true });
-    choose(clicks[0], [photo('broken', 'image/heic'), photo('ok', 'image/jpeg', [10, 10])]);
-    expect(await done).toEqual({ status: 'picked', paths: ['webfile:photos/kept-2.jpg'] });
+    const files = [
+      photo('kosong.jpg', 'image/jpeg', [10, 10], new Uint8Array(0)),
+      photo('separuh.jpg', 'image/jpeg', [10, 10], JPEG.subarray(0, JPEG.length >> 1)),
+      photo('nota.jpg', 'image/jpeg', undefined, new TextEncoder().encode('bukan gambar')),
+      photo(
+        'lukisan.svg',
+        'image/svg+xml',
+        [10, 10],
+        new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"/>'),
+      ),
+      photo('iphone.heic', 'image/heic'),
+      photo('ok.jpg', 'image/jpeg', [10, 10]),
+    ];
+    choose(clicks[0], files);
+    expect(await done).toEqual({
+      status: 'picked',
+      paths: [`webfile:photos/kept-${JPEG.length}.jpg`],
+      refused: ['kosong.jpg', 'separuh.jpg', 'nota.jpg', 'lukisan.svg', 'iphone.heic'],
+    });
+    expect(keep).toHaveBeenCalledTimes(1);
   });
 
-  it('fails without keeping anything when no chosen file is a photo', async () => {
+  it('keeps nothing and names the file when no chosen file is a picture', async () => {
     const done = imagePicker.pick('camera', { multiple: false });
-    choose(clicks[0], [photo('broken', 'image/heic')]);
-    expect(await done).toMatchObject({ status: 'failed' });
+    choose(clicks[0], [photo('broken.heic', 'image/heic')]);
+    expect(await done).toEqual({ status: 'picked', paths: [], refused: ['broken.heic'] });
     expect(keep).not.toHaveBeenCalled();
+  });
+
+  it('stops before a photo that would leave less than 20 MB of the quota, and says how much is left', async () => {
+    // Room for the first photo and 20 MB besides, not for the second.
+    const left = 20 * 2 ** 20 + JPEG.length + 100;
+    estimate.mockResolvedValueOnce({ quota: 2 ** 30, usage: 2 ** 30 - left });
+    estimate.mockResolvedValue({ quota: 2 ** 30, usage: 2 ** 30 - left + JPEG.length });
+    const done = imagePicker.pick('album', { multiple: true });
+    choose(clicks[0], [
+      photo('1.jpg', 'image/jpeg', [10, 10]),
+      photo('2.jpg', 'image/jpeg', [10, 10]),
+      photo('3.jpg', 'image/jpeg', [10, 10]),
+    ]);
+    expect(await done).toEqual({
+      status: 'picked',
+      paths: [`webfile:photos/kept-${JPEG.length}.jpg`],
+      noRoom: { freeBytes: left - JPEG.length },
+    });
+    expect(keep).toHaveBeenCalledTimes(1);
+    estimate.mockResolvedValue({ quota: 10 * 2 ** 30, usage: 0 });
+  });
+
+  it('tells a write the browser refused for want of quota, with what is left; other failures fail the pick', async () => {
+    estimate.mockResolvedValue({ quota: 10 * 2 ** 30, usage: 10 * 2 ** 30 - 3 * 2 ** 20 });
+    // The estimate lags: the check before the write passes, the write itself is refused.
+    estimate.mockResolvedValueOnce({ quota: 10 * 2 ** 30, usage: 0 });
+    keep.mockRejectedValueOnce(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    const done = imagePicker.pick('album', { multiple: true });
+    choose(clicks[0], [photo('1.jpg', 'image/jpeg', [10, 10]), photo('2.jpg', 'image/jpeg', [10, 10])]);
+    expect(await done).toEqual({ status: 'picked', paths: [], noRoom: { freeBytes: 3 * 2 ** 20 } });
+
+    estimate.mockResolvedValue({ quota: 10 * 2 ** 30, usage: 0 });
+    keep.mockRejectedValueOnce(new Error('The connection was lost'));
+    const failing = imagePicker.pick('album', { multiple: false });
+    choose(clicks[1], [photo('1.jpg', 'image/jpeg', [10, 10])]);
+    expect(await failing).toMatchObject({ status: 'failed' });
   });
 
   it('ends as cancelled when the chooser is closed, or when another chooser opens while it waits', async () => {
@@ -131,7 +213,7 @@ describe('the browser picker', () => {
     const next = imagePicker.pick('camera', { multiple: false });
     expect(await waiting).toEqual({ status: 'cancelled' });
     choose(clicks[2], [photo('late', 'image/jpeg', [10, 10])]);
-    expect(await next).toEqual({ status: 'picked', paths: ['webfile:photos/kept-4.jpg'] });
+    expect(await next).toEqual({ status: 'picked', paths: [`webfile:photos/kept-${JPEG.length}.jpg`] });
   });
 
   it('asks once for storage the browser keeps', async () => {

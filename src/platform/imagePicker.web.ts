@@ -1,8 +1,10 @@
 import { keepFile } from './files';
-import type { ImagePickerContract, PhotoSource, PickOptions, PickResult } from './imagePickerTypes';
+import type { ImagePickerContract, NoRoom, PhotoSource, PickOptions, PickResult } from './imagePickerTypes';
 import { fitLongSide, PHOTO_QUALITY } from './photoSize';
+import { jpegIsComplete, pictureKind, readerOf } from './pictureFile';
+import { storageSpace } from './storageSpace.web';
 
-export type { PhotoSource, PickOptions, PickResult, RecoveredCapture } from './imagePickerTypes';
+export type { NoRoom, PhotoSource, PickOptions, PickResult, RecoveredCapture } from './imagePickerTypes';
 
 /** The hidden file input of the open chooser carries this test id (browser journeys set its files). */
 export const PHOTO_INPUT_TEST_ID = 'photo-input';
@@ -29,12 +31,15 @@ async function decode(file: Blob): Promise<ImageBitmap | null> {
   }
 }
 
+/** The picture drawn on white (a JPEG has no transparency: what was transparent would turn black) as a JPEG. */
 function encode(bitmap: ImageBitmap, width: number, height: number): Promise<Blob | null> {
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
   const context = canvas.getContext('2d');
   if (!context) return Promise.resolve(null);
+  context.fillStyle = '#ffffff';
+  context.fillRect(0, 0, width, height);
   context.drawImage(bitmap, 0, 0, width, height);
   return new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', PHOTO_QUALITY)).finally(() => {
     canvas.width = 0;
@@ -42,16 +47,37 @@ function encode(bitmap: ImageBitmap, width: number, height: number): Promise<Blo
   }) as Promise<Blob | null>;
 }
 
+function blobBytes(blob: Blob): Promise<Uint8Array> {
+  if (typeof blob.arrayBuffer === 'function') return blob.arrayBuffer().then((b) => new Uint8Array(b));
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsArrayBuffer(blob);
+  });
+}
+
+/** A drawing in SVG is no photo (and may hold scripts or outside addresses): it is refused, not drawn. */
+const isSvg = (file: Blob, bytes: Uint8Array) =>
+  file.type === 'image/svg+xml' ||
+  /^\s*(<\?xml|<svg|<!DOCTYPE svg)/i.test(new TextDecoder().decode(bytes.subarray(0, 256)));
+
 /**
- * A chosen file as the photo to keep: a JPEG that fits stays as it is; anything larger than `MAX_PHOTO_SIDE` or
- * in another format is drawn again as a JPEG. A file the browser cannot draw is not a photo: null.
+ * A chosen file as the photo to keep: a whole JPEG that fits stays as it is; anything larger than
+ * `MAX_PHOTO_SIDE` or in another format is drawn again, on white, as a JPEG. An empty, truncated or damaged file,
+ * an SVG drawing, or anything else the browser cannot draw is not a photo: null.
  */
 export async function photoBlob(file: Blob): Promise<Blob | null> {
+  if (file.size === 0) return null;
+  const bytes = await blobBytes(file);
+  const kind = pictureKind(readerOf(bytes));
+  if ((kind === 'jpeg' && !jpegIsComplete(readerOf(bytes))) || isSvg(file, bytes)) return null;
   const bitmap = await decode(file);
   if (!bitmap) return null;
   try {
     const size = fitLongSide(bitmap.width, bitmap.height);
-    if (!size && file.type === 'image/jpeg') return file;
+    if (!size && kind === 'jpeg')
+      return file.type === 'image/jpeg' ? file : file.slice(0, file.size, 'image/jpeg');
     return await encode(bitmap, size?.width ?? bitmap.width, size?.height ?? bitmap.height);
   } finally {
     bitmap.close();
@@ -67,13 +93,42 @@ async function keepBlob(blob: Blob): Promise<string> {
   }
 }
 
+/**
+ * Keeps each chosen file that is a picture, in order, while the storage has room: a file that is no readable
+ * picture is named in `refused`; once the storage is too full (checked before each photo, or a write refused for
+ * want of space) the rest are left and `noRoom` says how much is free. Other write failures fail the pick.
+ */
 async function keepChosen(files: readonly File[]): Promise<PickResult> {
   const paths: string[] = [];
+  const refused: string[] = [];
+  let noRoom: NoRoom | undefined;
   for (const file of files) {
-    const blob = await photoBlob(file);
-    if (blob) paths.push(await keepBlob(blob));
+    const blob = await photoBlob(file).catch(() => null);
+    if (!blob) {
+      refused.push(file.name || 'gambar');
+      continue;
+    }
+    const room = await storageSpace.roomFor(blob.size);
+    if (!room.enough) {
+      noRoom = { freeBytes: room.freeBytes };
+      break;
+    }
+    try {
+      paths.push(await keepBlob(blob));
+    } catch (error) {
+      if (!storageSpace.isNoSpaceError(error)) throw error;
+      // The browser's estimate may not know the limit it enforced: a free space that looks ample is not told.
+      const after = await storageSpace.roomFor(blob.size);
+      noRoom = { freeBytes: after.enough ? null : after.freeBytes };
+      break;
+    }
   }
-  return paths.length > 0 ? { status: 'picked', paths } : { status: 'failed', error: new Error('No photo') };
+  return {
+    status: 'picked',
+    paths,
+    ...(refused.length > 0 ? { refused } : {}),
+    ...(noRoom ? { noRoom } : {}),
+  };
 }
 
 /**

@@ -13,8 +13,22 @@ export interface PickOptions {
   captureKey?: string;
 }
 
+/** The device had no room for the photos of a pick (or for some of them). */
+export interface NoRoom {
+  /** Bytes still free for the app's files, when the device tells. */
+  freeBytes: number | null;
+}
+
 export type PickResult =
-  | { status: 'picked'; paths: string[] }
+  | {
+      status: 'picked';
+      /** The kept photos, in the order chosen; empty when none of the chosen files could be kept. */
+      paths: string[];
+      /** The names of chosen files that are no picture the app can read (an empty, damaged or other file). */
+      refused?: string[];
+      /** Set when photos were left out because the device's storage is (nearly) full. */
+      noRoom?: NoRoom;
+    }
   /** The inspector left the camera or the album without a photo. */
   | { status: 'cancelled' }
   /** Access to the camera or the photos was refused. */

@@ -25,7 +25,7 @@ jest.mock('expo-file-system', () => ({
   },
 }));
 jest.mock('expo-image-manipulator', () => ({
-  SaveFormat: { JPEG: 'jpeg' },
+  SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
   ImageManipulator: { manipulate: jest.fn() },
 }));
 
@@ -37,6 +37,7 @@ const photos: Record<string, [number, number]> = {
   'file:///doc/photos/big.jpg': [4000, 3000],
   'file:///doc/photos/small.jpg': [1200, 900],
   'file:///doc/photos/tall & narrow.jpg': [1000, 3200],
+  'file:///doc/photos/logo.png': [800, 800],
 };
 const resizes: { path: string; size: { width: number; height: number } }[] = [];
 /** Every photo decoded from its file, and every image object and context, to see that each is released. */
@@ -75,8 +76,8 @@ beforeEach(() => {
           width,
           height,
           release: jest.fn(),
-          saveAsync: async () => ({
-            uri: `file:///cache/m-${width}.jpg`,
+          saveAsync: async ({ format }: { format: string }) => ({
+            uri: `file:///cache/m-${width}.${format === 'png' ? 'png' : 'jpg'}`,
             width,
             height,
             base64: `${width}x${height}`,
@@ -189,6 +190,17 @@ describe('the phone converter', () => {
       'release decoding',
       'release resizing',
     ]);
+  });
+
+  it('embeds a picture kept as PNG (it may be transparent) as a PNG, and a photo as a JPEG', async () => {
+    await convertHtmlToPdf(
+      request('<img src="file:///doc/photos/logo.png" /><img src="file:///doc/photos/small.jpg" />'),
+    );
+    const html: string = print.mock.calls[0][0].html;
+    expect(html).toMatch(
+      /src="data:image\/png;base64,\d+x\d+" \/><img src="data:image\/jpeg;base64,\d+x\d+"/,
+    );
+    expect(removeFile).toHaveBeenCalledWith(expect.stringMatching(/^file:\/\/\/cache\/m-\d+\.png$/));
   });
 
   it('reads a path written with entities in the document as the file it names', async () => {

@@ -76,10 +76,16 @@ async function embeddedPhoto(path: string, box: PrintBox | undefined): Promise<s
       original.release();
       images.splice(images.indexOf(original), 1);
     }
-    const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: JPEG_QUALITY, base64: true });
+    // A picture kept as PNG may be transparent (see the image picker): it stays a PNG, on the white page.
+    const png = /\.png$/i.test(path);
+    const saved = await image.saveAsync(
+      png
+        ? { format: SaveFormat.PNG, base64: true }
+        : { format: SaveFormat.JPEG, compress: JPEG_QUALITY, base64: true },
+    );
     removeFile(saved.uri).catch(() => undefined);
     if (!saved.base64) throw new Error(`Photo could not be read: ${path}`);
-    return `data:image/jpeg;base64,${saved.base64}`;
+    return `data:image/${png ? 'png' : 'jpeg'};base64,${saved.base64}`;
   } finally {
     for (const image of images) image.release();
     for (const context of contexts) context.release();

@@ -7,7 +7,7 @@ import { selectProfileName } from '../core/selectors';
 import { GrowingTextInput } from '../ui/GrowingTextInput';
 import { colors, fontSizes, minTouchSize, spacing } from '../ui/theme';
 import type { Report } from './model';
-import { PhotoPicker } from './PhotoPicker';
+import { PhotoPicker, type PickLanding } from './PhotoPicker';
 import { ReportDateTimeField } from './ReportDateTimeField';
 
 export interface CoverFormProps {
@@ -16,10 +16,12 @@ export interface CoverFormProps {
   onChange: (fields: Partial<Report>) => void;
   /** Who a photo taken while the system ended the app is for (see the photo picker). */
   captureKey?: string;
+  /** Begins a pick of the cover photo (see the photo picker); without it the photo comes through `onChange`. */
+  startPhotoPick?: () => PickLanding;
 }
 
 /** The cover of a report: building name, address, cover photo, who reports and the date and time. */
-export function CoverForm({ report, onChange, captureKey }: CoverFormProps) {
+export function CoverForm({ report, onChange, captureKey, startPhotoPick }: CoverFormProps) {
   const name = useSelector(selectProfileName);
   return (
     <ScrollView
@@ -52,6 +54,7 @@ export function CoverForm({ report, onChange, captureKey }: CoverFormProps) {
           photo={report.coverImagePath}
           onChange={(coverImagePath) => onChange({ coverImagePath })}
           captureKey={captureKey}
+          startPick={startPhotoPick}
           testID="coverPhoto"
         />
       </View>

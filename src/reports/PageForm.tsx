@@ -7,7 +7,7 @@ import { TextField } from '../ui/TextField';
 import { colors, fontSizes, minTouchSize, spacing } from '../ui/theme';
 import { CONDITION_OPTIONS, PRIORITY_OPTIONS } from './grades';
 import { isSiteType, type Report, type ReportPage } from './model';
-import { PhotoPicker } from './PhotoPicker';
+import { PhotoPicker, type PickLanding } from './PhotoPicker';
 
 export interface PageFormProps {
   /** The report the page belongs to (its type decides the fields). */
@@ -19,6 +19,8 @@ export interface PageFormProps {
   bottomInset?: number;
   /** Who a photo taken while the system ended the app is for (see the photo picker). */
   captureKey?: string;
+  /** Begins a pick of photos for this page (see the photo picker); without it they come through `onChange`. */
+  startPhotoPick?: () => PickLanding;
   testID?: string;
 }
 
@@ -29,6 +31,7 @@ export function PageForm({
   onChange,
   bottomInset = 0,
   captureKey,
+  startPhotoPick,
   testID = 'pageForm',
 }: PageFormProps) {
   const site = isSiteType(report.type);
@@ -45,6 +48,7 @@ export function PageForm({
         photos={page.imagePaths ?? []}
         onChange={(imagePaths) => onChange({ imagePaths })}
         captureKey={captureKey}
+        startPick={startPhotoPick}
         testID="pagePhotos"
       />
       <LineField

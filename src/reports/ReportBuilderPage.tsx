@@ -11,6 +11,7 @@ import type { ReportPage } from './model';
 import { updatePage } from './pageEdits';
 import { PageForm } from './PageForm';
 import { captureKeyFor } from './pendingCapture';
+import { pagePhotoPick } from './photoPicks';
 import { getReport } from './selectors';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'ReportBuilderPage'>;
@@ -31,6 +32,7 @@ export function ReportBuilderPage({ route }: Props) {
   const keyboardHeight = useSelector(selectKeyboardHeight);
   const page = Number.isInteger(pageIndex) && pageIndex >= 0 ? report?.pages?.[pageIndex] : undefined;
 
+  const startPhotoPick = useCallback(() => pagePhotoPick(reportId, pageIndex), [reportId, pageIndex]);
   const onChange = useCallback(
     (fields: Partial<ReportPage>) => {
       if (typeof given === 'function') given(fields);
@@ -53,6 +55,7 @@ export function ReportBuilderPage({ route }: Props) {
         onChange={onChange}
         bottomInset={keyboardHeight}
         captureKey={captureKeyFor(reportId, pageIndex)}
+        startPhotoPick={startPhotoPick}
       />
     </View>
   );

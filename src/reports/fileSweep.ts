@@ -1,5 +1,5 @@
 import { getStore } from '../core/dispatch';
-import { hasReadStoredCopy, isStoring, whenSaved } from '../core/store';
+import { storedCopyRead, isStoring, whenSaved } from '../core/store';
 import { listFiles, removeFile, resolvePath, type FileFolder } from '../platform/files';
 import { namedPaths } from './operations';
 
@@ -35,7 +35,7 @@ export async function sweepStrayFiles(
   keptAside: readonly string[] = [],
   now: number = Date.now(),
 ): Promise<string[]> {
-  if (!isStoring() || !hasReadStoredCopy()) return [];
+  if (!isStoring() || !storedCopyRead()) return [];
   const named = namedNow();
   const strays: string[] = [];
   for (const folder of FOLDERS) {

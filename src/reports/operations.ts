@@ -4,6 +4,7 @@ import { whenSaved } from '../core/store';
 import { askQuestion } from '../platform/dialogs';
 import { removeFile } from '../platform/files';
 import type { Report } from './model';
+import { carryPageKeys } from './pageKeys';
 import {
   CLEAR_DRAFT,
   DELETE_EMPTY_PAGES,
@@ -85,6 +86,8 @@ export function updateField(id: string, fields?: Partial<Report> | null): void {
     }
     if (Array.isArray(fields.pages)) {
       for (const page of stored.pages ?? []) dropped.push(...(page.imagePaths ?? []));
+      // A photo still being prepared for one of these pages finds it again in the new list.
+      carryPageKeys(stored.pages ?? [], fields.pages);
     }
     if (Array.isArray(fields.pdfs)) for (const pdf of stored.pdfs ?? []) if (pdf?.url) dropped.push(pdf.url);
   }

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { toast } from '../core/device';
+import { storedCopyRead } from '../core/store';
 import { removeFile } from '../platform/files';
 import { imagePicker, type RecoveredCapture } from '../platform/imagePicker';
 import { updateField } from './operations';
@@ -35,9 +36,12 @@ export function parseCaptureKey(key: string): CaptureOwner | null {
 
 /**
  * Puts the photos of a camera or album session that outlived the app where they were asked for: the cover is
- * replaced, a page gets them appended. Photos whose report or page is gone are removed. True when placed.
+ * replaced, a page gets them appended. Photos whose report or page is gone are removed, but only once the stored
+ * reports have been read: before that a missing report may just not be read yet, and nothing is done. True when
+ * placed.
  */
 export function placeRecoveredPhotos({ captureKey, paths }: RecoveredCapture): boolean {
+  if (!storedCopyRead()) return false;
   const owner = parseCaptureKey(captureKey);
   const report = owner ? storedReport(owner.reportId) : undefined;
   const page = report && typeof owner?.target === 'number' ? report.pages?.[owner.target] : undefined;
@@ -57,7 +61,7 @@ export function placeRecoveredPhotos({ captureKey, paths }: RecoveredCapture): b
   return true;
 }
 
-/** Collects a photo left over from a camera session that the system ended, once the stored reports are back. */
+/** Collects a photo left over from a camera session that the system ended, once the stored reports are read. */
 export function useRecoveredPhotos(restored: boolean): void {
   useEffect(() => {
     if (!restored) return;

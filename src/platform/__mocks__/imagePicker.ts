@@ -3,7 +3,7 @@
 // cancelled and no camera session is left over.
 import type { ImagePickerContract, PickResult } from '../imagePickerTypes';
 
-export type { PhotoSource, PickOptions, PickResult, RecoveredCapture } from '../imagePickerTypes';
+export type { NoRoom, PhotoSource, PickOptions, PickResult, RecoveredCapture } from '../imagePickerTypes';
 
 export const imagePicker = {
   pick: jest.fn(async (): Promise<PickResult> => ({ status: 'cancelled' })),

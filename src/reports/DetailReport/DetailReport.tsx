@@ -14,7 +14,9 @@ import { colors, fontSizes, minTouchSize, spacing } from '../../ui/theme';
 import { selectReportById } from '../listSelectors';
 import type { ReportPage } from '../model';
 import { deleteReport, updateField } from '../operations';
-import { updatePage } from '../pageEdits';
+import { pageKeyAt, updatePageByKey } from '../pageEdits';
+import { captureKeyFor } from '../pendingCapture';
+import { coverPhotoPick } from '../photoPicks';
 import { PhotoPicker } from '../PhotoPicker';
 import { ReportDateTimeField } from '../ReportDateTimeField';
 import { reportLongDate } from '../reportLabels';
@@ -45,16 +47,22 @@ export function DetailReport({ route, navigation }: Props) {
   useEffect(() => navigation.addListener('focus', () => (opening.current = false)), [navigation]);
 
   const openProfile = useCallback(() => navigation.navigate('Profile'), [navigation]);
-  // One function for every page row, so that a keystroke in the cover's fields redraws no row.
+  // One function for every page row, so that a keystroke in the cover's fields redraws no row. The page screen's
+  // changes go to the page it was opened for, wherever an earlier deletion has moved it since.
   const openPage = useCallback(
-    (pageIndex: number) =>
+    (pageIndex: number) => {
+      const key = pageKeyAt(reportId, pageIndex);
       navigation.navigate('ReportBuilderPage', {
         reportId,
         pageIndex,
-        updateField: (fields: Partial<ReportPage>) => updatePage(reportId, pageIndex, fields),
-      }),
+        updateField: (fields: Partial<ReportPage>) => {
+          if (key !== undefined) updatePageByKey(reportId, key, fields);
+        },
+      });
+    },
     [navigation, reportId],
   );
+  const startCoverPick = useCallback(() => coverPhotoPick(reportId), [reportId]);
 
   const createPdf = useCallback(() => {
     if (opening.current || isMakingPdf(reportId)) return;
@@ -110,7 +118,8 @@ export function DetailReport({ route, navigation }: Props) {
             photo={report.coverImagePath}
             readOnly={!isEdit}
             onChange={(coverImagePath) => updateField(reportId, { coverImagePath })}
-            captureKey={`cover:${reportId}`}
+            captureKey={captureKeyFor(reportId, 'cover')}
+            startPick={startCoverPick}
             testID="detail-cover"
           />
         </View>

@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { pictures } from '../../picture';
 import { colors } from '../../ui/theme';
-import { DOWNSCALE, useDisplayUri } from './displayUri';
+import { DOWNSCALE, pictureGround, useDisplayUri } from './displayUri';
 
 const SIZE = 150;
 
@@ -30,7 +30,7 @@ export function CoverTile({
       {path && uri ? (
         <Image
           source={{ uri, width: SIZE, height: SIZE }}
-          style={styles.image}
+          style={[styles.image, pictureGround(path)]}
           resizeMode="contain"
           {...DOWNSCALE}
         />

@@ -239,6 +239,40 @@ describe('PhotoPicker, when no photo comes', () => {
     },
   );
 
+  it.each<[string, PickResult, string[], string]>([
+    [
+      'files that are no readable picture are named; the readable ones of the same pick are added',
+      { status: 'picked', paths: ['ok.jpg'], refused: ['kosong.jpg', 'lukisan.svg'] },
+      ['a.jpg', 'ok.jpg'],
+      'Fail berikut tidak dapat dibaca sebagai gambar: kosong.jpg, lukisan.svg',
+    ],
+    [
+      'a storage too full for new photos says how much is left',
+      { status: 'picked', paths: [], noRoom: { freeBytes: 42 * 1024 * 1024 + 5 } },
+      [],
+      'Ruang storan hampir penuh (tinggal 42 MB). Gambar baru tidak dapat disimpan. Sila kosongkan ruang dahulu.',
+    ],
+    [
+      'a write refused when nothing at all is left',
+      { status: 'picked', paths: [], noRoom: { freeBytes: 0 } },
+      [],
+      'Ruang storan hampir penuh (tinggal 0 MB). Gambar baru tidak dapat disimpan. Sila kosongkan ruang dahulu.',
+    ],
+    [
+      'both in one alert',
+      { status: 'picked', paths: [], refused: ['nota.jpg'], noRoom: { freeBytes: null } },
+      [],
+      'Fail berikut tidak dapat dibaca sebagai gambar: nota.jpg\n\nRuang storan penuh. Gambar baru tidak dapat disimpan. Sila kosongkan ruang dahulu.',
+    ],
+  ])('%s', async (_, result, added, message) => {
+    const callback = jest.fn();
+    render(<PhotoPicker mode="multiple" photos={['a.jpg']} onChange={callback} testID="page" />);
+    fireEvent.press(screen.getByTestId('page-add'));
+    await choose('Album', result);
+    expect(callback.mock.calls).toEqual(added.length > 0 ? [[added]] : []);
+    expect(jest.mocked(showAlert).mock.calls).toEqual([['Maaf', message]]);
+  });
+
   it('"Batal" opens neither the camera nor the album', () => {
     render(<PhotoPicker mode="single" />);
     fireEvent.press(screen.getByTestId('photoPicker-tile'));

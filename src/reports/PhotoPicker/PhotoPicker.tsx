@@ -16,6 +16,19 @@ interface CommonProps {
    * system ended the app is delivered to that owner at the next start.
    */
   captureKey?: string;
+  /**
+   * Begins a pick, before the camera or album opens, and says where its photos go when they come, however long
+   * they take to prepare (the owner may have moved on by then). Without it the photos go to `onChange`.
+   */
+  startPick?: () => PickLanding;
+}
+
+/** Where the photos of one pick go. */
+export interface PickLanding {
+  /** The photos have come (at least one). */
+  land(paths: string[]): void;
+  /** The pick ended without a photo. */
+  cancel(): void;
 }
 
 /** One photo (a report's cover): a new pick replaces it. */
@@ -49,10 +62,9 @@ function SinglePhoto({
   readOnly = false,
   testID = 'photoPicker',
   captureKey,
+  startPick,
 }: SinglePhotoProps) {
-  const { open, sheet } = usePhotoChoice(false, captureKey, ([path]) => {
-    if (path) onChange?.(path);
-  });
+  const { open, sheet } = usePhotoChoice(false, captureKey, startPick, ([path]) => onChange?.(path));
   return (
     <View testID={testID}>
       <CoverTile path={photo} onPress={readOnly ? undefined : open} testID={`${testID}-tile`} />
@@ -67,6 +79,7 @@ function PhotoList({
   readOnly = false,
   testID = 'photoPicker',
   captureKey,
+  startPick,
 }: PhotoListProps) {
   const [preview, setPreview] = useState<string | null>(null);
   // The newest props: a pick that ends later appends to the list as it is then, and goes to the newest callback.
@@ -79,7 +92,7 @@ function PhotoList({
     latest.current.photos = next;
     latest.current.onChange?.(next);
   }, []);
-  const { open, sheet } = usePhotoChoice(true, captureKey, (paths) =>
+  const { open, sheet } = usePhotoChoice(true, captureKey, startPick, (paths) =>
     change([...latest.current.photos, ...paths]),
   );
 

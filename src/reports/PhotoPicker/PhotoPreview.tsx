@@ -1,7 +1,7 @@
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, minTouchSize, spacing } from '../../ui/theme';
-import { DOWNSCALE, useDisplayUri } from './displayUri';
+import { DOWNSCALE, pictureGround, useDisplayUri } from './displayUri';
 
 /** One photo of a page over the whole screen, with "Delete". */
 export function PhotoPreview({
@@ -38,7 +38,12 @@ export function PhotoPreview({
         </Pressable>
         {uri ? (
           <View style={styles.image} pointerEvents="none">
-            <Image source={{ uri }} style={styles.fill} resizeMode="contain" {...DOWNSCALE} />
+            <Image
+              source={{ uri }}
+              style={[styles.fill, pictureGround(path)]}
+              resizeMode="contain"
+              {...DOWNSCALE}
+            />
           </View>
         ) : null}
       </View>

@@ -2,7 +2,7 @@ import { memo, useEffect, useMemo, useRef } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, minTouchSize, spacing } from '../../ui/theme';
-import { DOWNSCALE, useDisplayUri } from './displayUri';
+import { DOWNSCALE, pictureGround, useDisplayUri } from './displayUri';
 
 export const TILE = 100;
 
@@ -97,7 +97,7 @@ const PhotoTile = memo(function PhotoTile({
       {uri ? (
         <Image
           source={{ uri, width: TILE, height: TILE }}
-          style={styles.tileImage}
+          style={[styles.tileImage, pictureGround(path)]}
           resizeMode="contain"
           {...DOWNSCALE}
         />

@@ -1,5 +1,6 @@
 export {
   PhotoPicker,
+  type PickLanding,
   type PhotoListProps,
   type PhotoPickerProps,
   type SinglePhotoProps,

@@ -3,6 +3,8 @@ import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { useChoiceSheet } from '../../platform/actionSheet';
 import { showAlert } from '../../platform/dialogs';
 import { imagePicker, type PhotoSource } from '../../platform/imagePicker';
+import type { PickLanding } from './PhotoPicker';
+import { pickProblems } from './pickMessages';
 
 const CHOICES = ['Kamera', 'Album', 'Batal'] as const;
 const SOURCES: PhotoSource[] = ['camera', 'album'];
@@ -15,31 +17,38 @@ const DENIED_MESSAGE: Record<PhotoSource, string> = {
 };
 
 /**
- * The "Kamera" / "Album" / "Batal" sheet and the pick it starts. `onPicked` gets the new paths (at least one) of a
- * pick that brought photos; the newest `onPicked` is called, however long the pick took. A refused permission
- * gets a "Maaf" alert; a cancelled or failed pick says nothing.
+ * The "Kamera" / "Album" / "Batal" sheet and the pick it starts. The photos of a pick (at least one) go where
+ * `startPick` said when the pick began, or else to the newest `onPicked`, however long the pick took. A refused
+ * permission, chosen files that are no readable picture and a storage too full for new photos each get a "Maaf"
+ * alert (the photos that could be kept are added all the same); a cancelled or failed pick says nothing.
  */
 export function usePhotoChoice(
   multiple: boolean,
   captureKey: string | undefined,
+  startPick: (() => PickLanding) | undefined,
   onPicked: (paths: string[]) => void,
 ): { open: () => void; sheet: ReactNode } {
   const { show, sheet } = useChoiceSheet();
-  const latest = useRef({ multiple, captureKey, onPicked });
+  const latest = useRef({ multiple, captureKey, startPick, onPicked });
   useEffect(() => {
-    latest.current = { multiple, captureKey, onPicked };
+    latest.current = { multiple, captureKey, startPick, onPicked };
   });
 
   const pick = useCallback((source: PhotoSource) => {
     const { multiple: many, captureKey: key } = latest.current;
+    const landing = latest.current.startPick?.();
     // Called within the choice's own event: the browser opens its file chooser only there.
     imagePicker
       .pick(source, { multiple: many, captureKey: key })
       .then((result) => {
-        if (result.status === 'picked' && result.paths.length > 0) latest.current.onPicked(result.paths);
-        else if (result.status === 'denied') showAlert('Maaf', DENIED_MESSAGE[source]);
+        const paths = result.status === 'picked' ? result.paths.filter(Boolean) : [];
+        if (paths.length === 0) landing?.cancel();
+        else if (landing) landing.land(paths);
+        else latest.current.onPicked(paths);
+        const problems = result.status === 'denied' ? DENIED_MESSAGE[source] : pickProblems(result);
+        if (problems) showAlert('Maaf', problems);
       })
-      .catch(() => undefined);
+      .catch(() => landing?.cancel());
   }, []);
 
   const open = useCallback(() => {

@@ -26,6 +26,7 @@ import {
 import { updatePage } from '../pageEdits';
 import { captureKeyFor } from '../pendingCapture';
 import { PageForm } from '../PageForm';
+import { coverPhotoPick, pagePhotoPick } from '../photoPicks';
 import { getReport, storedReport } from '../selectors';
 import { checkStep, continuedStep } from '../wizardChecks';
 import { WizardButtons } from './WizardButtons';
@@ -197,7 +198,12 @@ export function ReportBuilder({ navigation, route }: Props) {
   return (
     <View style={[styles.screen, { paddingBottom: keyboardHeight }]} testID="reportBuilder">
       {step === 0 || !page ? (
-        <CoverForm report={report} onChange={onCover} captureKey={captureKeyFor(reportId, 'cover')} />
+        <CoverForm
+          report={report}
+          onChange={onCover}
+          captureKey={captureKeyFor(reportId, 'cover')}
+          startPhotoPick={() => coverPhotoPick(reportId)}
+        />
       ) : (
         <PageForm
           key={step}
@@ -205,6 +211,7 @@ export function ReportBuilder({ navigation, route }: Props) {
           page={page}
           onChange={onPage}
           captureKey={captureKeyFor(reportId, step - 1)}
+          startPhotoPick={() => pagePhotoPick(reportId, step - 1)}
         />
       )}
       <WizardButtons onClose={openCloseSheet} onNext={next} />
