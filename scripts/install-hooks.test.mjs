@@ -26,7 +26,11 @@ function project(arrange) {
   return { outer, pkg };
 }
 
-function prepare(pkg, env = process.env) {
+/** A developer's environment: this one without CI's setting. */
+const developer = { ...process.env };
+delete developer.CI;
+
+function prepare(pkg, env = developer) {
   const run = spawnSync(process.execPath, ['scripts/install-hooks.mjs'], { cwd: pkg, env, encoding: 'utf8' });
   assert.equal(run.status, 0, run.stderr);
   return run;
@@ -70,6 +74,12 @@ it('does nothing, and does not fail, where git is not installed', () => {
   const bin = mkdtempSync(join(tmpdir(), 'zorv-path-'));
   dirs.push(bin);
   symlinkSync(process.execPath, join(bin, 'node'));
-  prepare(pkg, { ...process.env, PATH: bin });
+  prepare(pkg, { ...developer, PATH: bin });
+  assert.equal(hooksPath(pkg), '');
+});
+
+it('does nothing in CI, where no commit is made', () => {
+  const { pkg } = project(({ pkg }) => git(pkg, 'init', '-q'));
+  prepare(pkg, { ...developer, CI: 'true' });
   assert.equal(hooksPath(pkg), '');
 });
