@@ -2,7 +2,11 @@ module.exports = {
   preset: 'jest-expo',
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/'],
-  setupFiles: ['<rootDir>/test/jest-setup.tsx'],
+  // After the test framework, so that its hooks can take every screen down and fail on updates outside act.
+  setupFilesAfterEnv: ['<rootDir>/test/jest-setup.tsx'],
+  // A fresh machine transforms every module on its first use, inside the first tests of each file: a screen's
+  // first test can then take several seconds where it takes a tenth of one later on.
+  testTimeout: 30000,
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|firebase|@firebase|redux-persist|react-redux))',
   ],

@@ -104,3 +104,16 @@ export async function serveWebExport(options: WebExportOptions): Promise<ServedW
     },
   };
 }
+
+/**
+ * For a script that serves an export (the browser tests' runner, the benchmarks): Ctrl-C or SIGTERM first runs
+ * `stop` (the server, and the export built for it, which would otherwise stay in the temporary folder), then ends
+ * the process as the signal would have.
+ */
+export function stopOnInterrupt(stop: () => Promise<void>): void {
+  for (const [signal, code] of [
+    ['SIGINT', 130],
+    ['SIGTERM', 143],
+  ] as const)
+    process.once(signal, () => void stop().finally(() => process.exit(code)));
+}

@@ -13,7 +13,7 @@ import type { Page } from 'playwright-core';
 
 import { storeBeforeStart } from '../e2e/app';
 import { launchChromium } from '../e2e/browser';
-import { serveWebExport } from '../e2e/webExport';
+import { serveWebExport, stopOnInterrupt } from '../e2e/webExport';
 import { toDateText } from '../src/core/dates';
 import type { Report } from '../src/reports/model';
 import { median, sampleId, sampleReport, storedState } from './benchSupport';
@@ -73,6 +73,7 @@ async function openOnce(page: Page, card: string, check?: (page: Page) => Promis
 
 async function main(): Promise<void> {
   const served = await serveWebExport({ reuse: ['BENCH_WEB_DIR', 'E2E_WEB_DIR'], prefix: 'zorv-bench-web-' });
+  stopOnInterrupt(() => served.stop());
   const origin = served.url;
   const browser = await launchChromium();
   const results = new Map<string, number>();

@@ -17,7 +17,7 @@
  */
 import { storeBeforeStart } from '../e2e/app';
 import { launchChromium } from '../e2e/browser';
-import { serveWebExport } from '../e2e/webExport';
+import { serveWebExport, stopOnInterrupt } from '../e2e/webExport';
 import { toDateText } from '../src/core/dates';
 import type { Report } from '../src/reports/model';
 import { median, sampleId, sampleReport, storedState } from './benchSupport';
@@ -141,6 +141,7 @@ async function main(): Promise<void> {
     reuse: ['BENCH_WEB_DIR', 'E2E_WEB_DIR'],
     prefix: 'zorv-bench-typing-',
   });
+  stopOnInterrupt(() => served.stop());
   const base = served.url;
   try {
     console.log(`one keystroke in "Keterangan Kesalahan", web build in Chromium; median of ${KEYSTROKES}`);

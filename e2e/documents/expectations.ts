@@ -3,10 +3,22 @@
 import { isSiteType } from '../../src/reports/model';
 import type { DocumentReport } from '../../src/documents/templates';
 import { DESCRIPTION, type Fixture } from './fixtures';
-import { colourful, linesOf, near, pageSizes, pageTexts, rasterPage, share } from './pdfTools';
+import {
+  colourful,
+  flowText,
+  inOrder,
+  lowestRow,
+  opensWith,
+  near,
+  pageSizes,
+  pageWords,
+  rasterPage,
+  share,
+  type Word,
+} from './pdfTools';
 
-/** The sheet number: the first word of the page's last line (the designation may stand beside it, right-aligned). */
-export const sheetNumber = (page: string) => linesOf(page).pop()?.split(/\s+/)[0];
+/** The sheet number: the leftmost word of the page's lowest row (the designation may stand beside it, right-aligned). */
+export const sheetNumber = (page: readonly Word[]) => lowestRow(page)[0]?.text;
 
 const COLOURS = { yellow: [255, 255, 0], red: [255, 0, 0] } as const;
 
@@ -29,10 +41,12 @@ export function expectReportDocument(
 ): void {
   const { sheets } = fixture;
   expectA4Pages(file, 1 + sheets.length);
-  const texts = pageTexts(file);
+  const pages = pageWords(file);
+  const texts = pages.map(flowText);
 
-  expect(linesOf(texts[0])).toEqual(
-    expect.arrayContaining([
+  // Each text as whole words, in the cover's order, wherever the font broke its lines.
+  expect(texts[0]).toMatch(
+    inOrder(
       fixture.title,
       report.buildingName.toUpperCase(),
       report.address.toUpperCase(),
@@ -40,27 +54,23 @@ export function expectReportDocument(
       report.name.toUpperCase(),
       '03/07/2021',
       `App Version: ${version}`,
-    ]),
+    ),
   );
   expect(texts[0]).not.toContain('Tandatangan');
 
   sheets.forEach((sheet, i) => {
     const text = texts[i + 1];
-    const lines = linesOf(text);
-    expect(lines.slice(0, 3)).toEqual([
-      'JABATAN KAWALAN BANGUNAN',
-      'MAJLIS BANDARAYA KEROVAN',
-      fixture.title,
-    ]);
-    expect(text).toMatch(new RegExp(`No\\. (Laporan Tapak|Helaian)\\s+${sheet.title}\\b`));
-    expect(text.includes('No. Laporan Tapak')).toBe(isSiteType(report.type));
-    expect(text.includes('Matriks')).toBe(!isSiteType(report.type));
-    expect(text).toContain(DESCRIPTION);
-    expect(text).toMatch(/Nama Bangunan :\s+/);
-    expect(text).toContain(report.buildingName);
-    expect(text).toMatch(/Tarikh Diambil:\s+03\/07\/2021\s+Masa:\s+9:05 PM/);
-    expect(text).toMatch(/Pelapor\/Jurugambar:\s+Aminah binti Ali/);
-    expect(sheetNumber(text)).toBe(String(i + 1));
+    const site = isSiteType(report.type);
+    // The heading first; then each label with its value right after it.
+    expect(text).toMatch(opensWith(`JABATAN KAWALAN BANGUNAN MAJLIS BANDARAYA KEROVAN ${fixture.title}`));
+    expect(text).toMatch(inOrder(`${site ? 'No. Laporan Tapak' : 'No. Helaian Kecacatan'} ${sheet.title}`));
+    expect(text.includes('No. Laporan Tapak')).toBe(site);
+    expect(text.includes('Matriks')).toBe(!site);
+    expect(text).toMatch(inOrder(`Keterangan Kesalahan ${DESCRIPTION}`));
+    expect(text).toMatch(inOrder(`Nama Bangunan : ${report.buildingName}`));
+    expect(text).toMatch(inOrder('Tarikh Diambil: 03/07/2021 Masa: 9:05 PM'));
+    expect(text).toMatch(inOrder('Pelapor/Jurugambar: Aminah binti Ali'));
+    expect(sheetNumber(pages[i + 1])).toBe(String(i + 1));
     // The signature block stands on every sheet; a reader sees it on the last one only.
     const last = i === sheets.length - 1;
     expect(text.includes('Tandatangan')).toBe(last);

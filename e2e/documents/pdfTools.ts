@@ -21,15 +21,89 @@ export function pageSizes(file: string): PageSize[] {
   }));
 }
 
-/** The text of every page, in page order, laid out as on the page. */
-export function pageTexts(file: string): string[] {
-  const text = run('pdftotext', ['-layout', '-enc', 'UTF-8', file, '-']).toString('utf8');
-  return text.split('\f').slice(0, -1);
+/** A word of a page, with its box in points from the page's top left corner. */
+export interface Word {
+  text: string;
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
 }
 
-/** The lines of a page's text, trimmed, without the empty ones. */
-export const linesOf = (page: string) =>
-  page
+const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+const unescapeXml = (text: string) =>
+  text.replace(/&(amp|lt|gt|quot|apos|#\d+|#x[\da-f]+);/gi, (_, name: string) =>
+    name[0] === '#'
+      ? String.fromCodePoint(
+          name[1].toLowerCase() === 'x' ? parseInt(name.slice(2), 16) : Number(name.slice(1)),
+        )
+      : ENTITIES[name.toLowerCase()],
+  );
+
+/**
+ * The words of every page, in page order, each page's words in the order they are drawn (the order of the
+ * document's text, whichever font drew it and wherever its lines broke).
+ */
+export function pageWords(file: string): Word[][] {
+  const xhtml = run('pdftotext', ['-raw', '-bbox', '-enc', 'UTF-8', file, '-']).toString('utf8');
+  return xhtml
+    .split('<page ')
+    .slice(1)
+    .map((page) =>
+      Array.from(
+        page.matchAll(/<word xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="([\d.]+)">(.*?)<\/word>/g),
+        (m) => ({
+          text: unescapeXml(m[5]),
+          left: Number(m[1]),
+          top: Number(m[2]),
+          right: Number(m[3]),
+          bottom: Number(m[4]),
+        }),
+      ),
+    );
+}
+
+/** A text with every run of white space made one space, as `flowText` gives a page. */
+export const words = (text: string) => text.trim().split(/\s+/).join(' ');
+
+/** A page's words in the order they are drawn, one space between each two: nothing in it depends on line breaks. */
+export const flowText = (page: readonly Word[]) => page.map((word) => word.text).join(' ');
+
+/** The text of every page as `flowText` gives it. */
+export const pageTexts = (file: string) => pageWords(file).map(flowText);
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+const phrasesSource = (phrases: string[]) =>
+  `${phrases.map((phrase) => escapeRegExp(words(phrase))).join('(?: .*)? ')}(?= |$)`;
+
+/**
+ * Matches a page's flow text holding each phrase as whole words, in the order given (other words may stand between
+ * two phrases); a phrase's own white space matches one space.
+ */
+export const inOrder = (...phrases: string[]) => new RegExp(`(?:^| )${phrasesSource(phrases)}`);
+
+/** As `inOrder`, with the first phrase opening the page. */
+export const opensWith = (...phrases: string[]) => new RegExp(`^${phrasesSource(phrases)}`);
+
+/** The words of a page's lowest row (those whose middle is level with its lowest word), from left to right. */
+export function lowestRow(page: readonly Word[]): Word[] {
+  if (page.length === 0) return [];
+  const lowest = page.reduce((a, b) => (b.top > a.top ? b : a));
+  return page
+    .filter((word) => {
+      const middle = (word.top + word.bottom) / 2;
+      return middle > lowest.top && middle < lowest.bottom;
+    })
+    .sort((a, b) => a.left - b.left);
+}
+
+/** The words of a row, one space between each two. */
+export const rowText = (row: readonly Word[]) => row.map((word) => word.text).join(' ');
+
+/** The lines of a text (an element's innerText), trimmed, without the empty ones. */
+export const linesOf = (text: string) =>
+  text
     .split('\n')
     .map((line) => line.trim())
     .filter(Boolean);

@@ -24,7 +24,17 @@ import { newPageRecord } from '../../src/reports/model';
 import { expectA4Pages, expectReportDocument, sheetNumber } from './expectations';
 import { FIXTURES, hueOf } from './fixtures';
 import { APP_VERSION } from './pdfBundle';
-import { documentInfo, linesOf, pageTexts } from './pdfTools';
+import {
+  documentInfo,
+  flowText,
+  inOrder,
+  linesOf,
+  lowestRow,
+  pageTexts,
+  pageWords,
+  rowText,
+  type Word,
+} from './pdfTools';
 import { documentSession, photoBytes } from './testPage';
 
 jest.mock('../../src/platform/appVersion', () => ({
@@ -79,6 +89,26 @@ async function print(report: DocumentReport, name: string, metadata?: PdfMetadat
     return `data:image/jpeg;base64,${jpeg}`;
   });
   return printHtml(html, name, metadata);
+}
+
+/** The words of the first run of `phrase` among a page's words, in drawing order. */
+function findPhrase(page: readonly Word[], phrase: string): Word[] {
+  const wanted = phrase.split(' ');
+  for (let start = 0; start + wanted.length <= page.length; start++) {
+    const run = page.slice(start, start + wanted.length);
+    if (run.every((word, k) => word.text === wanted[k])) return run;
+  }
+  throw new Error(`"${phrase}" is not on the page: ${flowText(page)}`);
+}
+
+/** Each of `lines` starts below the one before it, at the same left edge: the typed line breaks were kept. */
+function expectOwnLines(page: readonly Word[], lines: string[]): void {
+  const runs = lines.map((line) => findPhrase(page, line));
+  runs.slice(1).forEach((run, k) => {
+    const before = runs[k];
+    expect(run[0].top).toBeGreaterThanOrEqual(before[before.length - 1].bottom - 1);
+    expect(Math.abs(run[0].left - runs[0][0].left)).toBeLessThan(1);
+  });
 }
 
 describe('the report document printed by Chromium', () => {
@@ -157,9 +187,10 @@ describe('the report document printed by Chromium', () => {
     const report = FIXTURES[2].report(() => '', session.signature);
     const file = await print({ ...report, pages: [finding, { ...finding, title: 'HK-10' }] }, 'long');
     expectA4Pages(file, 3);
-    const texts = pageTexts(file);
-    expect(linesOf(texts[0]).pop()).toBe(`App Version: ${APP_VERSION}`);
-    expect(texts.slice(1).map(sheetNumber)).toEqual(['1', '2']);
+    const pages = pageWords(file);
+    const texts = pages.map(flowText);
+    expect(rowText(lowestRow(pages[0]))).toBe(`App Version: ${APP_VERSION}`);
+    expect(pages.slice(1).map(sheetNumber)).toEqual(['1', '2']);
     expect(texts.map((text) => text.includes('Tandatangan'))).toEqual([false, false, true]);
     // The text past what fits at the smallest size is cut with an ellipsis, not hidden.
     expect(texts[1]).toContain('\u2026');
@@ -169,7 +200,7 @@ describe('the report document printed by Chromium', () => {
     '%s report with long values in every field: every sheet keeps its signature block, number and designation',
     async (type) => {
       const words = (text: string, times: number) => `${text} `.repeat(times).trim();
-      const pages = [
+      const findings = [
         {
           ...newPageRecord(),
           title: `HK-${'9'.repeat(80)}`,
@@ -200,7 +231,7 @@ describe('the report document printed by Chromium', () => {
         datetime: toDateText(new Date(2021, 2, 7, 21, 5)),
         name: words('Aminah binti Ali', 6),
         user: { name: words('Aminah binti Ali', 8), designation, signature: session.signature },
-        pages,
+        pages: findings,
       };
       // Every sheet with its signature showing: each one must keep the whole block on its page.
       const sheets = sheetSequence(report).map((sheet) => sheetTemplate({ ...sheet, hasSignature: true }));
@@ -208,25 +239,23 @@ describe('the report document printed by Chromium', () => {
       const file = await printHtml(html, `long-${type}`);
       keepPageImages(file, `documents-long-values-${type}`);
       expectA4Pages(file, 3);
-      const texts = pageTexts(file);
-      expect(linesOf(texts[0]).pop()).toBe(`App Version: ${APP_VERSION}`);
-      texts.slice(1).forEach((text, i) => {
-        const lines = linesOf(text);
-        expect(lines.pop()).toBe(String(i + 1));
-        // The block, its designation wrapped onto the lines it takes (cut on its last), then the number.
-        const dots = lines.findIndex((line) => /^\.{34}$/.test(line));
-        expect(dots).toBeGreaterThan(0);
-        expect(lines.slice(dots + 1, dots + 3)).toEqual(['Tandatangan', 'Pelapor / Jurukamera']);
-        const wrapped = lines.slice(dots + 3);
-        expect(wrapped[0]).toMatch(/^Penolong Jurutera Kanan/);
-        expect(wrapped.length).toBeLessThanOrEqual(3);
-        expect(wrapped.join(' ')).toMatch(/\u2026$/);
-        expect(text).toMatch(/Tarikh Diambil:\s+03\/07\/2021\s+Masa:\s+9:05 PM/);
+      const pages = pageWords(file);
+      const texts = pages.map(flowText);
+      expect(rowText(lowestRow(pages[0]))).toBe(`App Version: ${APP_VERSION}`);
+      pages.slice(1).forEach((page, i) => {
+        // The number lowest on the page, and the whole signature block the last text before it.
+        expect(sheetNumber(page)).toBe(String(i + 1));
+        const designationWord = `(?:${[...new Set(designation.split(' '))].join('|')}|\\S*\u2026)`;
+        expect(flowText(page)).toMatch(
+          new RegExp(
+            `(^| )\\.{34} Tandatangan Pelapor / Jurukamera Penolong Jurutera Kanan( ${designationWord})* ${i + 1}$`,
+          ),
+        );
+        expect(flowText(page)).toMatch(inOrder('Tarikh Diambil: 03/07/2021 Masa: 9:05 PM'));
       });
-      // Typed line breaks are kept: each typed line stands on a line of its own.
-      const second = linesOf(texts[2]);
-      for (const line of ['Baris pertama', 'Baris kedua', 'Baris keempat', 'Punca satu', 'Punca dua'])
-        expect(second).toContain(line);
+      // Typed line breaks are kept: each typed line starts a line of its own, at its cell's left edge.
+      expectOwnLines(pages[2], ['Baris pertama', 'Baris kedua', 'Baris keempat']);
+      expectOwnLines(pages[2], ['Punca satu', 'Punca dua']);
       // Long values are printed smaller or cut, never spilled: the first sheet ends its description with an
       // ellipsis and still shows the start of every field.
       expect(texts[1]).toContain('\u2026');

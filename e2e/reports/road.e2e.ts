@@ -5,12 +5,12 @@
 // remain. The steps run in order on one page.
 // Scripts handed to page.evaluate are plain texts: the test transform would rewrite functions into helpers that the
 // page does not have.
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { formatDate } from '../../src/core/dates';
-import { linesOf, pageSizes, pageTexts } from '../documents/pdfTools';
+import { inOrder, linesOf, pageSizes, pageTexts } from '../documents/pdfTools';
 import {
   backControl,
   baseUrl,
@@ -26,7 +26,14 @@ const session = browserSession();
 const PICTURES = join(__dirname, '..', '..', 'src', 'picture');
 const COVER_PHOTO = join(PICTURES, 'bgTop.jpg');
 const PAGE_PHOTOS = [join(PICTURES, 'background.jpg'), join(PICTURES, 'map.png')];
-const OUT = mkdtempSync(join(tmpdir(), 'zorv-road-'));
+/** The PDFs read back from the app, in a temporary folder of the file's tests. */
+let OUT = '';
+beforeAll(() => {
+  OUT = mkdtempSync(join(tmpdir(), 'zorv-road-'));
+});
+afterAll(() => {
+  if (OUT) rmSync(OUT, { recursive: true, force: true });
+});
 
 const INSPECTOR = { name: 'Aminah binti Yusof', phone: '0123456789', designation: 'Penolong Jurutera' };
 const ADDRESS = 'No. 5, Jalan 10/2, Kerovan';
@@ -295,11 +302,10 @@ describe('the road of a building report in the browser', () => {
     writeFileSync(path, Buffer.from(file!.base64, 'base64'));
     expect(pageSizes(path).map((size) => size.paper)).toEqual(['A4', 'A4']);
     const [cover, sheet] = pageTexts(path);
-    expect(linesOf(cover)).toEqual(
-      expect.arrayContaining([NEW_NAME.toUpperCase(), ADDRESS.toUpperCase(), INSPECTOR.name.toUpperCase()]),
+    expect(cover).toMatch(
+      inOrder(NEW_NAME.toUpperCase(), ADDRESS.toUpperCase(), INSPECTOR.name.toUpperCase()),
     );
-    expect(sheet).toContain(PAGES[0].title);
-    expect(sheet).toContain(PAGES[0].description);
+    expect(sheet).toMatch(inOrder(`No. Helaian Kecacatan ${PAGES[0].title}`, PAGES[0].description));
     expect(pageTexts(path).join('\n')).not.toContain(PAGES[1].title);
   });
 

@@ -136,9 +136,6 @@ describe('the hint under each one-line field of the page', () => {
   );
 });
 
-/** A little longer than a virtualised list waits before it draws a batch of cells. */
-const LIST_BATCH_MS = 60;
-
 describe('ReportBuilderPage', () => {
   const stored = [
     page({ title: 'HK-1', imagePaths: ['a.jpg'] }),
@@ -154,12 +151,9 @@ describe('ReportBuilderPage', () => {
   beforeEach(() =>
     jest.mocked(displayUri).mockImplementation((uri) => new Promise((done) => lookups.push(() => done(uri)))),
   );
-  afterEach(async () => {
+  afterEach(() => {
     lookups.length = 0;
     jest.mocked(displayUri).mockImplementation((uri) => Promise.resolve(uri));
-    // The photo strip's list draws its cells in batches a moment after each change: the last batch is drawn
-    // before the screen is taken down.
-    await act(() => new Promise((done) => setTimeout(done, LIST_BATCH_MS)));
   });
   const answerLookups = () =>
     act(async () => {
