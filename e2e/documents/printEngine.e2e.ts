@@ -28,7 +28,6 @@ import {
   documentInfo,
   flowText,
   inOrder,
-  linesOf,
   lowestRow,
   pageTexts,
   pageWords,
@@ -174,11 +173,13 @@ describe('the report document printed by Chromium', () => {
       for (const word of value.split(/[\s/-]+/)) expect(words.join(' ')).toContain(word);
     // The sheet number is broken after a "/" or "-" only: each of its parts stands whole.
     expect(words).toEqual(expect.arrayContaining(['HK/2021-07/ARAS-3/BLOK-', 'TIMUR']));
-    const lines = linesOf(sheet);
-    expect(lines.pop()).toBe('1');
-    // The designation on two lines of its own above the number, the block's lines above it.
-    expect(lines.slice(-4, -2)).toEqual(['Tandatangan', 'Pelapor / Jurukamera']);
-    expect(lines.slice(-2).join(' ')).toBe(designation);
+    // The designation whole on two rows of its own after the signature block; the number last.
+    const page = pageWords(file)[1];
+    expect(sheetNumber(page)).toBe('1');
+    const block = page.findIndex((word) => word.text === 'Jurukamera');
+    const designationWords = page.slice(block + 1, -1);
+    expect(designationWords.map((word) => word.text).join(' ')).toBe(designation);
+    expect(new Set(designationWords.map((word) => Math.round(word.top))).size).toBe(2);
   });
 
   it('keeps each sheet, its number and the signature on one page however long the description and cause', async () => {

@@ -195,8 +195,11 @@ describe("the browser converter's PDF", () => {
     );
     const file = keep(base64, 'unicode');
     const text = pageTexts(file)[1];
-    for (const typed of ['HK-\u03941', 'Tangga \u2192 bumbung', '\u2265 48 jam', ...jawi])
+    for (const typed of ['HK-\u03941', 'Tangga \u2192 bumbung', '\u2265 48 jam'])
       expect(text).toContain(typed);
+    // Words in drawing order come left to right; pdftotext's own reading gives right-to-left words as typed.
+    const read = tool('pdftotext', ['-f', '2', '-l', '2', file, '-']);
+    for (const typed of jawi) expect(read).toContain(typed);
     // Every font is embedded, as a subset, with its map back to Unicode.
     const fonts = tool('pdffonts', [file]).split('\n').slice(2).filter(Boolean);
     expect(fonts.length).toBeGreaterThan(0);
