@@ -58,7 +58,8 @@ function CountBadge({ count }: { count: number }) {
     <View
       style={styles.badge}
       accessible
-      accessibilityRole="text"
+      // A role that may carry a name: one picture of the count for a screen reader, not three loose words.
+      role="img"
       accessibilityLabel={`Jumlah Laporan ${count}`}
       testID="report-count"
     >

@@ -19,6 +19,7 @@ import { Zorv } from '../../home/Zorv';
 import { DetailReport } from '../../reports/DetailReport';
 import { ListReports } from '../../reports/ListReports';
 import { ReportBuilder } from '../../reports/ReportBuilder';
+import { isBackPressKept } from '../../platform/backButton';
 import { ReportBuilderPage } from '../../reports/ReportBuilderPage';
 import { Statistics } from '../../reports/Statistics';
 import { minTouchSize } from '../../ui/theme';
@@ -68,10 +69,21 @@ function screenOptions({ navigation }: { navigation: { goBack: () => void } }): 
   };
 }
 
+/**
+ * A screen stays when the back press that would close it was kept by a listener (the wizard, a preview, the
+ * signature pad): the browser's Back then does what the phone's back key does there, nothing. The header's back
+ * control and the screens' own closing are no back press and still close it.
+ */
+const screenListeners = {
+  beforeRemove: (event: { preventDefault: () => void }) => {
+    if (isBackPressKept()) event.preventDefault();
+  },
+};
+
 /** Every screen of a signed-in inspector; the first is the home screen. */
 export function MainStack() {
   return (
-    <Stack.Navigator initialRouteName="Home" screenOptions={screenOptions}>
+    <Stack.Navigator initialRouteName="Home" screenOptions={screenOptions} screenListeners={screenListeners}>
       {mainRouteNames.map((name) => (
         <Stack.Screen
           key={name}
