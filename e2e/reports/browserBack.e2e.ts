@@ -16,17 +16,12 @@ import {
   screenshot,
   storeBeforeStart,
 } from '../app';
+import { visibleControls } from './controls';
 
 const session = browserSession();
 const page = (): Page => session.page;
 
-const button = (name: string | RegExp) =>
-  page()
-    .getByRole('button', { name, exact: typeof name === 'string' })
-    .filter({ visible: true });
-const visibleText = (text: string | RegExp) =>
-  page().getByText(text, { exact: true }).filter({ visible: true });
-const field = (label: string) => page().getByLabel(label, { exact: true }).filter({ visible: true });
+const { button, visibleText, field } = visibleControls(page);
 
 /**
  * The browser's Back, and then the wait until the app has answered it: either the history entry is the one it was
