@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { createGzip } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
@@ -36,6 +37,10 @@ export interface WebExportOptions {
   dev?: boolean;
   /** The bundler's output: shown, or only its errors. */
   output?: 'shown' | 'errors';
+  /** An export folder to serve as it is (kept on stop), before any setting of `reuse`. */
+  dir?: string;
+  /** Texts (the page, scripts, styles) go out gzip-compressed to a browser that takes it, as a real site serves them. */
+  compress?: boolean;
 }
 
 export interface ServedWebExport {
@@ -68,7 +73,7 @@ export function buildWebExport(options: Omit<WebExportOptions, 'reuse'>): string
 
 /** The export a setting names, else a new one; served until `stop`. */
 export async function serveWebExport(options: WebExportOptions): Promise<ServedWebExport> {
-  const given = options.reuse.map((name) => process.env[name]).find(Boolean);
+  const given = options.dir ?? options.reuse.map((name) => process.env[name]).find(Boolean);
   const dir = given ? resolve(given) : buildWebExport(options);
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://127.0.0.1').pathname);
@@ -78,11 +83,18 @@ export async function serveWebExport(options: WebExportOptions): Promise<ServedW
       return;
     }
     if (!existsSync(file) || !statSync(file).isFile()) file = join(dir, 'index.html');
+    const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+    const gzip =
+      options.compress &&
+      /^(text\/|application\/json|image\/svg)/.test(type) &&
+      /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
     response.writeHead(200, {
-      'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'Content-Type': type,
       'Cache-Control': 'no-store',
+      ...(gzip ? { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' } : {}),
     });
-    createReadStream(file).pipe(response);
+    if (gzip) createReadStream(file).pipe(createGzip()).pipe(response);
+    else createReadStream(file).pipe(response);
   });
   try {
     await new Promise<void>((done, fail) => {

@@ -7,7 +7,7 @@ import { settings } from '../../src/core/settings';
 import { browserSession, checkAccessibility, openApp, screenshot } from '../app';
 
 /** At most this much script (bytes) before the home screen shows. */
-const START_SCRIPT_BUDGET = 1.1 * 1024 * 1024;
+const START_SCRIPT_BUDGET = 0.85 * 1024 * 1024;
 
 const session = browserSession();
 
@@ -26,7 +26,7 @@ function recordScripts(page: Page): Map<string, number> {
 const total = (scripts: Map<string, number>) => Array.from(scripts.values()).reduce((a, b) => a + b, 0);
 
 describe('the web build', () => {
-  it('shows the home screen after at most 1.1 MB of script, without the cloud SDK or the PDF libraries', async () => {
+  it('shows the home screen after at most 0.85 MB of script, without the cloud SDK, the PDF code or the other screens', async () => {
     const scripts = recordScripts(session.page);
     await openApp(session.page, '/');
     await session.page.getByText('VANTREL KV', { exact: true }).waitFor();
@@ -38,6 +38,10 @@ describe('the web build', () => {
     const names = Array.from(scripts.keys()).join(' ');
     expect(names).not.toMatch(/firebase/i);
     expect(names).not.toMatch(/\/pdf-/);
+    // The document's templates, the converter and the screens behind the menu come when they are needed.
+    expect(names).not.toMatch(
+      /\/(templates|pdfConverter|reportScreens|infoScreens|ProfileScreen|ReportViewPdf)-/,
+    );
     // Nothing of them was evaluated either: the page has no Firebase app and no pdf.js.
     expect(await session.page.evaluate(() => 'pdfjsLib' in globalThis || 'pdfjsWorker' in globalThis)).toBe(
       false,

@@ -16,7 +16,7 @@ const ORIGIN = 'http://localhost:47913';
 const PAGE = `<!doctype html><html lang="ms"><head><meta charset="utf-8"><title>Gambar</title></head>
 <body style="margin: 0"><div id="root" style="display: flex; min-height: 100vh"></div>
 <script src="/picker.js"></script></body></html>`;
-const PHOTO = join(__dirname, '..', '..', 'src', 'picture', 'bgTop.jpg');
+const PHOTO = join(__dirname, '..', '..', 'src', 'picture', 'bgTop@3x.jpg');
 
 let browser: Browser;
 let page: Page;
@@ -130,8 +130,8 @@ describe('photo picker in the browser', () => {
     });
     expect(await page.evaluate((path) => window.pickerTest.storedPhoto(path), list[1])).toEqual({
       type: 'image/jpeg',
-      width: 1080,
-      height: 820,
+      width: 1296,
+      height: 984,
     });
     expect(
       blobCount(

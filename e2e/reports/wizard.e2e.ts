@@ -14,19 +14,14 @@ import {
   storeBeforeStart,
   waitForApp,
 } from '../app';
+import { visibleControls } from './controls';
 
 const session = browserSession();
 const page = (): Page => session.page;
 
 const INSPECTOR = { name: 'Aminah binti Yusof', phone: '0123456789', designation: 'Penolong Jurutera' };
 
-const button = (name: string | RegExp) =>
-  page()
-    .getByRole('button', { name, exact: typeof name === 'string' })
-    .filter({ visible: true });
-const visibleText = (text: string | RegExp) =>
-  page().getByText(text, { exact: true }).filter({ visible: true });
-const field = (label: string) => page().getByLabel(label, { exact: true }).filter({ visible: true });
+const { button, visibleText, field } = visibleControls(page);
 
 /** A small JPEG drawn in the page: a coloured card with its label. */
 async function jpeg(label: string, hue: number) {

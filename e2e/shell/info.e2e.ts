@@ -184,6 +184,8 @@ describe('moving through the information screens', () => {
     async (address) => {
       await openApp(session.page, address);
       await backControl(session.page).waitFor();
+      // The page itself is drawn (its script may come a moment after the header).
+      await session.page.getByRole('region').filter({ visible: true }).first().waitFor();
       await session.page.mouse.move(200, 500);
       await session.page.mouse.wheel(0, 600);
       await headerPlaced('gone');

@@ -237,7 +237,20 @@ interface Picture {
   width: number;
   height: number;
   jpeg?: boolean;
+  /**
+   * Pixel densities to draw it at besides 1 (as file@2x.jpg, ...): a screen-wide picture is then fetched at about
+   * the size its screen shows it, not larger.
+   */
+  scales?: number[];
 }
+
+/** The picture at each of its densities: its file name and pixel size. */
+const drawings = (picture: Picture) =>
+  [1, ...(picture.scales ?? [])].map((scale) => ({
+    file: scale === 1 ? picture.file : picture.file.replace(/(\.\w+)$/, `@${scale}x$1`),
+    width: Math.round(picture.width * scale),
+    height: Math.round(picture.height * scale),
+  }));
 
 const PICTURES: Picture[] = [
   { file: 'logo.png', svg: crest(), width: 107, height: 130 },
@@ -252,7 +265,7 @@ const PICTURES: Picture[] = [
   { file: 'phone.png', svg: phone, width: 128, height: 128 },
   { file: 'email.png', svg: email, width: 128, height: 128 },
   { file: 'map.png', svg: map, width: 1080, height: 600 },
-  { file: 'bgTop.jpg', svg: bgTop, width: 1080, height: 820, jpeg: true },
+  { file: 'bgTop.jpg', svg: bgTop, width: 432, height: 328, jpeg: true, scales: [2, 3] },
   { file: 'background.jpg', svg: background, width: 1080, height: 1920, jpeg: true },
   { file: 'noImage.png', svg: noImage, width: 300, height: 300 },
 ];
@@ -262,27 +275,29 @@ async function main(): Promise<void> {
   try {
     const only = process.argv.slice(2);
     for (const picture of PICTURES.filter((p) => only.length === 0 || only.includes(p.file))) {
-      const page = await browser.newPage({
-        viewport: { width: picture.width, height: picture.height },
-        deviceScaleFactor: 1,
-      });
-      const svg = picture.svg.replace('<svg ', `<svg width="${picture.width}" height="${picture.height}" `);
-      await page.setContent(
-        `<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`,
-      );
-      const bytes = await page.screenshot(
-        picture.jpeg ? { type: 'jpeg', quality: 85 } : { type: 'png', omitBackground: true },
-      );
-      writeFileSync(join(OUT, picture.file), bytes);
-      if (picture.file === 'logo.png') {
-        writeFileSync(
-          join(OUT, 'logoBase64.ts'),
-          '// The council crest (107 x 130 RGBA PNG) for the report document, made by scripts/pictures/draw.ts.\n' +
-            `export const COUNCIL_LOGO_PNG_BASE64 =\n  '${bytes.toString('base64')}';\n`,
+      for (const drawing of drawings(picture)) {
+        const page = await browser.newPage({
+          viewport: { width: drawing.width, height: drawing.height },
+          deviceScaleFactor: 1,
+        });
+        const svg = picture.svg.replace('<svg ', `<svg width="${drawing.width}" height="${drawing.height}" `);
+        await page.setContent(
+          `<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`,
         );
+        const bytes = await page.screenshot(
+          picture.jpeg ? { type: 'jpeg', quality: 85 } : { type: 'png', omitBackground: true },
+        );
+        writeFileSync(join(OUT, drawing.file), bytes);
+        if (picture.file === 'logo.png') {
+          writeFileSync(
+            join(OUT, 'logoBase64.ts'),
+            '// The council crest (107 x 130 RGBA PNG) for the report document, made by scripts/pictures/draw.ts.\n' +
+              `export const COUNCIL_LOGO_PNG_BASE64 =\n  '${bytes.toString('base64')}';\n`,
+          );
+        }
+        await page.close();
+        console.log(`${drawing.file}: ${drawing.width} x ${drawing.height}`);
       }
-      await page.close();
-      console.log(`${picture.file}: ${picture.width} x ${picture.height}`);
     }
   } finally {
     await browser.close();

@@ -1,5 +1,7 @@
+import { useEffect } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { onBackPress } from '../platform/backButton';
 import { showAlert } from '../platform/dialogs';
 import { SafeAreaView } from '../platform/safeArea';
 import { SignaturePad } from '../platform/signaturePad';
@@ -23,6 +25,8 @@ export interface SignatureModalProps {
  * opens; the platform's back key does nothing while it is open, so a drawing is left only through "Tutup".
  */
 export function SignatureModal({ visible, onClose, onSave }: SignatureModalProps) {
+  // The back button (the browser's Back too) leaves the pad, its drawing and the screen below as they are.
+  useEffect(() => (visible ? onBackPress(() => true) : undefined), [visible]);
   const askClose = () =>
     showAlert(
       'Awas',

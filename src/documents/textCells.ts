@@ -1,4 +1,4 @@
-import { TEXT_BOXES } from './templates';
+import { TEXT_BOXES } from './sheetLayout';
 import { fitText, type TextBox } from './textFit';
 
 /**

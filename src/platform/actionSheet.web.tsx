@@ -6,7 +6,10 @@ import type { ActionSheetContract, ChoiceSheetRequest } from './actionSheetTypes
 
 export type { ChoiceSheetRequest } from './actionSheetTypes';
 
-export { ActionSheetProvider as ActionSheetHost } from '@expo/react-native-action-sheet';
+/** The browser's sheets are drawn by their owners: the host above the screens has nothing to hold. */
+export function ActionSheetHost({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
 
 /**
  * The browser's sheet of choices, drawn by its owner. A choice runs inside the click that made it (the shared

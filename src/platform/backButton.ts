@@ -11,4 +11,9 @@ export function onBackPress(handler: () => boolean): () => void {
   return () => subscription.remove();
 }
 
-({ onBackPress }) satisfies BackButtonContract;
+/** A press kept by a listener never reaches the navigation on a phone. */
+export function isBackPressKept(): boolean {
+  return false;
+}
+
+({ onBackPress, isBackPressKept }) satisfies BackButtonContract;

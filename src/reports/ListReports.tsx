@@ -7,7 +7,7 @@ import type { MainStackParamList } from '../core/navigation/types';
 import { colors } from '../ui/theme';
 import { selectReportIds } from './listSelectors';
 import { deleteReport } from './operations';
-import { ReportRow } from './ReportRow';
+import { ReportRow, useReportRowLayout } from './ReportRow';
 import { SearchableList } from './SearchableList';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'ListReports'>;
@@ -22,13 +22,20 @@ export function ListReports({ navigation }: Props) {
     (reportId: string, type: string) => navigation.navigate('DetailReport', { reportId, type }),
     [navigation],
   );
+  const { rowHeight, listProps } = useReportRowLayout();
   const renderItem = useCallback(
-    (id: string) => <ReportRow id={id} onOpen={open} onDelete={askToDelete} />,
-    [open],
+    (id: string) => <ReportRow id={id} height={rowHeight} onOpen={open} onDelete={askToDelete} />,
+    [open, rowHeight],
   );
   return (
     <View style={styles.screen} testID="list-reports">
-      <SearchableList<string> showSearch={false} data={ids} renderItem={renderItem} keyExtractor={idKey} />
+      <SearchableList<string>
+        showSearch={false}
+        data={ids}
+        renderItem={renderItem}
+        keyExtractor={idKey}
+        {...listProps}
+      />
     </View>
   );
 }

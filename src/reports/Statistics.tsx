@@ -6,7 +6,7 @@ import type { RootState } from '../core/store';
 import { colors, fontSizes, minTouchSize, spacing } from '../ui/theme';
 import { selectReportIdsOfKind } from './listSelectors';
 import type { ReportType } from './model';
-import { ReportRow } from './ReportRow';
+import { ReportRow, useReportRowLayout } from './ReportRow';
 import { SearchableList } from './SearchableList';
 
 const CHOICES: { kind: ReportType; label: string }[] = [
@@ -15,13 +15,17 @@ const CHOICES: { kind: ReportType; label: string }[] = [
 ];
 
 const idKey = (id: string) => id;
-const renderRow = (id: string) => <ReportRow id={id} heading="type" />;
 
 /** The count of the reports of one type, and their list; a report of any type but `site` counts as a building report. */
 export function Statistics() {
   const [kind, setKind] = useState<ReportType>('site');
   const ids = useSelector((state: RootState) => selectReportIdsOfKind(state, kind));
   const choose = useCallback((next: ReportType) => setKind(next), []);
+  const { rowHeight, listProps } = useReportRowLayout();
+  const renderRow = useCallback(
+    (id: string) => <ReportRow id={id} height={rowHeight} heading="type" />,
+    [rowHeight],
+  );
 
   return (
     <View style={styles.screen} testID="statistics">
@@ -47,6 +51,7 @@ export function Statistics() {
         data={ids}
         renderItem={renderRow}
         keyExtractor={idKey}
+        {...listProps}
         elementBetweenSearchAndList={<CountBadge count={ids.length} />}
       />
     </View>
@@ -58,7 +63,8 @@ function CountBadge({ count }: { count: number }) {
     <View
       style={styles.badge}
       accessible
-      accessibilityRole="text"
+      // A role that may carry a name: one picture of the count for a screen reader, not three loose words.
+      role="img"
       accessibilityLabel={`Jumlah Laporan ${count}`}
       testID="report-count"
     >

@@ -1,8 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { Login } from '../../accounts/Login';
 import type { AuthStackParamList } from '../../core/navigation/types';
 import { authRoutes } from './routes';
+import { loginScreen } from './screens';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 
@@ -14,7 +14,7 @@ export function AuthStack() {
     <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
       <Stack.Screen
         name="Login"
-        component={Login}
+        component={loginScreen}
         options={{ title: typeof loginTitle === 'string' ? loginTitle : undefined }}
       />
     </Stack.Navigator>

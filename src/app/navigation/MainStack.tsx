@@ -3,48 +3,16 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { useEffect } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
-import { ProfileScreen } from '../../accounts/ProfileScreen';
-import { ReportViewPdf } from '../../documents/ReportViewPdf';
-import { Department } from '../../home/Department';
-import { Guide } from '../../home/Guide';
-import { Guideline } from '../../home/Guideline';
-import { Home } from '../../home/Home';
-import { Info } from '../../home/Info';
-import { PageOne } from '../../home/PageOne';
-import { WebPage } from '../../home/WebPage';
-import { Zorv } from '../../home/Zorv';
-import { DetailReport } from '../../reports/DetailReport';
-import { ListReports } from '../../reports/ListReports';
-import { ReportBuilder } from '../../reports/ReportBuilder';
-import { ReportBuilderPage } from '../../reports/ReportBuilderPage';
-import { Statistics } from '../../reports/Statistics';
+import { isBackPressKept } from '../../platform/backButton';
 import { minTouchSize } from '../../ui/theme';
-import type { MainRouteName, MainStackParamList } from '../../core/navigation/types';
+import type { MainStackParamList } from '../../core/navigation/types';
 import { mainRouteNames, mainRouteOptions } from './routes';
+import { preloadScreens, screens } from './screens';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
-
-/** The screen of each main route; the route table in `routes.ts` gives their order, addresses and headers. */
-const screens: Record<MainRouteName, ComponentType<any>> = {
-  Home,
-  Webview: WebPage,
-  Department,
-  Statistics,
-  ReportBuilder,
-  ReportBuilderPage,
-  ReportViewPdf,
-  ListReports,
-  DetailReport,
-  Info,
-  Profile: ProfileScreen,
-  ZORV: Zorv,
-  Guide,
-  Guideline,
-  PageOne,
-};
 
 /**
  * The header's back control in the browser: the library draws only its arrow's box there, too small for a gloved
@@ -68,10 +36,22 @@ function screenOptions({ navigation }: { navigation: { goBack: () => void } }): 
   };
 }
 
+/**
+ * A screen stays when the back press that would close it was kept by a listener (the wizard, a preview, the
+ * signature pad): the browser's Back then does what the phone's back key does there, nothing. The header's back
+ * control and the screens' own closing are no back press and still close it.
+ */
+const screenListeners = {
+  beforeRemove: (event: { preventDefault: () => void }) => {
+    if (isBackPressKept()) event.preventDefault();
+  },
+};
+
 /** Every screen of a signed-in inspector; the first is the home screen. */
 export function MainStack() {
+  useEffect(preloadScreens, []);
   return (
-    <Stack.Navigator initialRouteName="Home" screenOptions={screenOptions}>
+    <Stack.Navigator initialRouteName="Home" screenOptions={screenOptions} screenListeners={screenListeners}>
       {mainRouteNames.map((name) => (
         <Stack.Screen
           key={name}

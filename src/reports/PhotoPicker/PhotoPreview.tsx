@@ -1,4 +1,7 @@
+import { useEffect } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { onBackPress } from '../../platform/backButton';
 
 import { colors, fontSizes, minTouchSize, spacing } from '../../ui/theme';
 import { DOWNSCALE, pictureGround, useDisplayUri } from './displayUri';
@@ -14,6 +17,8 @@ export function PhotoPreview({
   onDelete: () => void;
 }) {
   const uri = useDisplayUri(path);
+  // The back button (the browser's Back too) leaves the preview and its screen as they are.
+  useEffect(() => onBackPress(() => true), []);
   return (
     // The hardware back button leaves the preview open; a tap beside "Delete" closes it. The closing layer lies
     // under "Delete" and the photo rather than around them, so that it is a control of its own for the keyboard

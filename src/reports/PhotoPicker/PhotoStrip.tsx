@@ -1,10 +1,14 @@
 import { memo, useEffect, useMemo, useRef } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { followSidewaysScroll } from '../../platform/sidewaysScroll';
 
 import { colors, minTouchSize, spacing } from '../../ui/theme';
 import { DOWNSCALE, pictureGround, useDisplayUri } from './displayUri';
 
 export const TILE = 100;
+/** A tile and the gap after it. */
+const STEP = TILE + spacing.xs;
 
 type StripItem = { key: string; path: string };
 
@@ -18,7 +22,11 @@ function stripItems(photos: string[]): StripItem[] {
   });
 }
 
-/** A page's photos in a row after "+"; without `onAdd` and `onOpen` (read-only) a tap on them does nothing. */
+/**
+ * A page's photos in a row after "+"; without `onAdd` and `onOpen` (read-only) a tap on them does nothing. "+"
+ * stays at the strip's start while the photos scroll beside it, so it is in reach however many photos there are;
+ * on a computer the photos also scroll with the mouse wheel and, once the strip has the focus, the arrow keys.
+ */
 export function PhotoStrip({
   photos,
   onAdd,
@@ -38,38 +46,46 @@ export function PhotoStrip({
     if (photos.length > count.current) list.current?.scrollToEnd({ animated: true });
     count.current = photos.length;
   }, [photos.length]);
+  const hasPhotos = photos.length > 0;
+  useEffect(
+    () => (hasPhotos ? followSidewaysScroll(list.current?.getScrollableNode(), STEP) : undefined),
+    [hasPhotos],
+  );
   return (
-    <FlatList
-      ref={list}
-      horizontal
-      data={items}
-      keyExtractor={(item) => item.key}
-      renderItem={({ item, index }) => (
-        <PhotoTile path={item.path} index={index} onOpen={onOpen} testID={`${testID}-photo-${index}`} />
-      )}
-      ListHeaderComponent={
-        <Pressable
-          testID={`${testID}-add`}
-          onPress={onAdd}
-          disabled={!onAdd}
-          accessibilityRole="button"
-          accessibilityLabel="Tambah gambar"
-          style={styles.add}
-        >
-          <Text style={styles.addText}>+</Text>
-        </Pressable>
-      }
-      // Every tile, "+" included (it comes first, as the list's header), is one step wide.
-      getItemLayout={(_, index) => ({
-        length: TILE + spacing.xs,
-        offset: (TILE + spacing.xs) * (index + 1),
-        index,
-      })}
-      initialNumToRender={6}
-      windowSize={3}
-      showsHorizontalScrollIndicator={false}
-      style={styles.strip}
-    />
+    <View style={styles.strip}>
+      <Pressable
+        testID={`${testID}-add`}
+        onPress={onAdd}
+        disabled={!onAdd}
+        accessibilityRole="button"
+        accessibilityLabel="Tambah gambar"
+        style={styles.add}
+      >
+        <Text style={styles.addText}>+</Text>
+      </Pressable>
+      {hasPhotos ? (
+        <FlatList
+          ref={list}
+          horizontal
+          data={items}
+          keyExtractor={(item) => item.key}
+          renderItem={({ item, index }) => (
+            <PhotoTile path={item.path} index={index} onOpen={onOpen} testID={`${testID}-photo-${index}`} />
+          )}
+          // Every tile is one step wide.
+          getItemLayout={(_, index) => ({ length: STEP, offset: STEP * index, index })}
+          initialNumToRender={6}
+          windowSize={3}
+          showsHorizontalScrollIndicator={false}
+          // A control of its own for the keyboard, so that its arrow keys can scroll it.
+          focusable
+          role="group"
+          accessibilityLabel={`${photos.length} gambar`}
+          testID={`${testID}-photos`}
+          style={styles.photos}
+        />
+      ) : null}
+    </View>
   );
 }
 
@@ -107,7 +123,8 @@ const PhotoTile = memo(function PhotoTile({
 });
 
 const styles = StyleSheet.create({
-  strip: { width: '100%', height: TILE },
+  strip: { width: '100%', height: TILE, flexDirection: 'row' },
+  photos: { flex: 1, height: TILE },
   add: {
     width: TILE,
     height: TILE,

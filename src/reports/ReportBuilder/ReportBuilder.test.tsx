@@ -90,7 +90,9 @@ describe('opening', () => {
     expect(reports().data[id]).toMatchObject({ type: 'site', step: 0 });
     expect(reports().buildingReportIdDraft).toBeNull();
     expect(screen.getByPlaceholderText('Nama Bangunan')).toBeTruthy();
-    // The profile has no name or phone yet: it opens on top.
+    // The profile has no name or phone yet: it opens on top, right after the wizard's own opening.
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    await after(0);
     expect(navigation.navigate).toHaveBeenCalledWith('Profile');
   });
 

@@ -109,7 +109,12 @@ export function ReportBuilder({ navigation, route }: Props) {
     // Runs once, after the first drawing: the new draft is made by the opening itself, not by a render.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setReportId(newDraftReport({ type }));
-    if (!profileComplete()) navigation.navigate('Profile');
+    // The profile opens on top once the wizard's own opening is done, so that the browser keeps an entry for the
+    // wizard below the profile's.
+    if (!profileComplete())
+      setTimeout(() => {
+        if (mounted.current && !closed.current) navigation.navigate('Profile');
+      }, 0);
   }, [type, navigation]);
 
   const close = useCallback(() => {

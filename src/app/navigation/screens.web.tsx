@@ -1,0 +1,57 @@
+import type { ComponentType } from 'react';
+
+import { Home } from '../../home/Home';
+import type { MainRouteName } from '../../core/navigation/types';
+import { lazyScreen, type ScreenLoader } from './lazyScreen';
+
+type Screen = ComponentType<any>;
+
+/**
+ * In the browser only the home screen comes with the first download: every other screen is a script of its own,
+ * fetched when it first opens (or once the page is idle, by `preloadScreens`), so that a phone's browser shows
+ * the home screen sooner.
+ */
+const reports = () => import('./reportScreens');
+const info = () => import('./infoScreens');
+const loaders: Record<Exclude<MainRouteName, 'Home'>, ScreenLoader> = {
+  Webview: () => info().then((m) => m.WebPage),
+  Department: () => info().then((m) => m.Department),
+  Statistics: () => reports().then((m) => m.Statistics),
+  ReportBuilder: () => reports().then((m) => m.ReportBuilder),
+  ReportBuilderPage: () => reports().then((m) => m.ReportBuilderPage),
+  ReportViewPdf: () => import('../../documents/ReportViewPdf').then((m) => m.ReportViewPdf),
+  ListReports: () => reports().then((m) => m.ListReports),
+  DetailReport: () => reports().then((m) => m.DetailReport),
+  Info: () => info().then((m) => m.Info),
+  Profile: () => import('../../accounts/ProfileScreen').then((m) => m.ProfileScreen),
+  ZORV: () => info().then((m) => m.Zorv),
+  Guide: () => info().then((m) => m.Guide),
+  Guideline: () => info().then((m) => m.Guideline),
+  PageOne: () => info().then((m) => m.PageOne),
+};
+
+/** The sign-in screen: the browser signs in only on a test page. */
+export const loginScreen = lazyScreen(() => import('../../accounts/Login').then((m) => m.Login));
+
+export const screens: Record<MainRouteName, Screen> = {
+  Home,
+  ...(Object.fromEntries(Object.entries(loaders).map(([name, load]) => [name, lazyScreen(load)])) as Record<
+    keyof typeof loaders,
+    Screen
+  >),
+};
+
+let preloaded = false;
+
+/** Fetches the other screens while the page has nothing else to do, so that each opens at once later, also offline. */
+export function preloadScreens(): void {
+  if (preloaded || typeof window === 'undefined') return;
+  preloaded = true;
+  const fetchAll = () => Object.values(loaders).forEach((load) => load().catch(() => undefined));
+  const idle = (window as { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => void })
+    .requestIdleCallback;
+  const start = () => (idle ? idle(fetchAll, { timeout: 5000 }) : setTimeout(fetchAll, 2000));
+  // After the page's own load, so that nothing of it waits behind the screens.
+  if (document.readyState === 'complete') start();
+  else window.addEventListener('load', start, { once: true });
+}
