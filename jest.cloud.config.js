@@ -15,6 +15,8 @@ module.exports = {
   },
   // The app's `process.env.EXPO_PUBLIC_*` reads become imports of expo/virtual/env, an ES module.
   transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+  // Node has no AsyncStorage, where the phone's sign-in keeps its user: the cloud tests sign in as the browser does.
+  moduleNameMapper: { '(^|/)firebaseAuthInstance$': '<rootDir>/src/platform/firebaseAuthInstance.web.ts' },
   testTimeout: 30000,
   maxWorkers: 1,
 };
