@@ -199,6 +199,18 @@ export function ProfileScreen({ navigation }: Props) {
             )}
           </Pressable>
         </View>
+
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Sandaran data"
+          accessibilityHint="Sandaran dan pulih laporan, gambar dan PDF"
+          onPress={() => navigation.navigate('Backup')}
+          style={({ pressed }) => [styles.backupRow, pressed && styles.pressed]}
+          testID="profile-backup"
+        >
+          <Text style={styles.backupTitle}>Sandaran data</Text>
+          <Text style={styles.backupText}>Sandaran dan pulih laporan, gambar dan PDF</Text>
+        </Pressable>
       </ScrollView>
 
       <SignatureModal
@@ -249,4 +261,13 @@ const styles = StyleSheet.create({
   },
   headerSaveText: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.primary },
   pressed: { opacity: 0.6 },
+  backupRow: {
+    minHeight: minTouchSize,
+    paddingVertical: spacing.md,
+    borderTopWidth: 1,
+    borderColor: colors.line,
+    justifyContent: 'center',
+  },
+  backupTitle: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.primary },
+  backupText: { fontSize: fontSizes.body, color: colors.muted },
 });

@@ -7,6 +7,7 @@ import type { ComponentType } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
 import { ProfileScreen } from '../../accounts/ProfileScreen';
+import { BackupScreen } from '../../backup/BackupScreen';
 import { ReportViewPdf } from '../../documents/ReportViewPdf';
 import { Department } from '../../home/Department';
 import { Guide } from '../../home/Guide';
@@ -44,6 +45,7 @@ const screens: Record<MainRouteName, ComponentType<any>> = {
   Guide,
   Guideline,
   PageOne,
+  Backup: BackupScreen,
 };
 
 /**

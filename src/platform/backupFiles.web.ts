@@ -1,0 +1,235 @@
+/**
+ * Backup and restore in the browser. Stored photos and PDFs are blobs (read by slices, never whole); the archive
+ * is streamed into a file the inspector picks where the browser can (`showSaveFilePicker`), else gathered as blob
+ * parts, which the browser keeps outside the page's memory, and downloaded. A restore reads the picked file by
+ * slices and stages its files as blobs in a database of their own ("zorv-restore") until they are kept.
+ */
+import type { DBSchema } from 'idb';
+
+import type {
+  ArchiveOutput,
+  BackupFilesContract,
+  ByteSink,
+  ByteSource,
+  FolderSaveOutcome,
+  PickedArchive,
+  StagingArea,
+} from './backupFilesTypes';
+import { ZIP_MIME_TYPE } from './backupFilesTypes';
+import { readBlob, saveBlob } from './files.web';
+import type { FileFolder } from './filesTypes';
+import { objectStoreDatabase } from './indexedDb';
+import type { ShareOutcome } from './shareTypes';
+
+export type * from './backupFilesTypes';
+
+/** The hidden file input of the restore's chooser carries this test id. */
+export const BACKUP_INPUT_TEST_ID = 'backup-input';
+
+/** Pieces gathered before they become one blob part: small writes (zip headers) are not a blob each. */
+const PART_SIZE = 4 * 1024 * 1024;
+
+async function freeSpace(): Promise<number | null> {
+  try {
+    const estimate = await navigator.storage?.estimate?.();
+    if (!estimate || typeof estimate.quota !== 'number') return null;
+    return Math.max(0, estimate.quota - (estimate.usage ?? 0));
+  } catch {
+    return null;
+  }
+}
+
+function blobSource(blob: Blob): ByteSource {
+  return {
+    size: blob.size,
+    async read(offset, length) {
+      return new Uint8Array(await blob.slice(offset, offset + length).arrayBuffer());
+    },
+    async close() {},
+  };
+}
+
+async function openStoredFile(path: string): Promise<ByteSource | null> {
+  const blob = await readBlob(path);
+  return blob ? blobSource(blob) : null;
+}
+
+/** Gathers written bytes as blob parts; `blob()` joins them without copying them into the page. */
+function blobParts() {
+  const parts: Blob[] = [];
+  let pending: Uint8Array[] = [];
+  let pendingSize = 0;
+  const flush = () => {
+    if (pending.length === 0) return;
+    parts.push(new Blob(pending as BlobPart[]));
+    pending = [];
+    pendingSize = 0;
+  };
+  return {
+    write(chunk: Uint8Array) {
+      pending.push(chunk.slice());
+      pendingSize += chunk.length;
+      if (pendingSize >= PART_SIZE) flush();
+    },
+    blob(type: string) {
+      flush();
+      return new Blob(parts, { type });
+    },
+    drop() {
+      parts.length = 0;
+      pending = [];
+    },
+  };
+}
+
+interface SaveFilePickerWindow {
+  showSaveFilePicker?: (options: {
+    suggestedName: string;
+    types: { description: string; accept: Record<string, string[]> }[];
+  }) => Promise<FileSystemFileHandle & { remove?: () => Promise<void> }>;
+}
+
+/** Streams into a file the inspector picks; null when they closed the dialog, undefined where it cannot open. */
+async function pickedFileOutput(name: string): Promise<ArchiveOutput | null | undefined> {
+  const picker = (globalThis as SaveFilePickerWindow).showSaveFilePicker;
+  if (typeof picker !== 'function') return undefined;
+  let handle: Awaited<ReturnType<typeof picker>>;
+  try {
+    handle = await picker({
+      suggestedName: name,
+      types: [{ description: 'Fail sandaran ZorvBangunan', accept: { [ZIP_MIME_TYPE]: ['.zip'] } }],
+    });
+  } catch (error) {
+    if (error instanceof DOMException && error.name === 'AbortError') return null;
+    // No user activation left, or a browser that refuses: the download still works.
+    return undefined;
+  }
+  const writable = await handle.createWritable();
+  return {
+    name: handle.name,
+    write: (chunk) => writable.write(chunk as Uint8Array<ArrayBuffer>),
+    async close() {
+      await writable.close();
+      return { kind: 'saved' };
+    },
+    async abort() {
+      await writable.abort().catch(() => undefined);
+      await handle.remove?.().catch(() => undefined);
+    },
+  };
+}
+
+function downloadOutput(name: string): ArchiveOutput {
+  const parts = blobParts();
+  return {
+    name,
+    async write(chunk) {
+      parts.write(chunk);
+    },
+    async close() {
+      const url = URL.createObjectURL(parts.blob(ZIP_MIME_TYPE));
+      const link = document.createElement('a');
+      link.href = url;
+      link.download = name;
+      link.style.display = 'none';
+      document.body.appendChild(link);
+      link.click();
+      link.remove();
+      // The download has its own reference to the file; the address is let go once it surely started.
+      setTimeout(() => URL.revokeObjectURL(url), 60_000);
+      return { kind: 'downloaded' };
+    },
+    async abort() {
+      parts.drop();
+    },
+  };
+}
+
+async function createArchive(name: string): Promise<ArchiveOutput | null> {
+  const picked = await pickedFileOutput(name);
+  return picked === undefined ? downloadOutput(name) : picked;
+}
+
+/** Ends the chooser still waiting when another one opens (a browser without the input's cancel event). */
+let endWaiting: (() => void) | null = null;
+
+/** Opens the browser's file chooser before it returns: call it within the tap's own event. */
+function pickArchive(): Promise<PickedArchive | null> {
+  endWaiting?.();
+  const input = document.createElement('input');
+  input.type = 'file';
+  input.accept = '.zip,application/zip';
+  input.setAttribute('data-testid', BACKUP_INPUT_TEST_ID);
+  input.setAttribute('aria-hidden', 'true');
+  input.tabIndex = -1;
+  input.style.display = 'none';
+  document.body.appendChild(input);
+  const result = new Promise<PickedArchive | null>((resolve) => {
+    const settle = (value: PickedArchive | null) => {
+      if (endWaiting === cancel) endWaiting = null;
+      input.remove();
+      resolve(value);
+    };
+    const cancel = () => settle(null);
+    input.addEventListener('change', () => {
+      const file = input.files?.[0];
+      settle(file ? { name: file.name, ...blobSource(file) } : null);
+    });
+    input.addEventListener('cancel', cancel);
+    endWaiting = cancel;
+  });
+  input.click();
+  return result;
+}
+
+interface StagingDatabase extends DBSchema {
+  files: { key: string; value: Blob };
+}
+
+const staging = objectStoreDatabase<StagingDatabase>('zorv-restore', 'files');
+
+async function openStaging(): Promise<StagingArea> {
+  const area: StagingArea = {
+    async create(name, type): Promise<ByteSink> {
+      const parts = blobParts();
+      return {
+        async write(chunk) {
+          parts.write(chunk);
+        },
+        async close() {
+          const blob = parts.blob(type);
+          await staging.run((db) => db.put('files', blob, name));
+        },
+        async abort() {
+          parts.drop();
+        },
+      };
+    },
+    async keep(name: string, into: FileFolder) {
+      const blob = await staging.run((db) => db.get('files', name));
+      if (!blob) throw new Error(`nothing staged as ${name}`);
+      const path = await saveBlob(blob, into);
+      await staging.run((db) => db.delete('files', name));
+      return path;
+    },
+    async sweep() {
+      await staging.run((db) => db.clear('files'));
+    },
+  };
+  await area.sweep();
+  // Restored photos live in the browser's storage too: ask it to keep them.
+  navigator.storage?.persist?.().catch(() => undefined);
+  return area;
+}
+
+export const backupFiles = {
+  freeSpace,
+  openStoredFile,
+  createArchive,
+  pickArchive,
+  openStaging,
+  // The browser has saved or downloaded the file already: there is nothing left to hand over.
+  shareArchive: async (_path: string): Promise<ShareOutcome> => 'failed',
+  canSaveToFolder: false,
+  saveArchiveToFolder: async (_path: string): Promise<FolderSaveOutcome> => 'failed',
+} satisfies BackupFilesContract;
