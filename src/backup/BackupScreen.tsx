@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
@@ -31,6 +31,8 @@ const STAGE_TITLES: Record<Progress['stage'], string> = {
 /** The progress line, e.g. "Gambar 120 / 5000". */
 export const progressText = ({ kind, done, total }: Progress) =>
   `${kind === 'pdf' ? 'PDF' : 'Gambar'} ${done} / ${total}`;
+
+const PROGRESS_MS = 100;
 
 interface Running {
   stage: Progress['stage'];
@@ -74,12 +76,14 @@ const ask = (summary: RestoreSummary) =>
 /** What the device holds now: the reports and the photos and PDFs they name. */
 function useDeviceCounts() {
   const data = useSelector((state: RootState) => state.persist.reports.data);
-  const files = Object.values(data).flatMap(namedFiles);
-  return {
-    reports: Object.keys(data).length,
-    photos: new Set(files.filter((f) => f.kind === 'photo').map((f) => f.path)).size,
-    pdfs: new Set(files.filter((f) => f.kind === 'pdf').map((f) => f.path)).size,
-  };
+  return useMemo(() => {
+    const files = Object.values(data).flatMap(namedFiles);
+    return {
+      reports: Object.keys(data).length,
+      photos: new Set(files.filter((f) => f.kind === 'photo').map((f) => f.path)).size,
+      pdfs: new Set(files.filter((f) => f.kind === 'pdf').map((f) => f.path)).size,
+    };
+  }, [data]);
 }
 
 /**
@@ -102,9 +106,16 @@ export function BackupScreen(_props: Props) {
     controller.current = abort;
     setResult(null);
     setRunning({ stage, progress: null });
+    // The bar is drawn again at most every PROGRESS_MS, and at the end of each kind of file.
+    let shown = 0;
     return {
       signal: abort.signal,
-      onProgress: (progress: Progress) => setRunning({ stage: progress.stage, progress }),
+      onProgress: (progress: Progress) => {
+        const now = Date.now();
+        if (now - shown < PROGRESS_MS && progress.done < progress.total) return;
+        shown = now;
+        setRunning({ stage: progress.stage, progress });
+      },
     };
   };
   const finish = (next: Result | null) => {

@@ -45,6 +45,18 @@ import { namedFiles, type NamedFileKind } from './reportFiles';
 
 /** The piece read and written at a time. */
 export const CHUNK = 512 * 1024;
+/** Stored files opened at a time: the browser finds a batch in one go. */
+const OPEN_BATCH = 16;
+/** Stored files whose size is asked at a time while planning. */
+const PLAN_BATCH = 256;
+
+/** The list in slices of `size`. */
+function batches<T>(list: readonly T[], size: number): T[][] {
+  const out: T[][] = [];
+  for (let i = 0; i < list.length; i += size) out.push(list.slice(i, i + size));
+  return out;
+}
+
 /** The largest data file (manifest, reports, profile) a restore reads into memory. */
 const MAX_DATA_FILE = 256 * 1024 * 1024;
 
@@ -171,28 +183,29 @@ function archivePath(source: string, kind: NamedFileKind, taken: Set<string>): s
 /** Which files go into the archive, with their sizes (each file is opened once to learn it). */
 export async function planBackup(
   snapshot: BackupSnapshot,
-  io: Pick<BackupFilesContract, 'openStoredFile'>,
+  io: Pick<BackupFilesContract, 'openStoredFiles'>,
   signal?: AbortSignal,
 ): Promise<BackupPlan> {
-  const seen = new Set<string>();
+  const named = new Map<string, NamedFileKind>();
+  for (const [, report] of snapshot.reports.reports)
+    for (const { path, kind } of namedFiles(report)) if (!named.has(path)) named.set(path, kind);
   const taken = new Set<string>();
   const files: PlannedFile[] = [];
   const missing: string[] = [];
   let size = 0;
-  for (const [, report] of snapshot.reports.reports) {
-    for (const { path: source, kind } of namedFiles(report)) {
-      if (seen.has(source)) continue;
-      seen.add(source);
-      stopIfCancelled(signal);
-      const file = await io.openStoredFile(source);
+  for (const batch of batches([...named], PLAN_BATCH)) {
+    stopIfCancelled(signal);
+    const opened = await io.openStoredFiles(batch.map(([path]) => path));
+    for (let i = 0; i < batch.length; i++) {
+      const [source, kind] = batch[i];
+      const file = opened[i];
       if (!file) {
         missing.push(source);
         continue;
       }
-      const fileSize = file.size;
+      files.push({ source, kind, size: file.size, path: archivePath(source, kind, taken) });
+      size += file.size + 200 + source.length;
       await file.close();
-      files.push({ source, kind, size: fileSize, path: archivePath(source, kind, taken) });
-      size += fileSize + 200 + source.length;
     }
   }
   // Photos first, then PDFs: the progress bar counts one kind after the other.
@@ -207,6 +220,34 @@ export interface BackupResult {
   missing: string[];
 }
 
+/** Copies one stored file into the archive, hashing it as it passes; closes the file. */
+async function addFile(
+  writer: ZipWriter<void>,
+  file: PlannedFile,
+  source: ByteSource,
+  { lastModDate, signal }: { lastModDate: Date; signal?: AbortSignal },
+): Promise<ManifestFile> {
+  const hash = sha256.create();
+  let size = 0;
+  try {
+    await writer.add(
+      file.path,
+      readable(
+        source,
+        (chunk) => {
+          hash.update(chunk);
+          size += chunk.length;
+        },
+        signal,
+      ),
+      { level: 0, uncompressedSize: source.size, lastModDate, signal },
+    );
+  } finally {
+    await source.close();
+  }
+  return { path: file.path, size, sha256: bytesToHex(hash.digest()), kind: file.kind, source: file.source };
+}
+
 /**
  * Writes the archive: every planned file (hashed as it is copied), then the profile, the reports and the
  * manifest. On a failure or a cancel the output is dropped and nothing of it is left.
@@ -214,7 +255,7 @@ export interface BackupResult {
 export async function writeBackup(
   plan: BackupPlan,
   output: ArchiveOutput,
-  io: Pick<BackupFilesContract, 'openStoredFile'>,
+  io: Pick<BackupFilesContract, 'openStoredFiles'>,
   { onProgress, signal }: RunOptions = {},
 ): Promise<BackupResult> {
   const { snapshot } = plan;
@@ -226,41 +267,26 @@ export async function writeBackup(
     const totals = { photo: 0, pdf: 0 };
     for (const file of plan.files) totals[file.kind]++;
     const done = { photo: 0, pdf: 0 };
-    for (const file of plan.files) {
+    for (const batch of batches(plan.files, OPEN_BATCH)) {
       stopIfCancelled(signal);
-      const source = await io.openStoredFile(file.source);
-      if (!source) {
-        missing.push(file.source);
-        totals[file.kind]--;
-        continue;
-      }
-      const hash = sha256.create();
-      let size = 0;
+      const opened = await io.openStoredFiles(batch.map((file) => file.source));
       try {
-        await writer.add(
-          file.path,
-          readable(
-            source,
-            (chunk) => {
-              hash.update(chunk);
-              size += chunk.length;
-            },
-            signal,
-          ),
-          { level: 0, uncompressedSize: source.size, lastModDate, signal },
-        );
+        for (let i = 0; i < batch.length; i++) {
+          const file = batch[i];
+          const source = opened[i];
+          if (!source) {
+            missing.push(file.source);
+            totals[file.kind]--;
+            continue;
+          }
+          opened[i] = null;
+          entries.push(await addFile(writer, file, source, { lastModDate, signal }));
+          done[file.kind]++;
+          onProgress?.({ kind: file.kind, done: done[file.kind], total: totals[file.kind] });
+        }
       } finally {
-        await source.close();
+        for (const left of opened) await left?.close();
       }
-      entries.push({
-        path: file.path,
-        size,
-        sha256: bytesToHex(hash.digest()),
-        kind: file.kind,
-        source: file.source,
-      });
-      done[file.kind]++;
-      onProgress?.({ kind: file.kind, done: done[file.kind], total: totals[file.kind] });
     }
     stopIfCancelled(signal);
     const data: [string, 'profile' | 'reports', unknown][] = [
@@ -486,12 +512,12 @@ function mimeTypeOf(ext: string): string {
 
 /** SHA-256 of a stored file, read in chunks ('' when it is gone or cannot be read). */
 export async function storedFileHash(
-  io: Pick<BackupFilesContract, 'openStoredFile'>,
+  io: Pick<BackupFilesContract, 'openStoredFiles'>,
   path: string,
 ): Promise<string> {
   let source: ByteSource | null = null;
   try {
-    source = await io.openStoredFile(path);
+    [source] = await io.openStoredFiles([path]);
     if (!source) return '';
     const hash = sha256.create();
     for (let offset = 0; offset < source.size;) {

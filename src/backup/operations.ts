@@ -151,6 +151,9 @@ export type RestoreOutcome =
   | { kind: 'nothing-new'; summary: RestoreSummary }
   | { kind: 'done'; summary: RestoreSummary };
 
+/** Staged files kept at a time. */
+const KEEP_BATCH = 32;
+
 /** The staged files the added reports name, each once, by the path the backup stores for it. */
 function filesToKeep(plan: MergePlan, checked: CheckedBackup): string[] {
   const paths = new Set<string>();
@@ -223,14 +226,24 @@ export async function runRestore(
     const newPaths = new Map<string, string>();
     const totals = { photo: summary.added.photos, pdf: summary.added.pdfs };
     const done = { photo: 0, pdf: 0 };
-    for (const path of keep) {
+    for (let start = 0; start < keep.length; start += KEEP_BATCH) {
       if (signal?.aborted) throw new archive.Cancelled('cancelled');
-      const file = checked.staged.get(path)!;
-      const stored = await staging.keep(file.name, file.kind === 'pdf' ? 'pdfs' : 'photos');
-      kept.push(stored);
-      newPaths.set(path, stored);
-      done[file.kind]++;
-      onProgress?.({ stage: 'restore', kind: file.kind, done: done[file.kind], total: totals[file.kind] });
+      const batch = keep
+        .slice(start, start + KEEP_BATCH)
+        .map((path) => ({ path, ...checked.staged.get(path)! }));
+      const stored = await staging.keep(
+        batch.map(({ name, kind }) => ({
+          name,
+          into: kind === 'pdf' ? ('pdfs' as const) : ('photos' as const),
+        })),
+      );
+      kept.push(...stored);
+      batch.forEach(({ path, kind }, i) => {
+        newPaths.set(path, stored[i]);
+        done[kind]++;
+      });
+      const kind = batch[batch.length - 1].kind;
+      onProgress?.({ stage: 'restore', kind, done: done[kind], total: totals[kind] });
     }
     const reports = plan.added.map(([id, report]): [string, Report] => [
       id,

@@ -20,7 +20,7 @@ import type {
   StagingArea,
 } from './backupFilesTypes';
 import { ZIP_MIME_TYPE, ZIP_UTI } from './backupFilesTypes';
-import { keepFile, resolvePath } from './files';
+import { keepFile, removeFile, resolvePath } from './files';
 import type { FileFolder } from './filesTypes';
 import type { ShareOutcome } from './shareTypes';
 
@@ -58,13 +58,17 @@ function fileSource(file: File, onClose?: () => void): ByteSource {
   };
 }
 
-async function openStoredFile(path: string): Promise<ByteSource | null> {
+function openStoredFile(path: string): ByteSource | null {
   try {
     const file = new File(resolvePath(path));
     return file.exists ? fileSource(file) : null;
   } catch {
     return null;
   }
+}
+
+async function openStoredFiles(paths: readonly string[]): Promise<(ByteSource | null)[]> {
+  return paths.map(openStoredFile);
 }
 
 /** A new empty file written from its start; `abort` removes it. */
@@ -146,8 +150,16 @@ async function openStaging(): Promise<StagingArea> {
     async create(name: string) {
       return fileSink(new File(dir, name));
     },
-    async keep(name: string, into: FileFolder) {
-      return keepFile(new File(dir, name).uri, into);
+    async keep(files: readonly { name: string; into: FileFolder }[]) {
+      const kept: string[] = [];
+      try {
+        for (const { name, into } of files) kept.push(await keepFile(new File(dir, name).uri, into));
+      } catch (error) {
+        // All of the batch or none of it: what was moved already is removed again.
+        for (const path of kept) await removeFile(path).catch(() => undefined);
+        throw error;
+      }
+      return kept;
     },
     async sweep() {
       if (dir.exists) dir.delete();
@@ -213,7 +225,7 @@ async function saveArchiveToFolder(path: string): Promise<FolderSaveOutcome> {
 
 export const backupFiles = {
   freeSpace,
-  openStoredFile,
+  openStoredFiles,
   createArchive,
   pickArchive,
   openStaging,

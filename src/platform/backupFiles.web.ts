@@ -16,8 +16,7 @@ import type {
   StagingArea,
 } from './backupFilesTypes';
 import { ZIP_MIME_TYPE } from './backupFilesTypes';
-import { readBlob, saveBlob } from './files.web';
-import type { FileFolder } from './filesTypes';
+import { readBlobs, saveBlobs, WEB_FILE_SCHEME } from './files.web';
 import { objectStoreDatabase } from './indexedDb';
 import type { ShareOutcome } from './shareTypes';
 
@@ -49,9 +48,14 @@ function blobSource(blob: Blob): ByteSource {
   };
 }
 
-async function openStoredFile(path: string): Promise<ByteSource | null> {
-  const blob = await readBlob(path);
-  return blob ? blobSource(blob) : null;
+async function openStoredFiles(paths: readonly string[]): Promise<(ByteSource | null)[]> {
+  const blobs = await readBlobs(paths.filter((path) => path.startsWith(WEB_FILE_SCHEME)));
+  let next = 0;
+  return paths.map((path) => {
+    if (!path.startsWith(WEB_FILE_SCHEME)) return null;
+    const blob = blobs[next++];
+    return blob ? blobSource(blob) : null;
+  });
 }
 
 /** Gathers written bytes as blob parts; `blob()` joins them without copying them into the page. */
@@ -188,7 +192,24 @@ interface StagingDatabase extends DBSchema {
 
 const staging = objectStoreDatabase<StagingDatabase>('zorv-restore', 'files');
 
+/** Staged files wait in memory (as blobs, which the browser keeps outside the page) until this many gather. */
+const STAGE_BATCH = { files: 32, bytes: 16 * 1024 * 1024 };
+
 async function openStaging(): Promise<StagingArea> {
+  // Staged files are written a batch at a time: a transaction per photo costs more than its writing.
+  let waiting: [string, Blob][] = [];
+  let waitingBytes = 0;
+  const flush = async () => {
+    if (waiting.length === 0) return;
+    const batch = waiting;
+    waiting = [];
+    waitingBytes = 0;
+    await staging.run(async (db) => {
+      const tx = db.transaction('files', 'readwrite');
+      await Promise.all(batch.map(([name, blob]) => tx.store.put(blob, name)));
+      await tx.done;
+    });
+  };
   const area: StagingArea = {
     async create(name, type): Promise<ByteSink> {
       const parts = blobParts();
@@ -198,21 +219,42 @@ async function openStaging(): Promise<StagingArea> {
         },
         async close() {
           const blob = parts.blob(type);
-          await staging.run((db) => db.put('files', blob, name));
+          waiting.push([name, blob]);
+          waitingBytes += blob.size;
+          if (waiting.length >= STAGE_BATCH.files || waitingBytes >= STAGE_BATCH.bytes) await flush();
         },
         async abort() {
           parts.drop();
         },
       };
     },
-    async keep(name: string, into: FileFolder) {
-      const blob = await staging.run((db) => db.get('files', name));
-      if (!blob) throw new Error(`nothing staged as ${name}`);
-      const path = await saveBlob(blob, into);
-      await staging.run((db) => db.delete('files', name));
-      return path;
+    async keep(files) {
+      await flush();
+      const blobs = await staging.run(async (db) => {
+        const tx = db.transaction('files');
+        const found = await Promise.all(files.map(({ name }) => tx.store.get(name)));
+        await tx.done;
+        return found;
+      });
+      const items = blobs.map((blob, i) => {
+        if (!blob) throw new Error(`nothing staged as ${files[i].name}`);
+        return { blob, into: files[i].into };
+      });
+      // One transaction keeps all of them or none.
+      const paths = await saveBlobs(items);
+      await staging
+        .run(async (db) => {
+          const tx = db.transaction('files', 'readwrite');
+          await Promise.all(files.map(({ name }) => tx.store.delete(name)));
+          await tx.done;
+        })
+        // What stays staged is swept at the end of the restore.
+        .catch(() => undefined);
+      return paths;
     },
     async sweep() {
+      waiting = [];
+      waitingBytes = 0;
       await staging.run((db) => db.clear('files'));
     },
   };
@@ -224,7 +266,7 @@ async function openStaging(): Promise<StagingArea> {
 
 export const backupFiles = {
   freeSpace,
-  openStoredFile,
+  openStoredFiles,
   createArchive,
   pickArchive,
   openStaging,

@@ -49,10 +49,11 @@ export interface StagingArea {
   /** A new staged file; `name` is the staging area's own (no two alike). */
   create(name: string, type: string): Promise<ByteSink>;
   /**
-   * Moves a staged file into the app's folder under a name no file has yet and returns its stored path. The
-   * extension is the one of `name`.
+   * Moves staged files into the app's folders, each under a name no file has yet, and returns their stored paths
+   * in the same order. The extension is the one of the staged name. All or none: when one cannot be kept, those
+   * kept by this call are removed again before it fails.
    */
-  keep(name: string, into: FileFolder): Promise<string>;
+  keep(files: readonly { name: string; into: FileFolder }[]): Promise<string[]>;
   /** Removes whatever the staging area still holds. */
   sweep(): Promise<void>;
 }
@@ -62,8 +63,11 @@ export type FolderSaveOutcome = 'saved' | 'cancelled' | 'failed';
 export interface BackupFilesContract {
   /** The space left for new files in bytes, or null when the platform does not tell. */
   freeSpace(): Promise<number | null>;
-  /** A stored photo or PDF (a path as a report stores it) opened for reading, or null when it is gone. */
-  openStoredFile(path: string): Promise<ByteSource | null>;
+  /**
+   * Stored photos or PDFs (paths as reports store them) opened for reading, each null when it is gone. Ask for
+   * a few at a time (the browser finds them in one go): each stays open until closed.
+   */
+  openStoredFiles(paths: readonly string[]): Promise<(ByteSource | null)[]>;
   /**
    * Starts the archive file. In the browser it asks where to save it (call it within the tap's own event, after
    * at most a short wait); null when the inspector closed that dialog.
