@@ -89,7 +89,8 @@ async function heapSampler(cdp: CDPSession) {
   };
 }
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const LONG = { timeout: 600_000 };
 
 async function newPage(browser: Browser) {
@@ -126,7 +127,10 @@ async function run(browser: Browser, origin: string, count: number, out: string)
   started = performance.now();
   await button(second, 'Pilih fail sandaran').click();
   await (await chooser).setFiles(archive);
-  await second.getByText(/^Fail sandaran ini mengandungi/).filter({ visible: true }).waitFor(LONG);
+  await second
+    .getByText(/^Fail sandaran ini mengandungi/)
+    .filter({ visible: true })
+    .waitFor(LONG);
   const checkMs = performance.now() - started;
   started = performance.now();
   await button(second, 'YA').click();
@@ -179,7 +183,9 @@ async function main(): Promise<void> {
   const [small, large] = rows;
   const files = rows.reduce((sum, row) => sum + row.compared.files, 0);
   const equal = rows.reduce((sum, row) => sum + row.compared.equal, 0);
-  console.log(`backup and restore, time per photo 500/50 = ${(large.perPhotoMs / small.perPhotoMs).toFixed(2)}`);
+  console.log(
+    `backup and restore, time per photo 500/50 = ${(large.perPhotoMs / small.perPhotoMs).toFixed(2)}`,
+  );
   console.log(`heap growth 50 to 500 reports: ${((large.heap - small.heap) / 1024 / 1024).toFixed(1)} MB`);
   console.log(`checksums equal: ${equal}/${files}`);
 }
