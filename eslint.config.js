@@ -101,11 +101,15 @@ module.exports = defineConfig([
     [deviceAndCloudLibraries, platformVariants],
   ),
   // The features and the ui pieces never reach into the composition root: only src/app knows every screen.
-  restrictImports(featureFolders.map((name) => `src/${name}/**`), testFiles, [
-    deviceAndCloudLibraries,
-    platformVariants,
-    folders(['app'], { allowTypeImports: false, message: compositionRootMessage }),
-  ]),
+  restrictImports(
+    featureFolders.map((name) => `src/${name}/**`),
+    testFiles,
+    [
+      deviceAndCloudLibraries,
+      platformVariants,
+      folders(['app'], { allowTypeImports: false, message: compositionRootMessage }),
+    ],
+  ),
   // The kernel (store, persistence, dates, settings, dispatch, navigation) serves the features and never runs
   // their code: their reducers and repairs are handed to it by src/app.
   restrictImports(
