@@ -209,8 +209,8 @@ export function ProfileScreen({ navigation }: Props) {
           testID="profile-backup"
         >
           <Text style={styles.backupTitle}>Sandaran data</Text>
-          <Text style={styles.backupText}>Sandaran dan pulih laporan, gambar dan PDF</Text>
         </Pressable>
+        <Text style={styles.backupText}>Sandaran dan pulih laporan, gambar dan PDF</Text>
       </ScrollView>
 
       <SignatureModal
