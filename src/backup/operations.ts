@@ -7,12 +7,13 @@ import { PROFILE_FIELDS, setProfileItem, type ProfileFields } from '../accounts/
 import { dispatch, getStore } from '../core/dispatch';
 import { whenSaved } from '../core/store';
 import { appVersionName } from '../platform/appVersion';
-import type { ArchiveDelivery, BackupFilesContract } from '../platform/backupFiles';
+import type { ArchiveDelivery, BackupFilesContract, StagingArea } from '../platform/backupFiles';
 import { removeFile } from '../platform/files';
 import type { Report } from '../reports/model';
 import { ADD_REPORTS } from '../reports/reportsSlice';
 import { generateID } from '../reports/utils';
 import type { ArchiveProgress, CheckedBackup } from './archive';
+import { BackupRefusal } from './format';
 import { loadArchive } from './loadArchive';
 import { planMerge, type MergePlan } from './merge';
 import { namedFiles, withRenamedFiles } from './reportFiles';
@@ -175,10 +176,12 @@ export async function runRestore(
 ): Promise<RestoreOutcome> {
   const picked = await io.pickArchive();
   if (!picked) return { kind: 'cancelled' };
-  const archive = await loadArchive();
-  const staging = await io.openStaging();
+  let archive: Awaited<ReturnType<typeof loadArchive>>;
+  let staging: StagingArea;
   let checked: CheckedBackup;
   try {
+    archive = await loadArchive();
+    staging = await io.openStaging();
     checked = await archive.checkBackup(picked, staging, {
       signal,
       onProgress: (progress) => onProgress?.({ stage: 'check', ...progress }),
@@ -189,7 +192,7 @@ export async function runRestore(
         ),
     });
   } catch (error) {
-    if (error instanceof archive.Cancelled) return { kind: 'cancelled' };
+    if (signal?.aborted && !(error instanceof BackupRefusal)) return { kind: 'cancelled' };
     throw error;
   } finally {
     await picked.close().catch(() => undefined);
@@ -221,7 +224,8 @@ export async function runRestore(
       profileFields: Object.keys(fill).length,
     };
     if (plan.added.length === 0 && summary.profileFields === 0) return { kind: 'nothing-new', summary };
-    if (signal?.aborted || !(await confirm(summary))) return { kind: 'cancelled' };
+    // The screen may have been left while the question was open.
+    if (signal?.aborted || !(await confirm(summary)) || signal?.aborted) return { kind: 'cancelled' };
 
     const newPaths = new Map<string, string>();
     const totals = { photo: summary.added.photos, pdf: summary.added.pdfs };
