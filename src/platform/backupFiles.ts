@@ -7,7 +7,6 @@
  */
 import * as DocumentPicker from 'expo-document-picker';
 import { Directory, File, FileMode, Paths } from 'expo-file-system';
-import * as Sharing from 'expo-sharing';
 import { Platform } from 'react-native';
 
 import type {
@@ -22,6 +21,7 @@ import type {
 import { ZIP_MIME_TYPE, ZIP_UTI } from './backupFilesTypes';
 import { keepFile, removeFile, resolvePath } from './files';
 import type { FileFolder } from './filesTypes';
+import { shareThroughSheet } from './share';
 import type { ShareOutcome } from './shareTypes';
 
 export type * from './backupFilesTypes';
@@ -168,25 +168,12 @@ async function openStaging(): Promise<StagingArea> {
   };
 }
 
-let sharing = false;
-
-async function shareArchive(path: string): Promise<ShareOutcome> {
-  if (sharing) return 'busy';
-  sharing = true;
-  try {
-    if (!(await Sharing.isAvailableAsync())) throw new Error('sharing is not available on this device');
-    await Sharing.shareAsync(path, {
-      mimeType: ZIP_MIME_TYPE,
-      UTI: ZIP_UTI,
-      dialogTitle: 'Kongsi fail sandaran',
-    });
-    return 'shared';
-  } catch (error) {
-    console.warn('The backup file could not be shared', error);
-    return 'failed';
-  } finally {
-    sharing = false;
-  }
+function shareArchive(path: string): Promise<ShareOutcome> {
+  return shareThroughSheet(path, {
+    mimeType: ZIP_MIME_TYPE,
+    UTI: ZIP_UTI,
+    dialogTitle: 'Kongsi fail sandaran',
+  });
 }
 
 /** Copies the finished archive into a folder the inspector picks, piece by piece (Android only). */
