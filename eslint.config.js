@@ -41,7 +41,7 @@ const platformVariants = {
   message: "Import a platform module by its plain name: each platform's bundle picks its variant.",
 };
 
-const featureFolders = ['accounts', 'reports', 'documents', 'home'];
+const featureFolders = ['accounts', 'reports', 'documents', 'home', 'backup'];
 const testFiles = ['**/*.test.ts', '**/*.test.tsx'];
 const compositionRootMessage =
   'Only src/app (the composition root) knows every screen and the route table: import the kernel (src/core) instead.';
@@ -109,11 +109,15 @@ module.exports = defineConfig([
     [deviceAndCloudLibraries, platformVariants],
   ),
   // The features and the ui pieces never reach into the composition root: only src/app knows every screen.
-  restrictImports(['src/accounts/**', 'src/reports/**', 'src/documents/**', 'src/home/**'], testFiles, [
-    deviceAndCloudLibraries,
-    platformVariants,
-    folders(['app'], { allowTypeImports: false, message: compositionRootMessage }),
-  ]),
+  restrictImports(
+    featureFolders.map((name) => `src/${name}/**`),
+    testFiles,
+    [
+      deviceAndCloudLibraries,
+      platformVariants,
+      folders(['app'], { allowTypeImports: false, message: compositionRootMessage }),
+    ],
+  ),
   // The kernel (store, persistence, dates, settings, dispatch, navigation) serves the features and never runs
   // their code: their reducers and repairs are handed to it by src/app.
   restrictImports(

@@ -23,7 +23,7 @@ import type { RootState } from '../core/store';
 import { askQuestion, showAlert } from '../platform/dialogs';
 import { Button } from '../ui/Button';
 import { TextField } from '../ui/TextField';
-import { colors, fontSizes, spacing } from '../ui/theme';
+import { colors, fontSizes, minTouchSize, spacing } from '../ui/theme';
 import { PROFILE_FIELDS, setProfileItem, type ProfileFields, type UserProfile } from './profile';
 import { PROFILE_TEXT_LIMITS } from './cloudProfile';
 import { SignatureModal } from './SignatureModal';
@@ -209,6 +209,18 @@ export function ProfileScreen({ navigation }: Props) {
             )}
           </Pressable>
         </View>
+
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Sandaran data"
+          accessibilityHint="Sandaran dan pulih laporan, gambar dan PDF"
+          onPress={() => navigation.navigate('Backup')}
+          style={({ pressed }) => [styles.backupRow, pressed && styles.pressed]}
+          testID="profile-backup"
+        >
+          <Text style={styles.backupTitle}>Sandaran data</Text>
+        </Pressable>
+        <Text style={styles.backupText}>Sandaran dan pulih laporan, gambar dan PDF</Text>
       </ScrollView>
 
       <SignatureModal
@@ -245,4 +257,14 @@ const styles = StyleSheet.create({
   signature: { width: SIGNATURE_BOX - 2, height: SIGNATURE_BOX - 2 },
   noSignature: { fontSize: fontSizes.body, color: colors.muted },
   headerSave: { paddingHorizontal: spacing.sm },
+  pressed: { opacity: 0.7 },
+  backupRow: {
+    minHeight: minTouchSize,
+    paddingVertical: spacing.md,
+    borderTopWidth: 1,
+    borderColor: colors.line,
+    justifyContent: 'center',
+  },
+  backupTitle: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.primary },
+  backupText: { fontSize: fontSizes.body, color: colors.muted },
 });

@@ -54,6 +54,41 @@ const stamped = (blob: Blob, path: string, writtenAt: number): File =>
 const isStamped = (value: Blob): value is File =>
   typeof File !== 'undefined' && value instanceof File && Number.isFinite(value.lastModified);
 
+const freshBase = () => `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+
+/**
+ * Stores several blobs in one transaction, each under a fresh name no file has yet, and returns their paths in
+ * order: a restore keeps thousands of photos, and a transaction per photo costs more than its writing.
+ */
+export async function saveBlobs(items: readonly { blob: Blob; into: FileFolder }[]): Promise<string[]> {
+  return database.run(async (db) => {
+    const tx = db.transaction(STORE, 'readwrite');
+    const paths: string[] = [];
+    for (const { blob, into } of items) {
+      const base = freshBase();
+      const ext = extensionFor(blob, into);
+      let path = `${WEB_FILE_SCHEME}${into}/${base}.${ext}`;
+      for (let n = 2; paths.includes(path) || (await tx.store.count(path)) > 0; n++)
+        path = `${WEB_FILE_SCHEME}${into}/${base}-${n}.${ext}`;
+      paths.push(path);
+      await tx.store.put(stamped(blob, path, Date.now()), path);
+    }
+    await tx.done;
+    return paths;
+  });
+}
+
+/** Several stored files at once (undefined where there is none), read in one transaction. */
+export async function readBlobs(paths: readonly string[]): Promise<(Blob | undefined)[]> {
+  if (paths.length === 0) return [];
+  return database.run(async (db) => {
+    const tx = db.transaction(STORE);
+    const blobs = await Promise.all(paths.map((path) => tx.store.get(path)));
+    await tx.done;
+    return blobs;
+  });
+}
+
 /** Keeps a file the browser handed us (a `blob:` or `data:` address) in the file store. */
 export async function keepFile(uri: string, into: FileFolder, name?: string): Promise<string> {
   if (uri.startsWith(WEB_FILE_SCHEME)) return uri;
@@ -147,7 +182,9 @@ export function resolvePath(path: string): string {
 ({
   WEB_FILE_SCHEME,
   saveBlob,
+  saveBlobs,
   readBlob,
+  readBlobs,
   keepFile,
   removeFile,
   fileExists,

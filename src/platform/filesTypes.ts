@@ -42,4 +42,8 @@ export interface BrowserFilesContract extends FilesContract {
   saveBlob(blob: Blob, into: FileFolder, name?: string): Promise<string>;
   /** The stored file, or undefined when there is none at that path. */
   readBlob(path: string): Promise<Blob | undefined>;
+  /** Stores several blobs in one go, each under a fresh name, and returns their paths in order. */
+  saveBlobs(items: readonly { blob: Blob; into: FileFolder }[]): Promise<string[]>;
+  /** Several stored files read in one go, undefined where there is none. */
+  readBlobs(paths: readonly string[]): Promise<(Blob | undefined)[]>;
 }

@@ -13,18 +13,29 @@ let open = false;
  * on Android itself.
  */
 async function sharePdf(path: string): Promise<ShareOutcome> {
+  return shareThroughSheet(resolvePath(path), {
+    mimeType: PDF_MIME_TYPE,
+    UTI: PDF_UTI,
+    dialogTitle: 'Kongsi PDF',
+  });
+}
+
+/**
+ * Hands a file (a `file://` address) to the phone's share sheet; one share at a time, whatever the file (the PDFs
+ * and the backup file share it). Never rejects.
+ */
+export async function shareThroughSheet(
+  uri: string,
+  options: { mimeType: string; UTI: string; dialogTitle: string },
+): Promise<ShareOutcome> {
   if (open) return 'busy';
   open = true;
   try {
     if (!(await Sharing.isAvailableAsync())) throw new Error('sharing is not available on this device');
-    await Sharing.shareAsync(resolvePath(path), {
-      mimeType: PDF_MIME_TYPE,
-      UTI: PDF_UTI,
-      dialogTitle: 'Kongsi PDF',
-    });
+    await Sharing.shareAsync(uri, options);
     return 'shared';
   } catch (error) {
-    console.warn('The PDF could not be shared', error);
+    console.warn(`${options.mimeType} could not be shared`, error);
     return 'failed';
   } finally {
     open = false;

@@ -22,6 +22,7 @@ export const DELETE_PAGE = 'persist/reports/DELETE_PAGE';
 export const DELETE_EMPTY_PAGES = 'persist/reports/DELETE_EMPTY_PAGES';
 export const CLEAR_DRAFT = 'persist/reports/CLEAR_DRAFT';
 export const DELETE_REPORT = 'persist/reports/DELETE_REPORT';
+export const ADD_REPORTS = 'persist/reports/ADD_REPORTS';
 
 export type ReportsAction =
   /** `data`: the new report's first fields, at least its type. */
@@ -33,7 +34,9 @@ export type ReportsAction =
   | { type: typeof DELETE_PAGE; id: string; data: number }
   | { type: typeof DELETE_EMPTY_PAGES; id: string }
   | { type: typeof CLEAR_DRAFT; reportType: string }
-  | { type: typeof DELETE_REPORT; id: string };
+  | { type: typeof DELETE_REPORT; id: string }
+  /** Reports brought back by a restore, in one change; an id the store holds already is left as it is. */
+  | { type: typeof ADD_REPORTS; data: [string, Report][] };
 
 const isReportsAction = actionGuard<ReportsAction>({
   [NEW_DRAFT_REPORT]: true,
@@ -44,6 +47,7 @@ const isReportsAction = actionGuard<ReportsAction>({
   [DELETE_EMPTY_PAGES]: true,
   [CLEAR_DRAFT]: true,
   [DELETE_REPORT]: true,
+  [ADD_REPORTS]: true,
 });
 
 const isEmptyPage = (page: ReportPage) => !page.title && !(page.imagePaths?.length > 0);
@@ -58,6 +62,12 @@ export function reportsReducer(state: ReportsState = initialReportsState, action
   if (action.type === CLEAR_DRAFT) {
     const pointer = isSiteType(action.reportType) ? 'siteReportIdDraft' : 'buildingReportIdDraft';
     return { ...state, [pointer]: null };
+  }
+  if (action.type === ADD_REPORTS) {
+    const added = (Array.isArray(action.data) ? action.data : []).filter(
+      ([id]) => typeof id === 'string' && id !== '' && !Object.prototype.hasOwnProperty.call(state.data, id),
+    );
+    return added.length > 0 ? { ...state, data: { ...state.data, ...Object.fromEntries(added) } } : state;
   }
   const { id } = action;
   if (action.type === NEW_DRAFT_REPORT) {

@@ -57,6 +57,7 @@ export const mainRoutes: { [Name in MainRouteName]: RouteEntry<MainStackParamLis
   Guide: { path: 'info/panduan', title: 'Laporan' },
   Guideline: { path: 'info/garis-panduan', title: 'Laporan' },
   PageOne: { path: 'borang', title: 'Helaian Kecacatan Forensik' },
+  Backup: { path: 'sandaran', title: 'Sandaran data' },
 };
 
 /** The main routes' names in the stack's order. */

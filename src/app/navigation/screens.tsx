@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { Login } from '../../accounts/Login';
 import { ProfileScreen } from '../../accounts/ProfileScreen';
+import { BackupScreen } from '../../backup/BackupScreen';
 import { ReportViewPdf } from '../../documents/ReportViewPdf';
 import { Department } from '../../home/Department';
 import { Guide } from '../../home/Guide';
@@ -38,6 +39,7 @@ export const screens: Record<MainRouteName, ComponentType<any>> = {
   Guide,
   Guideline,
   PageOne,
+  Backup: BackupScreen,
 };
 
 /** The sign-in screen. */

@@ -31,6 +31,8 @@ export type MainStackParamList = {
   Guide: undefined;
   Guideline: undefined;
   PageOne: undefined;
+  /** Backup and restore of everything on the device. */
+  Backup: undefined;
 };
 
 export type MainRouteName = keyof MainStackParamList;

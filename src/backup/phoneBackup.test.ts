@@ -1,0 +1,455 @@
+// Backup and restore on the phone's file code (src/platform/backupFiles.ts and files.ts) with the real zip
+// library, on real files in a temporary folder: expo-file-system is a small stand-in on Node's file system. Two
+// phones are two folders: one backs up, the other restores.
+import { createHash, randomBytes } from 'node:crypto';
+import * as fs from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { BlobReader, Uint8ArrayReader, Uint8ArrayWriter, ZipReader, ZipWriter } from '@zip.js/zip.js';
+
+import { makeStore, restored, saved } from '../../test/storeHarness';
+import { setAvailableDiskSpace, setFileSystemRoot } from '../../test/fsFileSystem';
+import { SET_PROFILE_ITEM } from '../accounts/profile';
+import { backupFiles } from '../platform/backupFiles';
+import * as files from '../platform/files';
+import { newPageRecord, type Report } from '../reports/model';
+import { NEW_DRAFT_REPORT, UPDATE_FIELD } from '../reports/reportsSlice';
+import { BackupRefusal, MANIFEST_NAME, type Manifest, type RefusalReason } from './format';
+import { NotEnoughSpace, runBackup, runRestore, type RestoreSummary } from './operations';
+import { namedFiles } from './reportFiles';
+
+jest.unmock('../platform/files');
+jest.mock('expo-file-system', () => jest.requireActual('../../test/fsFileSystem'));
+jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
+jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(async () => true), shareAsync: jest.fn() }));
+jest.mock('../platform/auth');
+jest.mock('../platform/documents');
+jest.mock('../platform/appVersion');
+// The profile's toast would keep a timer running past the tests.
+jest.mock('../core/device', () => ({ ...jest.requireActual('../core/device'), toast: jest.fn() }));
+jest.mock('./loadArchive', () => ({ loadArchive: async () => jest.requireActual('./archive') }));
+
+type PickResult = { canceled: false; assets: { uri: string; name: string; size?: number }[] };
+const pickDocument: jest.Mock<Promise<PickResult>> =
+  jest.requireMock('expo-document-picker').getDocumentAsync;
+
+let base: string;
+beforeEach(() => {
+  base = fs.mkdtempSync(join(tmpdir(), 'zorv-backup-'));
+  setAvailableDiskSpace(64 * 1024 ** 3);
+});
+afterEach(() => fs.rmSync(base, { recursive: true, force: true }));
+
+const sha = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
+const pathOf = (uri: string) => decodeURIComponent(uri.replace(/^file:\/\//, ''));
+
+/** A phone: its own folder and store. */
+async function phone(name: string) {
+  const root = join(base, name);
+  fs.mkdirSync(root);
+  setFileSystemRoot(root);
+  const handle = makeStore();
+  await restored(handle);
+  return { root, handle, state: () => handle.store.getState().persist };
+}
+type Phone = Awaited<ReturnType<typeof phone>>;
+
+/** A file written into the phone's document folder, as the camera's photos and the converter's PDFs are kept. */
+function storeFile(device: Phone, folder: 'photos' | 'pdfs', name: string, bytes: Uint8Array): string {
+  const path = join(device.root, 'document', folder, name);
+  fs.mkdirSync(join(device.root, 'document', folder), { recursive: true });
+  fs.writeFileSync(path, bytes);
+  return `file://${path}`;
+}
+
+function addReport(device: Phone, id: string, fields: Partial<Report> & { type: string }) {
+  device.handle.store.dispatch({ type: NEW_DRAFT_REPORT, id, data: { type: fields.type } });
+  device.handle.store.dispatch({ type: UPDATE_FIELD, id, data: fields });
+}
+
+const page = (title: string, imagePaths: string[]) => ({
+  ...newPageRecord(),
+  title,
+  imagePaths,
+  condition: 2,
+});
+
+/** The first phone: a profile, two finished reports and an open draft, with photos (one shared) and a PDF. */
+async function firstPhone() {
+  const device = await phone('a');
+  const photo = (n: number) => storeFile(device, 'photos', `p${n}.jpg`, randomBytes(30_000 + n * 1000));
+  const [p1, p2, p3, p4] = [1, 2, 3, 4].map(photo);
+  const pdf = storeFile(device, 'pdfs', 'Laporan A.pdf', randomBytes(50_000));
+  device.handle.store.dispatch({
+    type: SET_PROFILE_ITEM,
+    data: {
+      id: 'uid-1',
+      token: true,
+      name: 'Aminah',
+      phone: '012',
+      designation: 'Jurutera',
+      signature: 'data:image/png;base64,AAA',
+    },
+  });
+  addReport(device, 'R1', {
+    type: 'building',
+    step: 3,
+    buildingName: 'Blok A',
+    coverImagePath: p1,
+    pdfs: [{ id: 'PDF1', url: pdf, created_at: 'Mon Mar 08 2021 09:00:00 GMT+0800' }],
+    pages: [page('HK-1', [p2, p3]), page('HK-2', [p1])],
+  });
+  addReport(device, 'R2', {
+    type: 'site',
+    step: 5,
+    buildingName: 'Tapak B',
+    coverImagePath: null,
+    pages: [page('T-1', [p4])],
+  });
+  addReport(device, 'D3', {
+    type: 'building',
+    step: 1,
+    buildingName: 'Draf C',
+    coverImagePath: null,
+    pages: [],
+  });
+  await saved(device.handle);
+  return device;
+}
+
+/** Backs up the phone and returns the archive's file path. */
+async function backUp(device: Phone) {
+  setFileSystemRoot(device.root);
+  const outcome = await runBackup(backupFiles);
+  if (outcome.kind !== 'done' || outcome.delivery.kind !== 'ready')
+    throw new Error(`no archive: ${outcome.kind}`);
+  return { outcome, archive: pathOf(outcome.delivery.path) };
+}
+
+/** Restores on the phone from these bytes, handed over as the iOS picker does (a copy in the cache). */
+async function restoreFrom(
+  device: Phone,
+  bytes: Uint8Array,
+  confirm = jest.fn(async (_s: RestoreSummary) => true),
+) {
+  setFileSystemRoot(device.root);
+  const copy = join(device.root, 'cache', 'picked.zip');
+  fs.writeFileSync(copy, bytes);
+  pickDocument.mockResolvedValueOnce({
+    canceled: false,
+    assets: [
+      {
+        uri: `file://${copy}`,
+        name: 'sandaran.zip',
+        size: bytes.length,
+      },
+    ],
+  });
+  const outcome = await runRestore(backupFiles, confirm);
+  expect(fs.existsSync(copy)).toBe(false);
+  return { outcome, confirm };
+}
+
+/** Every file under the phone's document and cache folders, with its SHA-256. */
+function filesOn(device: Phone): Record<string, string> {
+  const found: Record<string, string> = {};
+  const walk = (dir: string) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else found[path.slice(device.root.length)] = sha(fs.readFileSync(path));
+    }
+  };
+  walk(device.root);
+  return found;
+}
+
+/** The report's named files' SHA-256, in order: what must survive a restore byte for byte. */
+const fileHashes = (report: Report) =>
+  namedFiles(report).map(({ path }) =>
+    fs.existsSync(pathOf(path)) ? sha(fs.readFileSync(pathOf(path))) : 'missing',
+  );
+const withoutFiles = (report: Report) =>
+  JSON.stringify({
+    ...report,
+    coverImagePath: null,
+    pdfs: report.pdfs.map((p) => ({ ...p, url: '' })),
+    pages: report.pages.map((p) => ({ ...p, imagePaths: [] })),
+  });
+
+async function zipEntries(bytes: Uint8Array) {
+  const reader = new ZipReader(new Uint8ArrayReader(bytes));
+  const entries = await reader.getEntries();
+  const out: { name: string; data: Uint8Array }[] = [];
+  for (const entry of entries)
+    if (!entry.directory)
+      out.push({ name: entry.filename, data: await entry.getData(new Uint8ArrayWriter()) });
+  await reader.close();
+  return out;
+}
+
+async function zipOf(entries: { name: string; data: Uint8Array }[]) {
+  const writer = new ZipWriter(new Uint8ArrayWriter(), { level: 0 });
+  for (const { name, data } of entries) await writer.add(name, new BlobReader(new Blob([data as BlobPart])));
+  return writer.close();
+}
+
+const text = (data: Uint8Array) => new TextDecoder().decode(data);
+const bytesOf = (value: unknown) =>
+  new TextEncoder().encode(typeof value === 'string' ? value : JSON.stringify(value));
+
+describe('backup on one phone, restore on another', () => {
+  it('brings back every report as it was, every photo and PDF byte-equal, and fills the empty profile', async () => {
+    const first = await firstPhone();
+    const { outcome, archive } = await backUp(first);
+    expect(outcome.counts).toEqual({ reports: 3, photos: 4, pdfs: 1 });
+    expect(archive.startsWith(join(first.root, 'cache', 'sandaran'))).toBe(true);
+
+    const entries = await zipEntries(new Uint8Array(fs.readFileSync(archive)));
+    const manifest = JSON.parse(text(entries.find((e) => e.name === MANIFEST_NAME)!.data)) as Manifest;
+    expect(manifest.format).toBe(1);
+    for (const file of manifest.files) {
+      const entry = entries.find((e) => e.name === file.path)!;
+      expect([entry.data.length, sha(entry.data)]).toEqual([file.size, file.sha256]);
+    }
+    expect(entries.map((e) => e.name)).toEqual(
+      expect.arrayContaining(['files/photos/p1.jpg', 'files/pdfs/Laporan_A.pdf']),
+    );
+    const profile = JSON.parse(text(entries.find((e) => e.name === 'profile.json')!.data));
+    expect(profile).toMatchObject({ name: 'Aminah', signature: 'data:image/png;base64,AAA' });
+    expect(profile).not.toHaveProperty('token');
+    expect(profile).not.toHaveProperty('id');
+
+    const second = await phone('b');
+    second.handle.store.dispatch({ type: SET_PROFILE_ITEM, data: { name: 'Siti' } });
+    const { outcome: restoredOutcome, confirm } = await restoreFrom(
+      second,
+      new Uint8Array(fs.readFileSync(archive)),
+    );
+    expect(restoredOutcome.kind).toBe('done');
+    expect(confirm.mock.calls[0][0].added).toEqual({ reports: 3, photos: 4, pdfs: 1 });
+
+    const before = first.state().reports.data;
+    const after = second.state().reports.data;
+    expect(Object.keys(after)).toEqual(Object.keys(before));
+    for (const id of Object.keys(before)) {
+      expect(withoutFiles(after[id])).toBe(withoutFiles(before[id]));
+      setFileSystemRoot(first.root);
+      const original = fileHashes(before[id]);
+      setFileSystemRoot(second.root);
+      expect(fileHashes(after[id])).toEqual(original);
+      for (const { path } of namedFiles(after[id]))
+        expect(pathOf(path).startsWith(join(second.root, 'document'))).toBe(true);
+    }
+    // The shared photo is one file on the new phone too.
+    expect(after.R1.coverImagePath).toBe(after.R1.pages[1].imagePaths[0]);
+    expect(second.state().user).toMatchObject({
+      name: 'Siti',
+      phone: '012',
+      designation: 'Jurutera',
+      signature: 'data:image/png;base64,AAA',
+      id: '',
+      token: false,
+    });
+    expect(fs.existsSync(join(second.root, 'document', 'restore-staging'))).toBe(false);
+  });
+
+  it('adds nothing when the same file is restored twice, and keeps a differing device report beside the copy', async () => {
+    const first = await firstPhone();
+    const bytes = new Uint8Array(fs.readFileSync((await backUp(first)).archive));
+
+    const second = await phone('b');
+    const own = storeFile(second, 'photos', 'own.jpg', randomBytes(1000));
+    addReport(second, 'R2', {
+      type: 'site',
+      step: 5,
+      buildingName: 'Tapak B (dibetulkan)',
+      coverImagePath: own,
+      pages: [],
+    });
+    const devicesOwn = second.state().reports.data.R2;
+
+    expect((await restoreFrom(second, bytes)).outcome.kind).toBe('done');
+    const data = second.state().reports.data;
+    expect(Object.keys(data)).toHaveLength(4);
+    expect(data.R2).toBe(devicesOwn);
+    const besideIds = Object.keys(data).filter((id) => !['R1', 'R2', 'D3'].includes(id));
+    expect(besideIds).toHaveLength(1);
+    expect(data[besideIds[0]].buildingName).toBe('Tapak B');
+
+    const filesBefore = filesOn(second);
+    const stateBefore = second.state();
+    const again = await restoreFrom(second, bytes);
+    expect(again.outcome.kind).toBe('nothing-new');
+    expect(again.confirm).not.toHaveBeenCalled();
+    expect(second.state()).toBe(stateBefore);
+    expect(filesOn(second)).toEqual(filesBefore);
+  });
+
+  it('leaves the phone as it was when a file cannot be kept halfway through', async () => {
+    const first = await firstPhone();
+    const bytes = new Uint8Array(fs.readFileSync((await backUp(first)).archive));
+    const second = await phone('b');
+    const filesBefore = filesOn(second);
+    const real = jest.requireActual<typeof files>('../platform/files').keepFile;
+    const keep = jest.spyOn(files, 'keepFile');
+    keep.mockImplementationOnce(real).mockImplementationOnce(async () => {
+      throw new Error('disk error');
+    });
+    try {
+      await expect(restoreFrom(second, bytes)).rejects.toThrow('disk error');
+    } finally {
+      keep.mockRestore();
+    }
+    expect(second.state().reports.data).toEqual({});
+    expect(filesOn(second)).toEqual(filesBefore);
+  });
+
+  it('says when the space is too small, before writing anything', async () => {
+    const first = await firstPhone();
+    const bytes = new Uint8Array(fs.readFileSync((await backUp(first)).archive));
+    setAvailableDiskSpace(100_000);
+    const filesBefore = filesOn(first);
+    await expect(runBackup(backupFiles)).rejects.toBeInstanceOf(NotEnoughSpace);
+    expect(filesOn(first)).toEqual(filesBefore);
+
+    const second = await phone('b');
+    const secondBefore = filesOn(second);
+    await expect(restoreFrom(second, bytes)).rejects.toBeInstanceOf(NotEnoughSpace);
+    expect(filesOn(second)).toEqual(secondBefore);
+  });
+
+  it('stops when cancelled, leaving no half-made archive or restored file', async () => {
+    const first = await firstPhone();
+    const bytes = new Uint8Array(fs.readFileSync((await backUp(first)).archive));
+    const filesBefore = filesOn(first);
+    const stop = new AbortController();
+    const outcome = await runBackup(backupFiles, { signal: stop.signal, onProgress: () => stop.abort() });
+    expect(outcome.kind).toBe('cancelled');
+    expect(filesOn(first)).toEqual(filesBefore);
+
+    const second = await phone('b');
+    const secondBefore = filesOn(second);
+    const stopRestore = new AbortController();
+    setFileSystemRoot(second.root);
+    const copy = join(second.root, 'cache', 'picked.zip');
+    fs.writeFileSync(copy, bytes);
+    pickDocument.mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ uri: `file://${copy}`, name: 's.zip' }],
+    });
+    const restore = await runRestore(backupFiles, async () => true, {
+      signal: stopRestore.signal,
+      onProgress: () => stopRestore.abort(),
+    });
+    expect(restore.kind).toBe('cancelled');
+    expect(second.state().reports.data).toEqual({});
+    expect(filesOn(second)).toEqual(secondBefore);
+  });
+});
+
+describe('a damaged, foreign or newer file is refused and nothing is written', () => {
+  let good: Uint8Array;
+  let entries: { name: string; data: Uint8Array }[];
+  let photo: Uint8Array;
+  let setup: string;
+  beforeAll(async () => {
+    base = setup = fs.mkdtempSync(join(tmpdir(), 'zorv-backup-'));
+    const first = await firstPhone();
+    good = new Uint8Array(fs.readFileSync((await backUp(first)).archive));
+    entries = await zipEntries(good);
+    photo = entries.find((e) => e.name === 'files/photos/p3.jpg')!.data;
+  });
+  afterAll(() => fs.rmSync(setup, { recursive: true, force: true }));
+
+  const manifestOf = () => JSON.parse(text(entries.find((e) => e.name === MANIFEST_NAME)!.data)) as Manifest;
+  const withManifest = (change: (m: Manifest) => void, extra: { name: string; data: Uint8Array }[] = []) => {
+    const manifest = manifestOf();
+    change(manifest);
+    return zipOf([
+      ...entries.filter((e) => e.name !== MANIFEST_NAME),
+      ...extra,
+      { name: MANIFEST_NAME, data: bytesOf(manifest) },
+    ]);
+  };
+
+  const cases: [string, RefusalReason, () => Promise<Uint8Array>][] = [
+    ['a file cut off while copied', 'truncated', async () => good.slice(0, Math.floor(good.length * 0.6))],
+    [
+      'one changed byte in a photo',
+      'changed',
+      async () => {
+        const bad = good.slice();
+        const at = Buffer.from(bad).indexOf(Buffer.from(photo)) + 1234;
+        bad[at] ^= 0xff;
+        return bad;
+      },
+    ],
+    [
+      'a manifest naming another size',
+      'mismatch',
+      () => withManifest((m) => void (m.files.find((f) => f.kind === 'photo')!.size += 1)),
+    ],
+    [
+      'a manifest missing a file',
+      'mismatch',
+      () =>
+        withManifest(
+          (m) =>
+            void m.files.splice(
+              m.files.findIndex((f) => f.kind === 'pdf'),
+              1,
+            ),
+        ),
+    ],
+    [
+      'a manifest with another checksum',
+      'changed',
+      () => withManifest((m) => void (m.files.find((f) => f.kind === 'photo')!.sha256 = '0'.repeat(64))),
+    ],
+    ['a newer format', 'newer', () => withManifest((m) => void (m.format = 2))],
+    ['a file that is not a zip', 'not-zip', async () => randomBytes(5000)],
+    ['a zip of something else', 'foreign', () => zipOf([{ name: 'catatan.txt', data: bytesOf('hello') }])],
+    [
+      'a path climbing out of the staging area',
+      'unsafe-path',
+      () => {
+        const evil = { name: '../../document/photos/evil.jpg', data: bytesOf('x') };
+        return withManifest(
+          (m) =>
+            void m.files.push({
+              path: evil.name,
+              size: 1,
+              sha256: sha(evil.data),
+              kind: 'photo',
+              source: 'file:///x/evil.jpg',
+            }),
+          [evil],
+        );
+      },
+    ],
+  ];
+
+  it.each(cases)('%s', async (_name, reason, make) => {
+    const device = await phone(`refuse-${reason}-${Math.random().toString(36).slice(2)}`);
+    addReport(device, 'OWN', {
+      type: 'site',
+      step: 5,
+      buildingName: 'Milik peranti',
+      coverImagePath: storeFile(device, 'photos', 'x.jpg', randomBytes(100)),
+      pages: [],
+    });
+    const stateBefore = device.state();
+    const filesBefore = filesOn(device);
+    const confirm = jest.fn(async (_s: RestoreSummary) => true);
+    const refusal = await restoreFrom(device, await make(), confirm).catch((error: unknown) => error);
+    expect(refusal).toBeInstanceOf(BackupRefusal);
+    expect((refusal as BackupRefusal).reason).toBe(reason);
+    expect((refusal as BackupRefusal).userMessage).toMatch(/Tiada data di peranti ini yang diubah\.$/);
+    expect(confirm).not.toHaveBeenCalled();
+    expect(device.state()).toBe(stateBefore);
+    expect(filesOn(device)).toEqual(filesBefore);
+    expect(fs.existsSync(join(device.root, 'document', 'evil.jpg'))).toBe(false);
+  });
+});
