@@ -23,21 +23,13 @@ import { keepFile, removeFile, resolvePath } from './files';
 import type { FileFolder } from './filesTypes';
 import { shareThroughSheet } from './share';
 import type { ShareOutcome } from './shareTypes';
+import { storageSpace } from './storageSpace';
 
 export type * from './backupFilesTypes';
 
 const ARCHIVE_FOLDER = 'sandaran';
 const STAGING_FOLDER = 'restore-staging';
 const COPY_CHUNK = 512 * 1024;
-
-async function freeSpace(): Promise<number | null> {
-  try {
-    const free = Paths.availableDiskSpace;
-    return typeof free === 'number' && Number.isFinite(free) && free > 0 ? free : null;
-  } catch {
-    return null;
-  }
-}
 
 /** A file opened for reading by position; `onClose` runs after the handle is closed. */
 function fileSource(file: File, onClose?: () => void): ByteSource {
@@ -211,7 +203,7 @@ async function saveArchiveToFolder(path: string): Promise<FolderSaveOutcome> {
 }
 
 export const backupFiles = {
-  freeSpace,
+  freeSpace: storageSpace.freeBytes,
   openStoredFiles,
   createArchive,
   pickArchive,

@@ -19,6 +19,7 @@ import { ZIP_MIME_TYPE } from './backupFilesTypes';
 import { readBlobs, saveBlobs, WEB_FILE_SCHEME } from './files.web';
 import { objectStoreDatabase } from './indexedDb';
 import type { ShareOutcome } from './shareTypes';
+import { storageSpace } from './storageSpace.web';
 
 export type * from './backupFilesTypes';
 
@@ -27,16 +28,6 @@ export const BACKUP_INPUT_TEST_ID = 'backup-input';
 
 /** Pieces gathered before they become one blob part: small writes (zip headers) are not a blob each. */
 const PART_SIZE = 4 * 1024 * 1024;
-
-async function freeSpace(): Promise<number | null> {
-  try {
-    const estimate = await navigator.storage?.estimate?.();
-    if (!estimate || typeof estimate.quota !== 'number') return null;
-    return Math.max(0, estimate.quota - (estimate.usage ?? 0));
-  } catch {
-    return null;
-  }
-}
 
 function blobSource(blob: Blob): ByteSource {
   return {
@@ -265,7 +256,7 @@ async function openStaging(): Promise<StagingArea> {
 }
 
 export const backupFiles = {
-  freeSpace,
+  freeSpace: storageSpace.freeBytes,
   openStoredFiles,
   createArchive,
   pickArchive,
