@@ -60,6 +60,28 @@ export async function storeBeforeStart(
   })`);
 }
 
+/** One entry of a browser database, read with the bare IndexedDB interface (a blob comes back as base64). */
+export function readEntry(page: Page, database: string, store: string, key: string): Promise<unknown> {
+  return page.evaluate(`new Promise((resolve, reject) => {
+    const open = indexedDB.open(${JSON.stringify(database)});
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const db = open.result;
+      if (!db.objectStoreNames.contains(${JSON.stringify(store)})) { db.close(); resolve(null); return; }
+      const req = db.transaction(${JSON.stringify(store)}).objectStore(${JSON.stringify(store)}).get(${JSON.stringify(key)});
+      req.onerror = () => reject(req.error);
+      req.onsuccess = () => {
+        const value = req.result;
+        db.close();
+        if (!(value instanceof Blob)) { resolve(value === undefined ? null : value); return; }
+        const reader = new FileReader();
+        reader.onload = () => resolve({ base64: String(reader.result).split(',')[1] });
+        reader.readAsDataURL(value);
+      };
+    };
+  })`);
+}
+
 /** Waits until the app has drawn its screens (after a start or a reload). */
 export async function waitForApp(page: Page): Promise<void> {
   await page.locator('[data-testid="app-root"]').waitFor({ state: 'visible' });
@@ -116,6 +138,10 @@ export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
 let axeSource: string | undefined;
 
+/** How often, and how far apart, axe looks again while a screen may still be changing (longer than a fade). */
+const SETTLE_TRIES = 4;
+const SETTLE_MS = 400;
+
 /**
  * Runs axe-core's WCAG 2 A and AA rules on what the page shows now and fails with a readable list of the violations
  * (rule, element, what is wrong). Call it on each screen a journey visits, once the screen is drawn; the screen's
@@ -133,13 +159,21 @@ export async function checkAccessibility(
   const run: RunOptions = { runOnly: { type: 'tag', values: WCAG_TAGS }, resultTypes: ['violations'] };
   const context = { include: [['html']], exclude: (options.exclude ?? []).map((selector) => [selector]) };
   // A plain call: the test transform would rewrite an async function into helpers the page does not have.
-  const violations: AxeResults['violations'] = await page.evaluate(
-    (args) =>
-      (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<AxeResults> } }).axe
-        .run(args.context, args.run)
-        .then((results) => results.violations),
-    { context, run },
-  );
+  const check = (): Promise<AxeResults['violations']> =>
+    page.evaluate(
+      (args) =>
+        (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<AxeResults> } }).axe
+          .run(args.context, args.run)
+          .then((results) => results.violations),
+      { context, run },
+    );
+  // A dialog fading in or a toast fading out is seen half transparent (too little contrast) for a moment: only
+  // what the screen still breaks once such a change has had time to end counts.
+  let violations = await check();
+  for (let tries = 0; violations.length > 0 && tries < SETTLE_TRIES; tries++) {
+    await page.waitForTimeout(SETTLE_MS);
+    violations = await check();
+  }
   if (violations.length === 0) return;
   const lines = violations.flatMap((violation) => [
     `${violation.id} (${violation.impact ?? 'no impact given'}): ${violation.help}`,

@@ -2,7 +2,15 @@
 // fields, a signature drawn with the mouse, "Simpan" with its toast, and after a reload the same values again.
 import type { Page } from 'playwright-core';
 
-import { browserSession, checkAccessibility, currentAddress, openApp, screenshot, waitForApp } from '../app';
+import {
+  browserSession,
+  checkAccessibility,
+  currentAddress,
+  openApp,
+  readEntry,
+  screenshot,
+  waitForApp,
+} from '../app';
 import { drawWithMouse } from './signature';
 
 const session = browserSession();
@@ -171,6 +179,11 @@ it.each(['touch', 'pen'])(
     await canvas.waitFor({ state: 'detached' });
     await visibleButton(page, 'Simpan').click();
     await page.waitForURL((url) => url.pathname === '/');
+    // The save is written a moment after the screen closes: reload only once it is stored.
+    const storedProfile = async () =>
+      JSON.parse(String(await readEntry(page, 'zorv-state', 'kv', 'root/user')));
+    for (let tries = 0; (await storedProfile()).signature === before && tries < 50; tries++)
+      await page.waitForTimeout(100);
     await openApp(page, '/profil');
     await page.locator('[data-testid="profile-signature-image"]').waitFor();
     const after = await storedSignature(page);

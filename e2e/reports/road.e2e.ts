@@ -18,6 +18,7 @@ import {
   checkAccessibility,
   currentAddress,
   followAddress,
+  readEntry,
   screenshot,
   waitForApp,
 } from '../app';
@@ -57,28 +58,6 @@ const button = (name: string | RegExp) =>
 const visibleText = (text: string | RegExp) => page().getByText(text).filter({ visible: true });
 const menuCard = (title: string) => button(new RegExp(`^${title}\\b`));
 
-/** One entry of a browser database, read with the bare IndexedDB interface. */
-function readEntry(database: string, store: string, key: string): Promise<unknown> {
-  return page().evaluate(`new Promise((resolve, reject) => {
-    const open = indexedDB.open(${JSON.stringify(database)});
-    open.onerror = () => reject(open.error);
-    open.onsuccess = () => {
-      const db = open.result;
-      if (!db.objectStoreNames.contains(${JSON.stringify(store)})) { db.close(); resolve(null); return; }
-      const req = db.transaction(${JSON.stringify(store)}).objectStore(${JSON.stringify(store)}).get(${JSON.stringify(key)});
-      req.onerror = () => reject(req.error);
-      req.onsuccess = () => {
-        const value = req.result;
-        db.close();
-        if (!(value instanceof Blob)) { resolve(value === undefined ? null : value); return; }
-        const reader = new FileReader();
-        reader.onload = () => resolve({ base64: String(reader.result).split(',')[1] });
-        reader.readAsDataURL(value);
-      };
-    };
-  })`);
-}
-
 /** Every key of a browser database's store. */
 function keysOf(database: string, store: string): Promise<string[]> {
   return page().evaluate(`new Promise((resolve, reject) => {
@@ -101,7 +80,7 @@ async function storedReport(): Promise<{
   pdfs: { id: string; url: string; created_at: string }[];
   coverImagePath: string | null;
 } | null> {
-  const raw = await readEntry('zorv-state', 'kv', `root/report/${reportId}`);
+  const raw = await readEntry(page(), 'zorv-state', 'kv', `root/report/${reportId}`);
   return typeof raw === 'string' ? JSON.parse(raw) : null;
 }
 
@@ -296,7 +275,9 @@ describe('the road of a building report in the browser', () => {
     await checkAccessibility(page(), 'PDF viewer');
 
     const report = await storedUntil((stored) => (stored?.pdfs.length ?? 0) === 1);
-    const file = (await readEntry('zorv-files', 'files', report!.pdfs[0].url)) as { base64: string } | null;
+    const file = (await readEntry(page(), 'zorv-files', 'files', report!.pdfs[0].url)) as {
+      base64: string;
+    } | null;
     expect(file).not.toBeNull();
     const path = join(OUT, 'made.pdf');
     writeFileSync(path, Buffer.from(file!.base64, 'base64'));
@@ -388,7 +369,7 @@ describe('the road of a building report in the browser', () => {
     expect(await storedReport()).toBeNull();
     const kept = await keysOf('zorv-files', 'files');
     for (const path of files) expect(kept).not.toContain(path);
-    const profile = JSON.parse(String(await readEntry('zorv-state', 'kv', 'root/user')));
+    const profile = JSON.parse(String(await readEntry(page(), 'zorv-state', 'kv', 'root/user')));
     expect(profile).toMatchObject(INSPECTOR);
     expect(profile.signature).toMatch(/^data:image\/png;base64,/);
     await openFromHome('Statistik Laporan', '/statistik');

@@ -28,7 +28,6 @@ jest.mock('../platform/documents');
 jest.mock('../platform/appVersion');
 // The profile's toast would keep a timer running past the tests.
 jest.mock('../core/device', () => ({ ...jest.requireActual('../core/device'), toast: jest.fn() }));
-jest.mock('./loadArchive', () => ({ loadArchive: async () => jest.requireActual('./archive') }));
 
 type PickResult = { canceled: false; assets: { uri: string; name: string; size?: number }[] };
 const pickDocument: jest.Mock<Promise<PickResult>> =

@@ -19,11 +19,11 @@ const loaders: Record<Exclude<MainRouteName, 'Home'>, ScreenLoader> = {
   Statistics: () => reports().then((m) => m.Statistics),
   ReportBuilder: () => reports().then((m) => m.ReportBuilder),
   ReportBuilderPage: () => reports().then((m) => m.ReportBuilderPage),
-  ReportViewPdf: () => import('../../documents/ReportViewPdf').then((m) => m.ReportViewPdf),
+  ReportViewPdf: () => reports().then((m) => m.ReportViewPdf),
   ListReports: () => reports().then((m) => m.ListReports),
   DetailReport: () => reports().then((m) => m.DetailReport),
   Info: () => info().then((m) => m.Info),
-  Profile: () => import('../../accounts/ProfileScreen').then((m) => m.ProfileScreen),
+  Profile: () => reports().then((m) => m.ProfileScreen),
   Backup: () => import('../../backup/BackupScreen').then((m) => m.BackupScreen),
   ZORV: () => info().then((m) => m.Zorv),
   Guide: () => info().then((m) => m.Guide),
@@ -32,7 +32,7 @@ const loaders: Record<Exclude<MainRouteName, 'Home'>, ScreenLoader> = {
 };
 
 /** The sign-in screen: the browser signs in only on a test page. */
-export const loginScreen = lazyScreen(() => import('../../accounts/Login').then((m) => m.Login));
+export const loginScreen = lazyScreen(() => reports().then((m) => m.Login));
 
 export const screens: Record<MainRouteName, Screen> = {
   Home,
