@@ -184,10 +184,21 @@ describe('a page of the wizard in the browser', () => {
     await checkAccessibility(page(), 'page with ten photos');
 
     // The keyboard: Home, the arrows and End move the focused strip.
-    const scrollLeft = () =>
+    const readLeft = () =>
       page().evaluate(
         `document.querySelector('[data-testid="pagePhotos-photos"]').scrollLeft`,
       ) as Promise<number>;
+    // Where the strip comes to rest: a scroll the browser animates is read once it has ended.
+    const scrollLeft = async () => {
+      let last = await readLeft();
+      for (let tries = 0; tries < 20; tries++) {
+        await page().waitForTimeout(50);
+        const now = await readLeft();
+        if (now === last) return now;
+        last = now;
+      }
+      return last;
+    };
     await strip.focus();
     await page().keyboard.press('Home');
     expect(await scrollLeft()).toBe(0);
