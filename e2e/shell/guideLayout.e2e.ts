@@ -85,7 +85,15 @@ describe('the first guideline page at several screen sizes', () => {
       await session.page.setViewportSize({ width, height });
       await openApp(session.page, '/info/panduan');
       await session.page.getByText(STOREYS[2].txt, { exact: true }).waitFor();
-      const layout = (await session.page.evaluate(LAYOUT)) as Layout | null;
+      // Measured once the page has come to rest: it is drawn again as the new window size reaches it.
+      const measure = async () => (await session.page.evaluate(LAYOUT)) as Layout | null;
+      let layout = await measure();
+      for (let tries = 0; tries < 10; tries++) {
+        await session.page.waitForTimeout(150);
+        const again = await measure();
+        if (JSON.stringify(again) === JSON.stringify(layout)) break;
+        layout = again;
+      }
       if (!layout) throw new Error('the guideline page or its button was not found');
 
       expect(layout.rows.map((row) => row.name)).toEqual(STOREYS.map((_, i) => `storey row ${i + 1}`));
