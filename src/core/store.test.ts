@@ -6,7 +6,11 @@ import { makeStore, restored, saved } from '../../test/storeHarness';
 import { TOAST } from './device';
 import { dispatch, getStore, setCurrentStore } from './dispatch';
 import { DAMAGED_PREFIX } from './persistence/storedLayout';
-import { savePending } from './store';
+import { showAlert } from '../platform/dialogs';
+import { storageSpace } from '../platform/storageSpace';
+import { SAVE_FAILED_MESSAGE, SAVE_FAILED_TITLE, savePending } from './store';
+
+jest.mock('../platform/dialogs');
 
 afterEach(() => setCurrentStore(undefined));
 
@@ -371,6 +375,53 @@ describe('saving that fails, and reading that fails', () => {
     expect(JSON.parse(handle.kv.map.get('root/report/A')!)).toMatchObject({ address: 'Jalan 1' });
     handle.storage.stop();
   });
+
+  it.each([
+    [
+      'at once when the storage is full',
+      new Error('ENOSPC: no space left on device'),
+      1,
+      /^Ruang storan penuh \(tinggal 42 MB\)/,
+    ],
+    [
+      'once the retry failed too for another failure',
+      new Error('database is locked'),
+      2,
+      SAVE_FAILED_MESSAGE,
+    ],
+  ])(
+    'tells the inspector of a save that keeps failing, %s, and again after a save went through',
+    async (_, error, told, message) => {
+      jest.spyOn(storageSpace, 'freeBytes').mockResolvedValue(42 * 1024 * 1024);
+      const alert = jest.mocked(showAlert);
+      alert.mockClear();
+      const handle = makeStore();
+      await settle();
+      await restored(handle);
+      dispatch({ type: NEW_DRAFT_REPORT, id: 'A', data: { type: 'site' } });
+      await saved(handle);
+      const apply = jest.spyOn(handle.kv, 'apply').mockRejectedValue(error);
+      dispatch({ type: UPDATE_FIELD, id: 'A', data: { address: 'Jalan 1' } });
+      await settle(0);
+      if (told === 2) {
+        expect(alert).not.toHaveBeenCalled();
+        await settle(1000);
+      }
+      expect(alert).toHaveBeenCalledTimes(1);
+      expect(alert).toHaveBeenLastCalledWith(SAVE_FAILED_TITLE, expect.stringMatching(message));
+      // Told once a run of failures, however long it lasts.
+      await settle(4000);
+      expect(alert).toHaveBeenCalledTimes(1);
+      apply.mockRestore();
+      await settle(8000);
+      expect(JSON.parse(handle.kv.map.get('root/report/A')!)).toMatchObject({ address: 'Jalan 1' });
+      jest.spyOn(handle.kv, 'apply').mockRejectedValue(error);
+      dispatch({ type: UPDATE_FIELD, id: 'A', data: { address: 'Jalan 2' } });
+      await settle(told === 2 ? 1000 : 0);
+      expect(alert).toHaveBeenCalledTimes(2);
+      handle.storage.stop();
+    },
+  );
 
   it('writes a failed save at once when the app leaves the foreground', async () => {
     const handle = makeStore();

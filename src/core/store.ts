@@ -12,6 +12,7 @@ import { thunk, type ThunkDispatch } from 'redux-thunk';
 import type { UserProfile } from '../accounts/profile';
 import type { SessionState } from '../accounts/session';
 import { showAlert } from '../platform/dialogs';
+import { storageSpace } from '../platform/storageSpace';
 import { platformHasAuth } from '../platform/environment';
 import type { KeyValueStorage } from '../platform/kvStorage';
 import { getStateStorage } from '../platform/storage';
@@ -103,6 +104,44 @@ export interface StoreOptions {
   tellReadProblem?: (error: unknown) => void;
 }
 
+export const SAVE_FAILED_TITLE = 'Maaf';
+export const SAVE_FAILED_MESSAGE =
+  'Perubahan terakhir anda belum dapat disimpan. Aplikasi akan terus cuba menyimpannya; jangan tutup aplikasi ini.';
+
+const MB = 1024 * 1024;
+
+/** What the inspector is told when the device is too full to store the latest changes. */
+export function storageFullMessage(freeBytes: number | null): string {
+  const left = freeBytes === null ? '' : ` (tinggal ${Math.max(0, Math.floor(freeBytes / MB))} MB)`;
+  return `Ruang storan penuh${left}: perubahan terakhir anda belum dapat disimpan. Sila kosongkan ruang storan; aplikasi akan terus cuba menyimpannya.`;
+}
+
+/**
+ * Tells the inspector, once a run of failed writes, that the latest changes are not stored yet: at once when the
+ * storage is full (nothing will change until space is freed), else when the retry failed too (a passing hitch
+ * says nothing). After a write goes through, a later failure is told again.
+ */
+function saveProblemTeller(): (failedInARow: number, error?: unknown) => void {
+  let told = false;
+  return (failedInARow, error) => {
+    if (failedInARow === 0) {
+      told = false;
+      return;
+    }
+    if (told) return;
+    if (storageSpace.isNoSpaceError(error)) {
+      told = true;
+      void storageSpace.freeBytes().then(
+        (free) => showAlert(SAVE_FAILED_TITLE, storageFullMessage(free)),
+        () => showAlert(SAVE_FAILED_TITLE, storageFullMessage(null)),
+      );
+    } else if (failedInARow >= 2) {
+      told = true;
+      showAlert(SAVE_FAILED_TITLE, SAVE_FAILED_MESSAGE);
+    }
+  };
+}
+
 export interface StoreKernelOptions extends StoreOptions {
   reducers: FeatureReducers;
   /** How the stored records of the features are read back and repaired. */
@@ -175,6 +214,7 @@ export function createStoreKernel(options: StoreKernelOptions): AppStoreHandle {
       tell(error);
     },
     readLate: (stored) => store.dispatch({ type: READ_LATE, stored }),
+    writeOutcome: saveProblemTeller(),
   });
   const persistor = persistStore(store);
   current = { store, persistor, storage };

@@ -22,6 +22,11 @@ export interface StoredCopyListener {
   readFailed?(error: unknown): void;
   /** A later read succeeded: `stored` is the branch it brought back, to be joined with the run's. */
   readLate?(stored: PersistBranch): void;
+  /**
+   * A write failed (`failedInARow` writes in a row now; it is tried again), or, with 0, the first write after
+   * such failures went through.
+   */
+  writeOutcome?(failedInARow: number, error?: unknown): void;
 }
 
 /**
@@ -41,7 +46,9 @@ export class SplitStateStorage implements Storage {
     private readonly shapes: StoredShapes,
     private readonly log: Logger = console,
   ) {
-    this.writer = new StateWriter(kv, this.diff, log);
+    this.writer = new StateWriter(kv, this.diff, log, (failed, error) =>
+      this.listener.writeOutcome?.(failed, error),
+    );
   }
 
   listen(listener: StoredCopyListener): void {

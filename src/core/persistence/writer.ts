@@ -14,11 +14,15 @@ export class StateWriter {
   private stopped = false;
   private seenReopened = 0;
   private storedWaiters: (() => void)[] = [];
+  /** Failed writes since the last one that went through. */
+  private failures = 0;
 
   constructor(
     private readonly kv: KeyValueStorage,
     private readonly diff: EntryDiff,
     private readonly log: Logger,
+    /** Hears each failed write (with how many failed in a row) and the first write that goes through after. */
+    private readonly onOutcome: (failedInARow: number, error?: unknown) => void = () => undefined,
   ) {}
 
   save(branch: PersistBranch): Promise<void> {
@@ -36,6 +40,10 @@ export class StateWriter {
         this.kv.apply(batch).then(
           () => {
             this.retry.succeeded();
+            if (this.failures > 0) {
+              this.failures = 0;
+              this.onOutcome(0);
+            }
             // The storage opened itself again during this write: what it held before may be gone.
             if (this.noticeReopened()) {
               // Queued behind this write; waiting for it here would wait for itself.
@@ -47,7 +55,10 @@ export class StateWriter {
           (error) => {
             this.log.error('Stored state could not be written; it will be written again shortly', error);
             this.diff.notWritten(batch);
-            if (!this.stopped) this.retry.schedule();
+            if (this.stopped) return;
+            this.retry.schedule();
+            this.failures += 1;
+            this.onOutcome(this.failures, error);
           },
         ),
       () => undefined,
