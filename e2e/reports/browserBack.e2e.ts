@@ -199,6 +199,8 @@ describe('a page of the wizard in the browser', () => {
       }
       return last;
     };
+    // The strip glides to the photos just added: the keys are tried once it has come to rest.
+    await scrollLeft();
     await strip.focus();
     await page().keyboard.press('Home');
     expect(await scrollLeft()).toBe(0);
