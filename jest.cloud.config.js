@@ -15,8 +15,12 @@ module.exports = {
   },
   // The app's `process.env.EXPO_PUBLIC_*` reads become imports of expo/virtual/env, an ES module.
   transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
-  // Node has no AsyncStorage, where the phone's sign-in keeps its user: the cloud tests sign in as the browser does.
-  moduleNameMapper: { '(^|/)firebaseAuthInstance$': '<rootDir>/src/platform/firebaseAuthInstance.web.ts' },
+  // Node is neither phone nor browser: the sign-in keeps its user as the browser's does (Node has no
+  // AsyncStorage), and the free space is asked as a browser asks it (Node has no expo-file-system).
+  moduleNameMapper: {
+    '(^|/)firebaseAuthInstance$': '<rootDir>/src/platform/firebaseAuthInstance.web.ts',
+    '(^|/)storageSpace$': '<rootDir>/src/platform/storageSpace.web.ts',
+  },
   testTimeout: 30000,
   maxWorkers: 1,
 };
