@@ -10,8 +10,9 @@
  *
  * Photos never load in the frame: a long report holds hundreds of them, and what a browser tab decodes through its
  * documents stays in memory far longer than needed, while a bitmap is let go at once. Each photo is decoded at the
- * size it prints (about 200 dpi of its box) and embedded as a JPEG of that size, as the phone does. The PDF is
- * written page by page, so what a page leaves in memory is its bytes in the file.
+ * size it prints (about 200 dpi of its box) and embedded as a JPEG of that size, as the phone does; a few workers
+ * (pdf/photoWorkers.ts) do that beside the page's thread, which reads the layout and writes the PDF meanwhile. The
+ * PDF is written page by page, so what a page leaves in memory is its bytes in the file.
  *
  * The frame is sandboxed without scripts: the document holds the inspector's texts, escaped, and nothing in it may
  * ever run.
@@ -40,7 +41,7 @@ type PhotoSource = Omit<PhotoJob, 'quality'>;
 export type { PdfRequest } from './pdf/page';
 
 const JPEG_QUALITY = 0.85;
-/** Pages whose photos are decoded and encoded at the same time: the browser's threads busy, memory bounded. */
+/** Pages whose photos are being prepared while the next pages are read: the workers busy, memory bounded. */
 const PAGES_IN_FLIGHT = 8;
 /** Pixels drawn per CSS pixel for a word drawn as a picture (384 dpi: sharp when zoomed and printed). */
 const WORD_SCALE = 4;
