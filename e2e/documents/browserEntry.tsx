@@ -9,7 +9,13 @@ import { PdfView } from '../../src/platform/PdfView';
 import { printSize, replaceImageSources, type PdfMetadata, type PrintBox } from '../../src/platform/pdf/page';
 
 /** Draws a JPEG photo: a colour field with big lettering and noise, so it compresses like a real photo. */
-async function drawPhoto(width: number, height: number, label: string, hue: number): Promise<Blob> {
+async function drawPhoto(
+  width: number,
+  height: number,
+  label: string,
+  hue: number,
+  type = 'image/jpeg',
+): Promise<Blob> {
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
@@ -35,7 +41,7 @@ async function drawPhoto(width: number, height: number, label: string, hue: numb
   g.textAlign = 'center';
   g.textBaseline = 'middle';
   g.fillText(label, width / 2, height / 2);
-  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.9));
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, type, 0.9));
   if (!blob) throw new Error('no photo');
   return blob;
 }
@@ -123,9 +129,9 @@ const api = {
     const pixels = data.length / 4;
     return { white: white / pixels, colour: colour / pixels };
   },
-  /** Draws a photo and keeps it in the file store as the photo picker would; resolves with its path. */
-  storePhoto: async (width: number, height: number, label: string, hue: number) =>
-    saveBlob(await drawPhoto(width, height, label, hue), 'photos'),
+  /** Draws a photo (a JPEG, or another type) and keeps it in the file store as the photo picker would; resolves with its path. */
+  storePhoto: async (width: number, height: number, label: string, hue: number, type?: string) =>
+    saveBlob(await drawPhoto(width, height, label, hue, type), 'photos'),
   /** Draws a photo and hands it back as base64, for tests that keep photos as files on disk. */
   photoBase64: async (width: number, height: number, label: string, hue: number) =>
     blobBase64(await drawPhoto(width, height, label, hue)),

@@ -68,13 +68,24 @@ export const convertInPage = (
     { html, fileName, metadata },
   );
 
-/** Draws a photo in the page (see browserEntry.tsx) and keeps it in the browser's file store; resolves with its path. */
-export const storePhoto = (page: Page, width: number, height: number, label: string, hue: number) =>
-  page.evaluate((a) => window.zorvPdf.storePhoto(a.width, a.height, a.label, a.hue), {
+/**
+ * Draws a photo in the page (see browserEntry.tsx), a JPEG unless `type` names another, and keeps it in the browser's
+ * file store; resolves with its path.
+ */
+export const storePhoto = (
+  page: Page,
+  width: number,
+  height: number,
+  label: string,
+  hue: number,
+  type?: string,
+) =>
+  page.evaluate((a) => window.zorvPdf.storePhoto(a.width, a.height, a.label, a.hue, a.type), {
     width,
     height,
     label,
     hue,
+    type,
   });
 
 /** Draws a photo in the page and hands back its JPEG bytes. */

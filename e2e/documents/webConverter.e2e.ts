@@ -15,7 +15,7 @@ import { expectA4Pages, expectReportDocument } from './expectations';
 import { FIXTURES, hueOf } from './fixtures';
 import { APP_VERSION } from './pdfBundle';
 import { documentInfo, pageSizes, pageTexts } from './pdfTools';
-import { convertInPage, documentSession, openTestPage, storePhoto } from './testPage';
+import { TEST_ORIGIN, convertInPage, documentSession, openTestPage, storePhoto } from './testPage';
 
 jest.mock('../../src/platform/appVersion', () => ({
   appVersionName: () => jest.requireActual('../../app.json').expo.version,
@@ -124,8 +124,15 @@ describe('the browser converter', () => {
     for (const word of ['BARISTERPOTONG', 'LUTSINAR', 'HALIMUNAN']) expect(texts[2]).not.toContain(word);
   });
 
-  it('fails, and stores nothing, when a photo of the document is missing', async () => {
-    const report = FIXTURES[1].report(() => 'webfile:photos/gone.jpg', session.signature);
+  it.each([
+    ['is missing', async () => 'webfile:photos/gone.jpg'],
+    [
+      'is no picture',
+      () => session.page.evaluate((b) => window.zorvPdf.storePhotoBase64(b), btoa('bukan gambar')),
+    ],
+  ])('fails, and stores nothing, when a photo of the document %s', async (_, photo) => {
+    const path = await photo();
+    const report = FIXTURES[1].report(() => path, session.signature);
     const outcome = await session.page.evaluate(
       (html) => window.zorvPdf.tryConvert(html, 'missing-photo'),
       reportTemplate(report),
@@ -177,6 +184,40 @@ describe("the browser converter's PDF", () => {
         expect(photo.ppi).toBeLessThan(206);
       }
     });
+  });
+
+  // The photos are scaled and written by workers where the browser has them, else on the page; a JPEG is decoded
+  // straight to its print size, a PNG whole and then scaled. Either way every photo prints at 200 dpi of its box.
+  it.each([
+    ['photo workers', '', true],
+    ['no workers', 'delete self.Worker;', false],
+    ['no OffscreenCanvas', 'delete self.OffscreenCanvas;', false],
+    ['workers that cannot start', `URL.createObjectURL = () => 'blob:${TEST_ORIGIN}/gone';`, undefined],
+  ])('with %s, prints JPEG and PNG photos at 200 dpi of their boxes', async (_, init, started) => {
+    const page = await openTestPage(session.browser, init || undefined);
+    const workers: string[] = [];
+    page.on('worker', (worker) => workers.push(worker.url()));
+    try {
+      const fixture = FIXTURES[1];
+      const paths = new Map<string, string>();
+      for (const [n, label] of fixture.photoLabels.entries()) {
+        const [width, height, type] = n === 1 ? [2000, 1500, 'image/png'] : [4000, 3000, 'image/jpeg'];
+        paths.set(label, await storePhoto(page, width, height, label, hueOf(label), type));
+      }
+      const report = fixture.report((label) => paths.get(label) ?? '', session.signature);
+      const { base64 } = await convertInPage(page, reportTemplate(report), 'photo-ways');
+      const file = keep(base64, `photo-ways-${workers.length}`);
+      expectReportDocument(file, fixture, report, APP_VERSION);
+      const photos = [1, 2].map((n) => pageImages(file, n).filter((image) => image.width > 200));
+      expect(photos.map((shown) => shown.length)).toEqual([1, fixture.sheets[0].photos]);
+      for (const photo of photos.flat()) {
+        expect(photo.ppi).toBeGreaterThan(190);
+        expect(photo.ppi).toBeLessThan(206);
+      }
+      if (started !== undefined) expect(workers.length > 0).toBe(started);
+    } finally {
+      await page.context().close();
+    }
   });
 
   it('prints what was typed (signs, Greek, arrows, Jawi) in embedded Unicode fonts', async () => {

@@ -10,8 +10,9 @@
  *
  * Photos never load in the frame: a long report holds hundreds of them, and what a browser tab decodes through its
  * documents stays in memory far longer than needed, while a bitmap is let go at once. Each photo is decoded at the
- * size it prints (about 200 dpi of its box) and embedded as a JPEG of that size, as the phone does. The PDF is
- * written page by page, so what a page leaves in memory is its bytes in the file.
+ * size it prints (about 200 dpi of its box) and embedded as a JPEG of that size, as the phone does; a few workers
+ * (pdf/photoWorkers.ts) do that beside the page's thread, which reads the layout and writes the PDF meanwhile. The
+ * PDF is written page by page, so what a page leaves in memory is its bytes in the file.
  *
  * The frame is sandboxed without scripts: the document holds the inspector's texts, escaped, and nothing in it may
  * ever run.
@@ -31,12 +32,16 @@ import {
   type PdfRequest,
   type PrintBox,
 } from './pdf/page';
+import { startPhotoWorkers, type PhotoJob, type PhotoWorkers } from './pdf/photoWorkers';
 import { PdfWriter, type Box, type ImageRef, type PageItem } from './pdf/writer';
+
+/** A photo's file or its decoded bitmap, with the size it prints at. */
+type PhotoSource = Omit<PhotoJob, 'quality'>;
 
 export type { PdfRequest } from './pdf/page';
 
 const JPEG_QUALITY = 0.85;
-/** Pages whose photos are decoded and encoded at the same time: the browser's threads busy, memory bounded. */
+/** Pages whose photos are being prepared while the next pages are read: the workers busy, memory bounded. */
 const PAGES_IN_FLIGHT = 8;
 /** Pixels drawn per CSS pixel for a word drawn as a picture (384 dpi: sharp when zoomed and printed). */
 const WORD_SCALE = 4;
@@ -62,6 +67,7 @@ async function convert({ html, fileName, width, height, metadata }: PdfRequest):
   blocks.forEach((block) => block.remove());
   parsed.body.replaceChildren();
   const frame = document.createElement('iframe');
+  const workers = startPhotoWorkers();
   try {
     const doc = await mount(frame, `${styles}\n${FONT_RULE}`, width * PX_PER_PT, height * PX_PER_PT);
     await installFonts(doc, fonts);
@@ -80,7 +86,7 @@ async function convert({ html, fileName, width, height, metadata }: PdfRequest):
       } finally {
         block.remove();
       }
-      const page = prepare(layout, doc);
+      const page = prepare(layout, doc, workers);
       page.catch(() => undefined);
       inFlight.push(page);
       if (inFlight.length >= PAGES_IN_FLIGHT)
@@ -89,6 +95,7 @@ async function convert({ html, fileName, width, height, metadata }: PdfRequest):
     while (inFlight.length > 0) await images.writePage(await (inFlight.shift() as Promise<PreparedPage>));
     return await saveBlob(await pdf.finish(), 'pdfs', fileName);
   } finally {
+    workers?.close();
     frame.remove();
   }
 }
@@ -183,14 +190,15 @@ interface PreparedPage {
 }
 
 /** Decodes and encodes a page's photos (all at once) and draws its words that need pictures. */
-async function prepare(layout: PageLayout, doc: Document): Promise<PreparedPage> {
+async function prepare(layout: PageLayout, doc: Document, workers?: PhotoWorkers): Promise<PreparedPage> {
   const words = new Map<LayoutItem, PreparedWord>();
   for (const item of layout.items)
     if (item.kind === 'word') words.set(item, drawWord(doc, item, layout.scale));
   const photos = new Map<LayoutItem, PreparedPhoto>();
   await Promise.all(
     layout.items.map(async (item) => {
-      if (item.kind === 'picture' && item.photo) photos.set(item, await photoJpeg(item.photo, item.box));
+      if (item.kind === 'picture' && item.photo)
+        photos.set(item, await photoJpeg(item.photo, item.box, workers));
     }),
   );
   return { items: layout.items, photos, words };
@@ -325,9 +333,21 @@ function drawWord(doc: Document, word: WordPicture, scale: number): PreparedWord
   };
 }
 
-/** A photo as a JPEG at its print size for `box` (points), laid on white (a transparent PNG would turn black). */
-async function photoJpeg(path: string, box: PrintBox): Promise<PreparedPhoto> {
-  const bitmap = await printablePhoto(path, box);
+/**
+ * A photo as a JPEG at its print size for `box` (points), laid on white (a transparent PNG would turn black): by the
+ * photo workers where the browser has them, else (or when they cannot) on the page's thread.
+ */
+async function photoJpeg(path: string, box: PrintBox, workers?: PhotoWorkers): Promise<PreparedPhoto> {
+  if (workers?.working) {
+    const photo = await photoSource(path, box);
+    try {
+      const jpeg = await workers.jpeg({ ...photo, quality: JPEG_QUALITY });
+      return { jpeg, width: photo.width, height: photo.height };
+    } catch {
+      // Prepared again below, where a photo that cannot be read fails with its own message.
+    }
+  }
+  const bitmap = await printablePhoto(await photoSource(path, box), path);
   const { width, height } = bitmap;
   const paint = (g: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null) => {
     if (!g) throw new Error('No canvas to draw the photo on');
@@ -357,37 +377,37 @@ async function photoJpeg(path: string, box: PrintBox): Promise<PreparedPhoto> {
   }
 }
 
+const unreadable = (path: string) => new Error(`Photo could not be read: ${path}`);
+
 /**
- * The photo as a bitmap of the size it prints in `box` (points), decoded once, straight to that size where its size
- * is known from its header (a 12-megapixel photo costs seconds and hundreds of megabytes per page when drawn at full
- * size). A photo that cannot be read fails the conversion.
+ * A photo's file and the size it prints at in `box` (points), read from its header, so that it is decoded once,
+ * straight to that size (a 12-megapixel photo costs seconds and hundreds of megabytes per page when drawn at full
+ * size). Another kind of picture, or a JPEG its camera turned, comes decoded as it shows, to be scaled after.
+ * A photo that cannot be read fails the conversion.
  */
-async function printablePhoto(path: string, box: PrintBox): Promise<ImageBitmap> {
+async function photoSource(path: string, box: PrintBox): Promise<PhotoSource> {
   const blob = path.startsWith(WEB_FILE_SCHEME) ? await readBlob(path) : await (await fetch(path)).blob();
   if (!blob) throw new Error(`Photo not found: ${path}`);
-  const unreadable = () => new Error(`Photo could not be read: ${path}`);
   const printBox = box.width > 0 && box.height > 0 ? box : undefined;
   const header = jpegHeader(new Uint8Array(await blob.slice(0, HEADER_BYTES).arrayBuffer()));
-  if (header && !header.turned) {
-    const size = printSize(header.width, header.height, printBox);
-    return createImageBitmap(blob, {
-      resizeWidth: size.width,
-      resizeHeight: size.height,
-      resizeQuality: 'high',
-    }).catch(() => Promise.reject(unreadable()));
-  }
-  // Another kind of picture, or a JPEG its camera turned: decoded as it shows, then scaled.
-  const full = await createImageBitmap(blob).catch(() => Promise.reject(unreadable()));
-  const size = printSize(full.width, full.height, printBox);
-  if (size.width === full.width && size.height === full.height) return full;
+  if (header && !header.turned) return { source: blob, ...printSize(header.width, header.height, printBox) };
+  const full = await createImageBitmap(blob).catch(() => Promise.reject(unreadable(path)));
+  return { source: full, ...printSize(full.width, full.height, printBox) };
+}
+
+/** The photo as a bitmap of its print size, on the page's thread; a bitmap given is let go. */
+async function printablePhoto({ source, width, height }: PhotoSource, path: string): Promise<ImageBitmap> {
+  if (!(source instanceof Blob) && source.width === width && source.height === height) return source;
   try {
-    return await createImageBitmap(full, {
-      resizeWidth: size.width,
-      resizeHeight: size.height,
+    return await createImageBitmap(source, {
+      resizeWidth: width,
+      resizeHeight: height,
       resizeQuality: 'high',
     });
+  } catch {
+    throw unreadable(path);
   } finally {
-    full.close();
+    if (!(source instanceof Blob)) source.close();
   }
 }
 
