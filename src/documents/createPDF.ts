@@ -3,13 +3,14 @@ import { toDateText } from '../core/dates';
 import { getStore } from '../core/dispatch';
 import { isStoring } from '../core/store';
 import { removeFile } from '../platform/files';
+import { convertHtmlToPdf } from '../platform/pdfConverter';
 import type { PdfEntry, Report } from '../reports/model';
 import { updateField } from '../reports/operations';
-import { loadPdfParts } from './pdfParts';
 import { pdfJobStarted } from './pdfJobs';
 import { pdfMetadata } from './pdfMetadata';
 import { getReport } from '../reports/selectors';
 import { generateID } from '../reports/utils';
+import { A4_HEIGHT, A4_WIDTH, reportTemplate } from './templates';
 
 /** A report copy to make a PDF of: the stored fields, the report's key and the preparer's name. */
 export type PdfReport = Report & { id: string; name: string };
@@ -66,9 +67,6 @@ export async function createPDF(
   const ended = pdfJobStarted(report.id);
   let path: string;
   try {
-    const parts = loadPdfParts();
-    const { A4_HEIGHT, A4_WIDTH, convertHtmlToPdf, reportTemplate } =
-      parts instanceof Promise ? await parts : parts;
     const html = reportTemplate(copy);
     path = await convertHtmlToPdf({
       html,
