@@ -14,6 +14,7 @@ import {
   notEnoughSpaceMessage,
   runBackup,
   runRestore,
+  StoredCopyUnread,
   summaryText,
   type Progress,
   type RestoreSummary,
@@ -58,6 +59,7 @@ function deliveryText(delivery: ArchiveDelivery): string {
 function problemText(error: unknown, what: 'sandaran' | 'pemulihan'): string {
   if (error instanceof BackupRefusal) return error.userMessage;
   if (error instanceof NotEnoughSpace) return notEnoughSpaceMessage(error, what);
+  if (error instanceof StoredCopyUnread) return error.userMessage;
   return what === 'sandaran'
     ? 'Sandaran tidak dapat dibuat. Sila cuba lagi.'
     : 'Pemulihan tidak dapat diselesaikan. Data di peranti ini kekal seperti sebelum pemulihan.';

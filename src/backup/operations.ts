@@ -5,7 +5,7 @@
  */
 import { PROFILE_FIELDS, setProfileItem, type ProfileFields } from '../accounts/profile';
 import { dispatch, getStore } from '../core/dispatch';
-import { whenSaved } from '../core/store';
+import { storedCopyRead, whenSaved } from '../core/store';
 import { appVersionName } from '../platform/appVersion';
 import type { ArchiveDelivery, BackupFilesContract, StagingArea } from '../platform/backupFiles';
 import { removeFile } from '../platform/files';
@@ -16,7 +16,7 @@ import type { ArchiveProgress, CheckedBackup } from './archive';
 import { BackupRefusal } from './format';
 import { loadArchive } from './loadArchive';
 import { planMerge, type MergePlan } from './merge';
-import { namedFiles, withRenamedFiles } from './reportFiles';
+import { namedFiles, namingOnly, withRenamedFiles } from './reportFiles';
 
 /** What the progress bar shows: the stage, the kind of file and the counts. */
 export interface Progress extends ArchiveProgress {
@@ -37,6 +37,25 @@ export class NotEnoughSpace extends Error {
   ) {
     super(`not enough space: ${needed} needed, ${free} free`);
   }
+}
+
+/** The stored copy of the device's data has not been read yet (see `storedCopyRead`). */
+export class StoredCopyUnread extends Error {
+  override name = 'StoredCopyUnread';
+  constructor(readonly what: 'sandaran' | 'pemulihan') {
+    super('the stored copy has not been read yet');
+  }
+  /** What the inspector reads. */
+  get userMessage(): string {
+    return this.what === 'sandaran'
+      ? 'Data yang disimpan di peranti ini belum dapat dibaca, jadi sandaran sekarang tidak akan memuatkan semua laporan anda. Aplikasi sedang cuba membacanya; sila cuba lagi sebentar lagi.'
+      : 'Data yang disimpan di peranti ini belum dapat dibaca, jadi pemulihan belum boleh dibuat: ia mungkin menimpa kerja yang lebih baharu. Aplikasi sedang cuba membacanya; sila cuba lagi sebentar lagi. Tiada data di peranti ini yang diubah.';
+  }
+}
+
+/** A backup or restore works on what the device has stored, so it waits until that has been read. */
+function requireStoredCopy(what: 'sandaran' | 'pemulihan'): void {
+  if (!storedCopyRead()) throw new StoredCopyUnread(what);
 }
 
 const megabytes = (bytes: number) => `${Math.max(1, Math.ceil(bytes / (1024 * 1024)))} MB`;
@@ -72,6 +91,7 @@ export type BackupOutcome =
  * dialog must open within the tap), then the free space is checked against the archive's size.
  */
 export async function runBackup(io: BackupFilesContract, { onProgress, signal }: RunControls = {}) {
+  requireStoredCopy('sandaran');
   const state = getStore()?.getState().persist;
   if (!state) throw new Error('the store is not ready');
   const now = new Date();
@@ -174,6 +194,7 @@ export async function runRestore(
   confirm: (summary: RestoreSummary) => Promise<boolean>,
   { onProgress, signal }: RunControls = {},
 ): Promise<RestoreOutcome> {
+  requireStoredCopy('pemulihan');
   const picked = await io.pickArchive();
   if (!picked) return { kind: 'cancelled' };
   let archive: Awaited<ReturnType<typeof loadArchive>>;
@@ -203,9 +224,14 @@ export async function runRestore(
   try {
     const state = getStore()?.getState().persist;
     if (!state) throw new Error('the store is not ready');
+    // A backup report names only the files that came with it: any other path (a file of this device) is dropped.
+    const incoming = checked.reports.reports.map(([id, report]): [string, Report] => [
+      id,
+      namingOnly(report, (path) => checked.staged.has(path)),
+    ]);
     const plan = await planMerge({
       device: state.reports.data,
-      incoming: checked.reports.reports,
+      incoming,
       incomingHash: (path) => checked.staged.get(path)?.sha256 ?? '',
       deviceHash: (path) => archive.storedFileHash(io, path),
       newId: generateID,
@@ -251,7 +277,7 @@ export async function runRestore(
     }
     const reports = plan.added.map(([id, report]): [string, Report] => [
       id,
-      withRenamedFiles(report, (path) => newPaths.get(path) ?? path),
+      withRenamedFiles(report, (path) => newPaths.get(path) ?? ''),
     ]);
     // The one store change: every new report at once, then the profile's empty fields.
     dispatch({ type: ADD_REPORTS, data: reports });

@@ -8,7 +8,9 @@ import { join } from 'node:path';
 
 import { BlobReader, Uint8ArrayReader, Uint8ArrayWriter, ZipReader, ZipWriter } from '@zip.js/zip.js';
 
-import { makeStore, restored, saved } from '../../test/storeHarness';
+import { makeStore, restored, saved, settle } from '../../test/storeHarness';
+import { storedCopyRead } from '../core/store';
+import { MemoryKeyValueStorage } from '../platform/kvStorage';
 import { setAvailableDiskSpace, setFileSystemRoot } from '../../test/fsFileSystem';
 import { SET_PROFILE_ITEM } from '../accounts/profile';
 import { backupFiles } from '../platform/backupFiles';
@@ -16,7 +18,7 @@ import * as files from '../platform/files';
 import { newPageRecord, type Report } from '../reports/model';
 import { NEW_DRAFT_REPORT, UPDATE_FIELD } from '../reports/reportsSlice';
 import { BackupRefusal, MANIFEST_NAME, type Manifest, type RefusalReason } from './format';
-import { NotEnoughSpace, runBackup, runRestore, type RestoreSummary } from './operations';
+import { NotEnoughSpace, runBackup, runRestore, StoredCopyUnread, type RestoreSummary } from './operations';
 import { namedFiles } from './reportFiles';
 
 jest.unmock('../platform/files');
@@ -450,5 +452,135 @@ describe('a damaged, foreign or newer file is refused and nothing is written', (
     expect(device.state()).toBe(stateBefore);
     expect(filesOn(device)).toEqual(filesBefore);
     expect(fs.existsSync(join(device.root, 'document', 'evil.jpg'))).toBe(false);
+  });
+});
+
+describe('a restore merges against what the device has stored', () => {
+  it('is refused while the stored copy cannot be read, and once read keeps the newer device report', async () => {
+    const first = await firstPhone();
+    const bytes = new Uint8Array(fs.readFileSync((await backUp(first)).archive));
+
+    // The second phone holds R2 with newer work and a profile of its own; this start cannot read them yet.
+    const root = join(base, 'b');
+    fs.mkdirSync(root);
+    setFileSystemRoot(root);
+    const kv = new MemoryKeyValueStorage();
+    const newer = {
+      ...first.state().reports.data.R2,
+      buildingName: 'Tapak B (kerja terbaru)',
+      coverImagePath: null,
+    };
+    kv.applySync({
+      set: [
+        ['root/report/R2', JSON.stringify(newer)],
+        [
+          'root/reports',
+          JSON.stringify({ ids: ['R2'], siteReportIdDraft: null, buildingReportIdDraft: null }),
+        ],
+        [
+          'root/user',
+          JSON.stringify({ id: '', name: 'Siti', phone: '', token: false, designation: '', signature: null }),
+        ],
+      ],
+      remove: [],
+    });
+    const storedBefore = new Map(kv.map);
+    const reads = jest.spyOn(kv, 'entries').mockRejectedValue(new Error('database is locked'));
+    const handle = makeStore({ storage: kv, tellReadProblem: jest.fn() });
+    await restored(handle);
+    const second = { root, handle, state: () => handle.store.getState().persist };
+    const pickerCalls = pickDocument.mock.calls.length;
+
+    for (const run of [() => runRestore(backupFiles, async () => true), () => runBackup(backupFiles)]) {
+      const refusal = await run().catch((error: unknown) => error);
+      expect(refusal).toBeInstanceOf(StoredCopyUnread);
+      expect((refusal as StoredCopyUnread).userMessage).toMatch(/belum dapat dibaca/);
+    }
+    expect(pickDocument.mock.calls.length).toBe(pickerCalls);
+    await saved(handle);
+    expect(kv.map).toEqual(storedBefore);
+
+    // The read goes through: the same backup adds the others and keeps R2 as the device has it.
+    reads.mockRestore();
+    await settle();
+    for (let i = 0; i < 100 && !storedCopyRead(); i++) await new Promise((r) => setTimeout(r, 50));
+    expect(storedCopyRead()).toBe(true);
+    expect((await restoreFrom(second, bytes)).outcome.kind).toBe('done');
+    expect(second.state().reports.data.R2.buildingName).toBe('Tapak B (kerja terbaru)');
+    expect(second.state().user).toMatchObject({ name: 'Siti', phone: '012' });
+    await saved(handle);
+    expect(JSON.parse(kv.map.get('root/report/R2')!).buildingName).toBe('Tapak B (kerja terbaru)');
+    handle.storage.stop();
+  });
+});
+
+describe('the paths a backup report may name', () => {
+  it('keeps only the files that came in the same backup; any other path becomes empty', async () => {
+    const first = await firstPhone();
+    const entries = await zipEntries(new Uint8Array(fs.readFileSync((await backUp(first)).archive)));
+    const second = await phone('b');
+    const database = join(second.root, 'SQLite', 'zorv-state.db');
+    fs.mkdirSync(join(second.root, 'SQLite'));
+    fs.writeFileSync(database, 'the database');
+    const ownPhoto = storeFile(second, 'photos', 'own.jpg', randomBytes(500));
+
+    // R1 of the backup now also names the phone's database and one of the phone's own photos, neither carried.
+    const reportsEntry = entries.find((e) => e.name === 'reports.json')!;
+    const reportsFile = JSON.parse(text(reportsEntry.data));
+    const r1 = reportsFile.reports.find(([id]: [string]) => id === 'R1')[1];
+    r1.pages[0].imagePaths.push(`file://${database}`, ownPhoto);
+    r1.pdfs.push({ id: 'PDF2', url: `file://${database}`, created_at: r1.pdfs[0].created_at });
+    reportsEntry.data = bytesOf(reportsFile);
+    const manifest = JSON.parse(text(entries.find((e) => e.name === MANIFEST_NAME)!.data)) as Manifest;
+    const listed = manifest.files.find((f) => f.kind === 'reports')!;
+    Object.assign(listed, { size: reportsEntry.data.length, sha256: sha(reportsEntry.data) });
+    const bytes = await zipOf([
+      ...entries.filter((e) => e.name !== MANIFEST_NAME),
+      { name: MANIFEST_NAME, data: bytesOf(manifest) },
+    ]);
+
+    expect((await restoreFrom(second, bytes)).outcome.kind).toBe('done');
+    const restoredR1 = second.state().reports.data.R1;
+    const named = namedFiles(restoredR1).map(({ path }) => path);
+    expect(named).not.toContain(`file://${database}`);
+    expect(named).not.toContain(ownPhoto);
+    expect(restoredR1.pages[0].imagePaths).toHaveLength(2);
+    expect(restoredR1.pdfs.map((pdf) => pdf.url === '')).toEqual([false, true]);
+    for (const path of named) expect(pathOf(path).startsWith(join(second.root, 'document'))).toBe(true);
+
+    // The next backup leaves the database out of the zip, and it stays where it was.
+    const archive = (await backUp(second)).archive;
+    const texts = (await zipEntries(new Uint8Array(fs.readFileSync(archive)))).map((e) => text(e.data));
+    expect(texts).not.toContain('the database');
+    expect(fs.readFileSync(database, 'utf8')).toBe('the database');
+  });
+
+  it.each([
+    ['the database', (root: string) => `file://${join(root, 'SQLite', 'zorv-state.db')}`],
+    [
+      'a climb out of the photos',
+      (root: string) => `file://${join(root, 'document', 'photos')}/../SQLite/zorv-state.db`,
+    ],
+    [
+      'an encoded climb',
+      (root: string) => `file://${join(root, 'document', 'photos')}/%2E%2E/%2E%2E/SQLite/zorv-state.db`,
+    ],
+    ['the staging folder', (root: string) => `file://${join(root, 'document', 'restore-staging', 'x.jpg')}`],
+  ])('removing or reading %s is refused, whoever asks', async (_name, pathIn) => {
+    const device = await phone(`guard-${Math.random().toString(36).slice(2)}`);
+    for (const dir of ['SQLite', 'document/restore-staging'])
+      fs.mkdirSync(join(device.root, dir), { recursive: true });
+    fs.writeFileSync(join(device.root, 'SQLite', 'zorv-state.db'), 'the database');
+    fs.writeFileSync(join(device.root, 'document', 'restore-staging', 'x.jpg'), 'staged');
+    const path = pathIn(device.root);
+    await expect(files.removeFile(path)).rejects.toThrow(/outside/);
+    await expect(files.readBase64(path)).rejects.toThrow(/outside/);
+    expect(await files.fileExists(path)).toBe(false);
+    expect(fs.readFileSync(join(device.root, 'SQLite', 'zorv-state.db'), 'utf8')).toBe('the database');
+    expect(fs.readFileSync(join(device.root, 'document', 'restore-staging', 'x.jpg'), 'utf8')).toBe('staged');
+    // A photo of the app's own folder is removed as before.
+    const photo = storeFile(device, 'photos', 'mine.jpg', randomBytes(10));
+    await files.removeFile(photo);
+    expect(fs.existsSync(pathOf(photo))).toBe(false);
   });
 });

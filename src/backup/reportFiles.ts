@@ -45,6 +45,27 @@ export function withRenamedFiles(report: Report, rename: (path: string) => strin
   };
 }
 
+/**
+ * The report naming only the files `carried` accepts: a cover it does not becomes null, such a page photo leaves
+ * the page's list, and such a PDF entry keeps its record with an empty address. A restore keeps a backup report's
+ * files only when they came in the same backup, so that a report cannot name the app's own database, say.
+ */
+export function namingOnly(report: Report, carried: (path: string) => boolean): Report {
+  const ok = (path: unknown) => isText(path) && carried(path);
+  return {
+    ...report,
+    coverImagePath: ok(report.coverImagePath) ? report.coverImagePath : null,
+    pages: Array.isArray(report.pages)
+      ? report.pages.map((page) =>
+          page && Array.isArray(page.imagePaths) ? { ...page, imagePaths: page.imagePaths.filter(ok) } : page,
+        )
+      : report.pages,
+    pdfs: Array.isArray(report.pdfs)
+      ? report.pdfs.map((pdf) => (pdf && !ok(pdf.url) ? { ...pdf, url: '' } : pdf))
+      : report.pdfs,
+  };
+}
+
 /** JSON with every object's keys sorted, so that two equal records give one text. */
 function canonical(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;

@@ -1,7 +1,7 @@
 import Pdf from 'react-native-pdf';
 import { StyleSheet } from 'react-native';
 
-import { resolvePath } from './files';
+import { storedFilePath } from './files';
 import type { PdfViewContract, PdfViewProps } from './PdfViewTypes';
 
 export type { PdfViewProps } from './PdfViewTypes';
@@ -11,7 +11,13 @@ export type { PdfViewProps } from './PdfViewTypes';
  * paging, zooming and scrolling. What it shows for a file that is gone is its own.
  */
 export function PdfView({ uri, style }: PdfViewProps) {
-  return <Pdf source={{ uri: resolvePath(uri) }} style={[styles.fill, style]} trustAllCerts={false} />;
+  let source = '';
+  try {
+    source = storedFilePath(uri);
+  } catch {
+    // A path outside the PDF folder is not opened: the view shows no file.
+  }
+  return <Pdf source={{ uri: source }} style={[styles.fill, style]} trustAllCerts={false} />;
 }
 
 const styles = StyleSheet.create({

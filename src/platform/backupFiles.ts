@@ -19,7 +19,7 @@ import type {
   StagingArea,
 } from './backupFilesTypes';
 import { ZIP_MIME_TYPE, ZIP_UTI } from './backupFilesTypes';
-import { keepFile, removeFile, resolvePath } from './files';
+import { keepFile, removeFile, storedFilePath } from './files';
 import type { FileFolder } from './filesTypes';
 import { shareThroughSheet } from './share';
 import type { ShareOutcome } from './shareTypes';
@@ -52,7 +52,8 @@ function fileSource(file: File, onClose?: () => void): ByteSource {
 
 function openStoredFile(path: string): ByteSource | null {
   try {
-    const file = new File(resolvePath(path));
+    // Only the app's own photos and PDFs go into a backup, whatever a report names.
+    const file = new File(storedFilePath(path));
     return file.exists ? fileSource(file) : null;
   } catch {
     return null;

@@ -16,7 +16,7 @@ import type {
   StagingArea,
 } from './backupFilesTypes';
 import { ZIP_MIME_TYPE } from './backupFilesTypes';
-import { readBlobs, saveBlobs, WEB_FILE_SCHEME } from './files.web';
+import { readBlobs, saveBlobs, storedFilePath } from './files.web';
 import { objectStoreDatabase } from './indexedDb';
 import type { ShareOutcome } from './shareTypes';
 import { storageSpace } from './storageSpace.web';
@@ -39,11 +39,21 @@ function blobSource(blob: Blob): ByteSource {
   };
 }
 
+/** Only the app's own photos and PDFs go into a backup, whatever a report names. */
+const isStoredFile = (path: string) => {
+  try {
+    storedFilePath(path);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
 async function openStoredFiles(paths: readonly string[]): Promise<(ByteSource | null)[]> {
-  const blobs = await readBlobs(paths.filter((path) => path.startsWith(WEB_FILE_SCHEME)));
+  const blobs = await readBlobs(paths.filter(isStoredFile));
   let next = 0;
   return paths.map((path) => {
-    if (!path.startsWith(WEB_FILE_SCHEME)) return null;
+    if (!isStoredFile(path)) return null;
     const blob = blobs[next++];
     return blob ? blobSource(blob) : null;
   });

@@ -48,15 +48,63 @@ export function resolvePath(path: string): string {
   return inDocumentFolder(path, Paths.document.uri);
 }
 
-/** Removes a file; a file that is already gone is no error. */
+/** A path that names no file of the app's photo or PDF folder: nothing is read or removed through it. */
+export class OutsideAppFolders extends Error {
+  override name = 'OutsideAppFolders';
+  constructor(path: string) {
+    super(`The path lies outside the app's photo and PDF folders: ${path}`);
+  }
+}
+
+const decoded = (uri: string) => {
+  try {
+    return decodeURIComponent(uri.replace(/^file:\/\//, ''));
+  } catch {
+    return undefined;
+  }
+};
+
+/**
+ * The address of a photo or PDF that a report may name: a file directly inside the `photos` or `pdfs` folder of
+ * today's document folder (after `resolvePath`). Anything else (the app's database, the staging area, a climb with
+ * `..`, encoded or not) throws `OutsideAppFolders`, whoever asks: a report's paths come from backups too.
+ */
+export function storedFilePath(path: string): string {
+  const resolved = typeof path === 'string' ? resolvePath(path) : '';
+  const full = decoded(resolved);
+  const documents = decoded(Paths.document.uri);
+  if (full !== undefined && documents !== undefined && !full.includes('\0')) {
+    const base = documents.endsWith('/') ? documents : `${documents}/`;
+    const [folderName, name, ...rest] = full.startsWith(base) ? full.slice(base.length).split('/') : [];
+    const inFolder = folderName === 'photos' || folderName === 'pdfs';
+    if (inFolder && name && name !== '.' && name !== '..' && rest.length === 0) return resolved;
+  }
+  throw new OutsideAppFolders(String(path));
+}
+
+/** Removes a photo or PDF of the app's folders; a file that is already gone is no error. */
 export async function removeFile(path: string): Promise<void> {
-  const file = new File(resolvePath(path));
+  const file = new File(storedFilePath(path));
+  if (file.exists) file.delete();
+}
+
+/**
+ * Removes a file that the camera, the album or the image tools left in the app's cache folder once it is kept or
+ * read; a path outside the cache is refused.
+ */
+export async function removeCacheFile(uri: string): Promise<void> {
+  const full = decoded(uri);
+  const cache = decoded(Paths.cache.uri);
+  const base = cache?.endsWith('/') ? cache : `${cache}/`;
+  if (full === undefined || cache === undefined || !full.startsWith(base) || full.split('/').includes('..'))
+    throw new OutsideAppFolders(uri);
+  const file = new File(uri);
   if (file.exists) file.delete();
 }
 
 export async function fileExists(path: string): Promise<boolean> {
   try {
-    return new File(resolvePath(path)).exists;
+    return new File(storedFilePath(path)).exists;
   } catch {
     return false;
   }
@@ -75,12 +123,12 @@ export async function listFiles(into: FileFolder): Promise<FolderFile[]> {
 
 /** The file's content as base64 (used to inline photos where the print view cannot read files). */
 export async function readBase64(path: string): Promise<string> {
-  return new File(resolvePath(path)).base64();
+  return new File(storedFilePath(path)).base64();
 }
 
 /** An address that the platform's views (images, the PDF view) can show the file from. */
 export async function displayUri(path: string): Promise<string> {
-  return resolvePath(path);
+  return storedFilePath(path);
 }
 
 ({
@@ -91,4 +139,5 @@ export async function displayUri(path: string): Promise<string> {
   readBase64,
   displayUri,
   resolvePath,
+  storedFilePath,
 }) satisfies FilesContract;

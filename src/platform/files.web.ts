@@ -126,8 +126,19 @@ export async function listFiles(into: FileFolder): Promise<FolderFile[]> {
   });
 }
 
+/**
+ * A path that a report may name: a file directly inside the file store's `photos` or `pdfs` folder. Any other
+ * path throws, whoever asks: a report's paths come from backups too.
+ */
+export function storedFilePath(path: string): string {
+  const match = typeof path === 'string' ? /^webfile:(photos|pdfs)\/([^/]+)$/.exec(path) : null;
+  if (!match || match[2] === '.' || match[2] === '..' || match[2].includes('\0'))
+    throw new Error(`The path lies outside the app's photo and PDF folders: ${String(path)}`);
+  return path;
+}
+
 export async function removeFile(path: string): Promise<void> {
-  if (!path.startsWith(WEB_FILE_SCHEME)) return;
+  storedFilePath(path);
   await database.run((db) => db.delete(STORE, path));
   const url = objectUrls.get(path);
   if (url) {
@@ -137,12 +148,16 @@ export async function removeFile(path: string): Promise<void> {
 }
 
 export async function fileExists(path: string): Promise<boolean> {
-  if (!path.startsWith(WEB_FILE_SCHEME)) return false;
+  try {
+    storedFilePath(path);
+  } catch {
+    return false;
+  }
   return (await database.run((db) => db.count(STORE, path))) > 0;
 }
 
 export async function readBase64(path: string): Promise<string> {
-  const blob = await readBlob(path);
+  const blob = await readBlob(storedFilePath(path));
   if (!blob) throw new Error(`No file at ${path}`);
   const bytes = new Uint8Array(await blob.arrayBuffer());
   let binary = '';
@@ -192,4 +207,5 @@ export function resolvePath(path: string): string {
   readBase64,
   displayUri,
   resolvePath,
+  storedFilePath,
 }) satisfies BrowserFilesContract;

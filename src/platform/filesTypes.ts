@@ -32,6 +32,12 @@ export interface FilesContract {
    * functions above resolve their paths themselves; other code that hands a stored path to a library calls this.
    */
   resolvePath(path: string): string;
+  /**
+   * The resolved address of a photo or PDF of the app's own folders; any other path (the app's database, a climb
+   * out of the folders) throws. Removing, reading and showing a stored file go through it, and so does code that
+   * hands a stored file to another library.
+   */
+  storedFilePath(path: string): string;
 }
 
 /** The browser's file store also takes and hands out blobs: what the browser's converter and share work with. */

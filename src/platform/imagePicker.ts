@@ -2,7 +2,7 @@ import { File, Paths } from 'expo-file-system';
 import { ImageManipulator, SaveFormat, type ImageRef } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
-import { keepFile, removeFile } from './files';
+import { keepFile, removeCacheFile } from './files';
 import type {
   ImagePickerContract,
   NoRoom,
@@ -108,7 +108,7 @@ export async function keepPickedPhoto(asset: PickedAsset): Promise<string> {
       transparent ? { format: SaveFormat.PNG } : { format: SaveFormat.JPEG, compress: PHOTO_QUALITY },
     );
     const kept = await keepFile(saved.uri, 'photos');
-    if (asset.uri.startsWith(Paths.cache.uri)) removeFile(asset.uri).catch(() => undefined);
+    if (asset.uri.startsWith(Paths.cache.uri)) removeCacheFile(asset.uri).catch(() => undefined);
     return kept;
   } finally {
     image.release();

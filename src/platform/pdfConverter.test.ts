@@ -1,7 +1,7 @@
 import * as Print from 'expo-print';
 import { ImageManipulator } from 'expo-image-manipulator';
 
-import { keepFile, removeFile } from './files';
+import { keepFile, removeCacheFile } from './files';
 import { convertHtmlToPdf } from './pdfConverter';
 import { jpegHeader, oneAtATime, replaceImageSources } from './pdf/page';
 
@@ -127,7 +127,7 @@ describe('the phone converter', () => {
     ]);
     // Every image object and context is released, each once.
     expect(objects.filter((o) => o.release.mock.calls.length !== 1).map((o) => o.name)).toEqual([]);
-    expect(removeFile).toHaveBeenCalledWith('file:///cache/m-834.jpg');
+    expect(removeCacheFile).toHaveBeenCalledWith('file:///cache/m-834.jpg');
 
     expect(keepFile).toHaveBeenCalledWith('file:///cache/Print/5E1F.pdf', 'pdfs', 'Lot1-BlokA&B');
     expect(path).toBe('file:///cache/Print/5E1F.pdf');
@@ -200,7 +200,7 @@ describe('the phone converter', () => {
     expect(html).toMatch(
       /src="data:image\/png;base64,\d+x\d+" \/><img src="data:image\/jpeg;base64,\d+x\d+"/,
     );
-    expect(removeFile).toHaveBeenCalledWith(expect.stringMatching(/^file:\/\/\/cache\/m-\d+\.png$/));
+    expect(removeCacheFile).toHaveBeenCalledWith(expect.stringMatching(/^file:\/\/\/cache\/m-\d+\.png$/));
   });
 
   it('reads a path written with entities in the document as the file it names', async () => {

@@ -10,7 +10,7 @@ import { File } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as Print from 'expo-print';
 
-import { keepFile, removeFile, resolvePath } from './files';
+import { keepFile, removeCacheFile, storedFilePath } from './files';
 import type { PdfConverterContract } from './pdfConverterTypes';
 import { printPage, withInfo } from './pdfInfo';
 import {
@@ -61,7 +61,7 @@ async function embeddedPhoto(path: string, box: PrintBox | undefined): Promise<s
   const contexts: { release(): void }[] = [];
   const images: { release(): void }[] = [];
   try {
-    const decoding = ImageManipulator.manipulate(resolvePath(path));
+    const decoding = ImageManipulator.manipulate(storedFilePath(path));
     contexts.push(decoding);
     const original = await decoding.renderAsync();
     images.push(original);
@@ -83,7 +83,7 @@ async function embeddedPhoto(path: string, box: PrintBox | undefined): Promise<s
         ? { format: SaveFormat.PNG, base64: true }
         : { format: SaveFormat.JPEG, compress: JPEG_QUALITY, base64: true },
     );
-    removeFile(saved.uri).catch(() => undefined);
+    removeCacheFile(saved.uri).catch(() => undefined);
     if (!saved.base64) throw new Error(`Photo could not be read: ${path}`);
     return `data:image/${png ? 'png' : 'jpeg'};base64,${saved.base64}`;
   } finally {

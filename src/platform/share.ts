@@ -1,6 +1,6 @@
 import * as Sharing from 'expo-sharing';
 
-import { resolvePath } from './files';
+import { storedFilePath } from './files';
 import { PDF_MIME_TYPE, PDF_UTI, type ShareContract, type ShareOutcome } from './shareTypes';
 
 export type { ShareOutcome } from './shareTypes';
@@ -13,7 +13,14 @@ let open = false;
  * on Android itself.
  */
 async function sharePdf(path: string): Promise<ShareOutcome> {
-  return shareThroughSheet(resolvePath(path), {
+  let uri: string;
+  try {
+    uri = storedFilePath(path);
+  } catch (error) {
+    console.warn('A PDF outside the app’s folders is not shared', error);
+    return 'failed';
+  }
+  return shareThroughSheet(uri, {
     mimeType: PDF_MIME_TYPE,
     UTI: PDF_UTI,
     dialogTitle: 'Kongsi PDF',

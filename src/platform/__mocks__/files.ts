@@ -8,6 +8,8 @@ export const listFiles = jest.fn((_folder: string) => Promise.resolve([] as Fold
 export const readBase64 = jest.fn((_path: string) => Promise.resolve(''));
 export const displayUri = jest.fn((uri: string) => Promise.resolve(uri));
 export const resolvePath = jest.fn((path: string) => path);
+export const storedFilePath = jest.fn((path: string) => path);
+export const removeCacheFile = jest.fn((_uri: string) => Promise.resolve());
 
 ({
   keepFile,
@@ -17,4 +19,5 @@ export const resolvePath = jest.fn((path: string) => path);
   readBase64,
   displayUri,
   resolvePath,
+  storedFilePath,
 }) satisfies FilesContract;
