@@ -10,6 +10,7 @@ import {
 } from '../core/store';
 import { initialReportsState, reportsReducer } from '../reports/reportsSlice';
 import { completeReport } from '../reports/storedShape';
+import { generateID, isOwnIdForm } from '../reports/utils';
 
 /** The features' reducers of the app's state tree. */
 export const appReducers: FeatureReducers = {
@@ -24,6 +25,8 @@ export const storedShapes: StoredShapes = {
   initialReports: initialReportsState,
   completeProfile,
   completeReport,
+  isOwnReportId: isOwnIdForm,
+  newReportId: generateID,
 };
 
 /** The app's one store, on the platform's device storage unless `options` names another. */

@@ -15,6 +15,8 @@ export interface MergeInput {
   /** SHA-256 of a file a device report names ('' when it is gone). */
   deviceHash(path: string): Promise<string>;
   newId(): string;
+  /** True for an id of the app's own form; a backup report with any other gets a fresh one. */
+  ownForm(id: string): boolean;
 }
 
 export interface MergePlan {
@@ -52,6 +54,8 @@ export async function planMerge(input: MergeInput): Promise<MergePlan> {
   };
 
   const taken = new Set(Object.keys(input.device));
+  // A fresh id is none that a later backup report brings either.
+  const incomingIds = new Set(input.incoming.map(([id]) => id));
   const plan: MergePlan = { added: [], equal: 0, beside: 0 };
   for (const [id, report] of input.incoming) {
     let found = false;
@@ -66,10 +70,10 @@ export async function planMerge(input: MergeInput): Promise<MergePlan> {
       continue;
     }
     let newId = id;
-    if (taken.has(id)) {
+    if (taken.has(id) || !input.ownForm(id)) {
       if (Object.prototype.hasOwnProperty.call(input.device, id)) plan.beside++;
       do newId = input.newId();
-      while (taken.has(newId));
+      while (taken.has(newId) || incomingIds.has(newId));
     }
     taken.add(newId);
     plan.added.push([newId, report]);

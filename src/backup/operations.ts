@@ -11,7 +11,7 @@ import type { ArchiveDelivery, BackupFilesContract, StagingArea } from '../platf
 import { removeFile } from '../platform/files';
 import type { Report } from '../reports/model';
 import { ADD_REPORTS } from '../reports/reportsSlice';
-import { generateID } from '../reports/utils';
+import { generateID, isOwnIdForm } from '../reports/utils';
 import type { ArchiveProgress, CheckedBackup } from './archive';
 import { BackupRefusal } from './format';
 import { loadArchive } from './loadArchive';
@@ -235,6 +235,7 @@ export async function runRestore(
       incomingHash: (path) => checked.staged.get(path)?.sha256 ?? '',
       deviceHash: (path) => archive.storedFileHash(io, path),
       newId: generateID,
+      ownForm: isOwnIdForm,
     });
     const keep = filesToKeep(plan, checked);
     const fill = profileToFill(state.user as unknown as Record<string, unknown>, checked.profile);

@@ -584,3 +584,51 @@ describe('the paths a backup report may name', () => {
     expect(fs.existsSync(pathOf(photo))).toBe(false);
   });
 });
+
+describe('report ids a backup may carry', () => {
+  it('gives a fresh id to any id not of the app’s own form, and every report outlives the next start', async () => {
+    const first = await firstPhone();
+    const entries = await zipEntries(new Uint8Array(fs.readFileSync((await backUp(first)).archive)));
+    const reportsEntry = entries.find((e) => e.name === 'reports.json')!;
+    const reportsFile = JSON.parse(text(reportsEntry.data));
+    const [, r2] = reportsFile.reports.find(([id]: [string]) => id === 'R2');
+    const odd = ['__proto__', 'constructor', 'toString', '42', 'r1 '];
+    reportsFile.reports.push(...odd.map((id) => [id, { ...r2, buildingName: `Laporan ${id}` }]));
+    reportsEntry.data = bytesOf(reportsFile);
+    const manifest = JSON.parse(text(entries.find((e) => e.name === MANIFEST_NAME)!.data)) as Manifest;
+    manifest.counts.reports += odd.length;
+    Object.assign(
+      manifest.files.find((f) => f.kind === 'reports')!,
+      {
+        size: reportsEntry.data.length,
+        sha256: sha(reportsEntry.data),
+      },
+    );
+    const bytes = await zipOf([
+      ...entries.filter((e) => e.name !== MANIFEST_NAME),
+      { name: MANIFEST_NAME, data: bytesOf(manifest) },
+    ]);
+
+    const second = await phone('b');
+    expect((await restoreFrom(second, bytes)).outcome.kind).toBe('done');
+    const names = (data: Record<string, Report>) =>
+      Object.entries(data).map(([id, report]) => [id, report.buildingName]);
+    const after = names(second.state().reports.data);
+    expect(after.map(([, name]) => name)).toEqual([
+      'Blok A',
+      'Tapak B',
+      'Draf C',
+      ...odd.map((id) => `Laporan ${id}`),
+    ]);
+    for (const [id] of after.slice(3)) expect(id).toMatch(/^[0-9A-Z]{13}$/);
+    expect(Object.getPrototypeOf(second.state().reports.data)).not.toHaveProperty('buildingName');
+    await saved(second.handle);
+    second.handle.storage.stop();
+
+    // The next start reads every one of them back, in the same order.
+    const again = makeStore({ storage: second.handle.kv });
+    await restored(again);
+    expect(names(again.store.getState().persist.reports.data)).toEqual(after);
+    again.storage.stop();
+  });
+});

@@ -277,6 +277,41 @@ describe('a damaged or older stored copy', () => {
     expect(Object.keys(handle.store.getState().persist.reports.data)).toEqual(['R1']);
   });
 
+  it('gives a stored report whose id is not of the app’s form a fresh id, in its place, and loses nothing', async () => {
+    const odd = ['__proto__', '7', 'A1', 'toString', 'constructor'];
+    const entries: Record<string, string> = {
+      'root/reports': JSON.stringify({
+        ids: odd,
+        siteReportIdDraft: '__proto__',
+        buildingReportIdDraft: 'toString',
+      }),
+    };
+    odd.forEach(
+      (id, i) => (entries[`root/report/${id}`] = JSON.stringify({ ...fullReport(i), buildingName: id })),
+    );
+    const { handle, kv } = await storedWith(entries);
+    const reports = handle.store.getState().persist.reports;
+    const pairs = Object.entries(reports.data).map(([id, r]) => [id, r.buildingName]);
+    expect(pairs.map(([, name]) => name)).toEqual(odd);
+    expect(pairs[2][0]).toBe('A1');
+    for (const [id] of pairs) expect(id).toMatch(/^[0-9A-Z]+$/);
+    expect(Object.getPrototypeOf(reports.data)).not.toHaveProperty('buildingName');
+    expect(reports.siteReportIdDraft).toBe(pairs[0][0]);
+    expect(reports.buildingReportIdDraft).toBe(pairs[3][0]);
+
+    await saved(handle);
+    expect([...kv.map.keys()].filter((key) => key.startsWith('root/report/')).sort()).toEqual(
+      pairs.map(([id]) => `root/report/${id}`).sort(),
+    );
+    handle.storage.stop();
+    const again = makeStore({ storage: kv });
+    await restored(again);
+    expect(
+      Object.entries(again.store.getState().persist.reports.data).map(([id, r]) => [id, r.buildingName]),
+    ).toEqual(pairs);
+    again.storage.stop();
+  });
+
   it('completes records that lack fields of the current layout', async () => {
     const { pdfs: _p, ...withoutPdfs } = fullReport(1);
     const { handle } = await storedWith({

@@ -7,6 +7,15 @@ export function generateID(): string {
   return (Date.now().toString(36) + random).toUpperCase();
 }
 
+/**
+ * True for an id of the app's own form: upper-case letters and digits, at least one letter (so that it never reads
+ * as an array index, which an object would order first), at most 32 characters. Ids from outside (a backup) of any
+ * other form, such as `__proto__` or `toString`, get a fresh one.
+ */
+export function isOwnIdForm(id: unknown): id is string {
+  return typeof id === 'string' && /^[0-9A-Z]{1,32}$/.test(id) && /[A-Z]/.test(id);
+}
+
 /** Consecutive slices of `size` entries each, the last one shorter when needed. */
 export function chunkArray<T>(list: readonly T[] | null | undefined, size: number): T[][] {
   if (!list) return [];

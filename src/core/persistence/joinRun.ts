@@ -19,9 +19,11 @@ export function joinRun(
   profileReducer: (state: UserProfile, action: StoreAction) => UserProfile,
 ): PersistBranch {
   const mine = new Set([...runIds, ...Object.keys(run.reports.data)]);
-  const data: Record<string, Report> = {};
-  for (const [id, report] of Object.entries(stored.reports.data)) if (!mine.has(id)) data[id] = report;
-  for (const [id, report] of Object.entries(run.reports.data)) data[id] = report;
+  // Built from entries, so that no id is taken for the record's prototype.
+  const data: Record<string, Report> = Object.fromEntries([
+    ...Object.entries(stored.reports.data).filter(([id]) => !mine.has(id)),
+    ...Object.entries(run.reports.data),
+  ]);
   const pointer = (ours: string | null, theirs: string | null) =>
     ours ?? (theirs !== null && Object.prototype.hasOwnProperty.call(data, theirs) ? theirs : null);
   return {

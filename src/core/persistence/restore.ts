@@ -106,9 +106,21 @@ export async function restoreBranch(
   }
   for (const id of [...stored.keys()].sort()) if (!seen.has(id)) order.push(id);
 
-  const data: Record<string, Report> = {};
-  for (const id of order) data[id] = stored.get(id)!;
-  const pointer = (id: unknown) => (typeof id === 'string' && id in data ? id : null);
+  // An id of another form (`__proto__`, `toString`, or one that reads as a number and would be ordered first)
+  // gets a fresh one in its place: the first save writes the report under it and removes the old entry.
+  const renamed = new Map<string, string>();
+  for (const id of order) {
+    if (shapes.isOwnReportId(id)) continue;
+    let fresh: string;
+    do fresh = shapes.newReportId();
+    while (stored.has(fresh) || [...renamed.values()].includes(fresh));
+    renamed.set(id, fresh);
+  }
+  const data: Record<string, Report> = Object.fromEntries(
+    order.map((id) => [renamed.get(id) ?? id, stored.get(id)!]),
+  );
+  const pointer = (id: unknown) =>
+    typeof id === 'string' && order.includes(id) ? (renamed.get(id) ?? id) : null;
   const reports: ReportsState = {
     ...shapes.initialReports,
     data,
@@ -120,6 +132,7 @@ export async function restoreBranch(
   if (damaged.length > 0 || repaired.length > 0) await setAside(kv, log, damaged, repaired);
 
   const rewrite = new Set([...damaged, ...repaired].map(([key]) => key));
+  for (const id of renamed.keys()) rewrite.add(`${REPORT_PREFIX}${id}`);
   return { branch: { user, settings, reports }, order, index, rewrite };
 }
 

@@ -142,6 +142,9 @@ export interface StoredShapes {
   initialReports: ReportsState;
   completeProfile(stored: Record<string, unknown>, repaired: Repaired): UserProfile;
   completeReport(stored: Record<string, unknown>, repaired: Repaired): Report;
+  /** True for a report id of the app's own form; a stored report under any other id is given `newReportId()`. */
+  isOwnReportId(id: string): boolean;
+  newReportId(): string;
 }
 
 /** The branch of a run that has no stored copy. */
