@@ -21,10 +21,17 @@ export function chromiumPath(): string {
   throw new Error('No Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-/** Headless Chromium with the network quiet (this machine's network is closed to the outside); `extraArgs` add switches. */
-export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
+/**
+ * Headless Chromium with the network quiet (this machine's network is closed to the outside); `extraArgs` add
+ * switches. Playwright turns the back-forward cache off unless `backForwardCache` keeps it on.
+ */
+export function launchChromium(
+  extraArgs: string[] = [],
+  { backForwardCache = false }: { backForwardCache?: boolean } = {},
+): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
+    ignoreDefaultArgs: backForwardCache ? ['--disable-back-forward-cache'] : undefined,
     headless: true,
     args: [
       '--disable-gpu',

@@ -215,3 +215,131 @@ describe('two tabs of the app', () => {
     await context.close();
   });
 });
+
+// On a plain-http address of a network server there are no Web Locks: the tabs settle who runs the app on a
+// BroadcastChannel. The page is the same bundle, served under a name that is no secure context.
+describe('two tabs without Web Locks (plain http)', () => {
+  const LAN = 'http://zorv-lan.test:4999';
+  async function lanContext(on: Browser = browser): Promise<BrowserContext> {
+    const context = await on.newContext();
+    await context.route(`${LAN}/**`, (route) =>
+      route.request().url().endsWith('/tabs.js')
+        ? route.fulfill({ contentType: 'text/javascript', body: bundle })
+        : route.request().url().endsWith('/elsewhere')
+          ? route.fulfill({ contentType: 'text/html', body: '<!doctype html><p>another page</p>' })
+          : route.fulfill({
+              contentType: 'text/html',
+              body: '<!doctype html><script src="/tabs.js"></script>',
+            }),
+    );
+    return context;
+  }
+  async function lanTab(context: BrowserContext): Promise<Page> {
+    const page = await context.newPage();
+    await page.goto(`${LAN}/`);
+    expect(await page.evaluate('[window.isSecureContext, !!navigator.locks]')).toEqual([false, false]);
+    return page;
+  }
+
+  it('keeps one tab when localStorage is full', async () => {
+    const context = await lanContext();
+    const a = await lanTab(context);
+    expect(await call<number>(a, 'fillLocalStorage')).toBeGreaterThan(0);
+    expect(await call(a, 'runApp')).toBe('mine');
+    const b = await lanTab(context);
+    expect(await call(b, 'runApp')).toBe('elsewhere');
+    await call(b, 'takeOver');
+    expect(await call<string[]>(a, 'events')).toEqual(['lost']);
+    await context.close();
+  });
+
+  it('gives the app to one of two tabs that start at once', async () => {
+    const context = await lanContext();
+    const [a, b] = await Promise.all([lanTab(context), lanTab(context)]);
+    const first = call<string>(a, 'runApp');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const claims = await Promise.all([first, call<string>(b, 'runApp')]);
+    expect(claims.sort()).toEqual(['elsewhere', 'mine']);
+    await context.close();
+  });
+
+  it('a holder whose timers the browser holds back (a background tab) keeps the app', async () => {
+    const context = await lanContext();
+    const a = await context.newPage();
+    // As a hidden tab's timers: after a few seconds none of its repeating timers run any more.
+    await a.addInitScript(`{
+      const every = window.setInterval.bind(window);
+      window.setInterval = (fn, ms, ...rest) => every(() => { if (!window.zorvTimersHeld) fn(...rest); }, ms);
+    }`);
+    await a.goto(`${LAN}/`);
+    expect(await call(a, 'runApp')).toBe('mine');
+    await a.evaluate('window.zorvTimersHeld = true');
+    await new Promise((resolve) => setTimeout(resolve, 6000));
+    const b = await lanTab(context);
+    expect(await call(b, 'runApp')).toBe('elsewhere');
+    expect(await call<string[]>(a, 'events')).toEqual([]);
+    await context.close();
+  });
+
+  it('a holder too busy to answer in time steps aside, once it hears, for the tab that started meanwhile', async () => {
+    const context = await lanContext();
+    const a = await lanTab(context);
+    expect(await call(a, 'runApp')).toBe('mine');
+    // A long piece of work holds A's thread past B's wait for an answer.
+    const busy = a.evaluate('{ const end = Date.now() + 2500; while (Date.now() < end); }');
+    const b = await lanTab(context);
+    expect(await call(b, 'runApp')).toBe('mine');
+    await busy;
+    expect(
+      await eventually(
+        () => call<string[]>(a, 'events'),
+        (e) => e.length > 0,
+        5000,
+      ),
+    ).toEqual(['lost']);
+    expect(await call<string[]>(b, 'events')).toEqual([]);
+    await context.close();
+  });
+
+  it('a holder back from the back-forward cache still holds the app, or steps aside for a tab that took it meanwhile', async () => {
+    const cachingBrowser = await launchChromium([], { backForwardCache: true });
+    try {
+      const context = await lanContext(cachingBrowser);
+      const a = await lanTab(context);
+      expect(await call(a, 'runApp')).toBe('mine');
+      /** Leaves the page and comes back; true when it came back from the cache (its state kept). */
+      const awayAndBack = async (meanwhile: () => Promise<void> = async () => undefined) => {
+        await a.evaluate('window.zorvBefore = true');
+        await a.goto(`${LAN}/elsewhere`);
+        await meanwhile();
+        await a.goBack({ waitUntil: 'commit' });
+        const back = () => a.evaluate("typeof zorvTabs === 'object'");
+        expect(await eventually(back, (ok) => ok === true, 3000)).toBe(true);
+        return (await a.evaluate('window.zorvBefore === true')) as boolean;
+      };
+      expect(await awayAndBack()).toBe(true);
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      expect(await call<string[]>(a, 'events')).toEqual([]);
+      const b = await lanTab(context);
+      expect(await call(b, 'runApp')).toBe('elsewhere');
+
+      // While A is away, B takes the app (Chromium drops a cached page that a message reaches): whichever way A
+      // comes back, B alone runs the app.
+      const cached = await awayAndBack(() => call(b, 'takeOver'));
+      if (cached)
+        expect(
+          await eventually(
+            () => call<string[]>(a, 'events'),
+            (e) => e.length > 0,
+            5000,
+          ),
+        ).toEqual(['lost']);
+      const c = await lanTab(context);
+      expect(await call(c, 'runApp')).toBe('elsewhere');
+      expect(await call<string[]>(b, 'events')).toEqual([]);
+      await context.close();
+    } finally {
+      await cachingBrowser.close();
+    }
+  });
+});

@@ -134,8 +134,23 @@ function upgrade(database: string, version: number, withinMs: number): Promise<s
   });
 }
 
+/** Fills the site's localStorage until the browser refuses more, as another page of the same site can. */
+function fillLocalStorage(): number {
+  let n = 0;
+  for (const size of [256 * 1024, 8 * 1024, 256, 8, 1]) {
+    const piece = 'x'.repeat(size);
+    try {
+      for (;;) localStorage.setItem(`f${n++}`, piece);
+    } catch {
+      // full for pieces of this size: smaller ones fill the rest
+    }
+  }
+  return n;
+}
+
 Object.assign(globalThis, {
   zorvTabs: {
+    fillLocalStorage,
     startStore,
     saved,
     storedBranch,

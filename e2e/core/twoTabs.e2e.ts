@@ -64,21 +64,28 @@ describe.each([
   });
 });
 
-describe('the lease of a tab that ended without letting go (plain http)', () => {
-  it('does not keep the next tab out', async () => {
+describe('a plain-http address whose localStorage another page of the site filled', () => {
+  it('still runs the app in one tab only', async () => {
     const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1 });
     const page = await context.newPage();
     await page.route(`${lanUrl()}/__seed`, (route) =>
       route.fulfill({ contentType: 'text/html', body: '<!doctype html>' }),
     );
     await page.goto(`${lanUrl()}/__seed`);
-    // Renewed a moment ago by a tab that is no more: nobody answers for it.
-    await page.evaluate(
-      `localStorage.setItem('zorv-bangunan-app-tab', JSON.stringify({ tab: 'ended', until: Date.now() + 5000 }))`,
-    );
+    await page.evaluate(`{
+      let n = 0;
+      for (const size of [262144, 8192, 256, 8, 1]) {
+        const piece = 'x'.repeat(size);
+        try { for (;;) localStorage.setItem('f' + n++, piece); } catch { /* full for this size */ }
+      }
+    }`);
     await page.goto(`${lanUrl()}/`);
     await waitForApp(page);
-    expect(await elsewhere(page).count()).toBe(0);
+    const second = await context.newPage();
+    await second.goto(`${lanUrl()}/`);
+    await elsewhere(second).waitFor();
+    expect(await runs(second)).toBe(false);
+    expect(await runs(page)).toBe(true);
     await context.close();
   });
 });

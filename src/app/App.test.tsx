@@ -6,7 +6,12 @@ import type { MemoryKeyValueStorage } from '../platform/kvStorage';
 import { getStateStorage } from '../platform/storage';
 import { App } from './App';
 import { dispatch, getStore } from '../core/dispatch';
-import { OPEN_ELSEWHERE_MESSAGE, TAKE_OVER_LABEL } from './OpenElsewhere';
+import {
+  OPEN_ELSEWHERE_MESSAGE,
+  RUN_HERE_LABEL,
+  TABS_UNKNOWN_MESSAGE,
+  TAKE_OVER_LABEL,
+} from './OpenElsewhere';
 
 jest.mock('./AppRoot', () => {
   const { Text: MockText } = jest.requireActual('react-native');
@@ -63,5 +68,19 @@ describe('one tab at a time', () => {
     fireEvent.press(screen.getByRole('button', { name: TAKE_OVER_LABEL }));
     await settle();
     expect(restartApp).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the browser cannot tell', () => claim.mockResolvedValue('unsure')],
+    ['the claim fails', () => claim.mockRejectedValue(new Error('QuotaExceededError'))],
+  ])('when %s, the tab says so and runs the app only once the inspector says so', async (_case, arrange) => {
+    arrange();
+    render(<App />);
+    await settle();
+    expect(screen.getByText(TABS_UNKNOWN_MESSAGE)).toBeTruthy();
+    expect(screen.queryByText('app-root')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: RUN_HERE_LABEL }));
+    await settle();
+    expect(screen.getByText('app-root')).toBeTruthy();
   });
 });

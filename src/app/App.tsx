@@ -10,7 +10,7 @@ import { SafeAreaProvider } from '../platform/safeArea';
 import { startUpdateChecks } from '../platform/updates';
 import { AppRoot } from './AppRoot';
 import { ErrorBoundary } from './ErrorBoundary';
-import { OpenElsewhere } from './OpenElsewhere';
+import { OpenElsewhere, TabsUnknown } from './OpenElsewhere';
 import { savePending, type AppStoreHandle } from '../core/store';
 import { createAppStore } from './createAppStore';
 import { sweepAfterStart } from './straySweep';
@@ -28,7 +28,11 @@ function appStore(): AppStoreHandle {
  * Whether this tab runs the app (always so on the phone). In the browser one tab at a time does: a tab that
  * finds the app open in another says so and may take it over; the tab that loses it stops saving at once.
  */
-function useAppTab(): { claim: TabClaim | undefined; takeOver: () => Promise<void> } {
+function useAppTab(): {
+  claim: TabClaim | undefined;
+  takeOver: () => Promise<void>;
+  runHere: () => void;
+} {
   const [claim, setClaim] = useState<TabClaim>();
   const lost = useCallback(() => {
     handle?.storage.stop();
@@ -38,7 +42,8 @@ function useAppTab(): { claim: TabClaim | undefined; takeOver: () => Promise<voi
     let live = true;
     claimAppTab(lost).then(
       (answer) => live && setClaim(answer),
-      () => live && setClaim('mine'),
+      // A claim that failed proves nothing about the other tabs.
+      () => live && setClaim('unsure'),
     );
     return () => {
       live = false;
@@ -50,7 +55,8 @@ function useAppTab(): { claim: TabClaim | undefined; takeOver: () => Promise<voi
     if (handle) void restartApp();
     else setClaim('mine');
   }, [lost]);
-  return { claim, takeOver };
+  const runHere = useCallback(() => setClaim('mine'), []);
+  return { claim, takeOver, runHere };
 }
 
 /**
@@ -58,13 +64,17 @@ function useAppTab(): { claim: TabClaim | undefined; takeOver: () => Promise<voi
  * safe-area and action-sheet hosts; the browser's dialogs are drawn above it all.
  */
 export function App() {
-  const { claim, takeOver } = useAppTab();
+  const { claim, takeOver, runHere } = useAppTab();
   if (claim === undefined) return null;
-  if (claim === 'elsewhere') {
+  if (claim === 'elsewhere' || claim === 'unsure') {
     return (
       <SafeAreaProvider>
         <ErrorBoundary>
-          <OpenElsewhere onTakeOver={takeOver} />
+          {claim === 'elsewhere' ? (
+            <OpenElsewhere onTakeOver={takeOver} />
+          ) : (
+            <TabsUnknown onRunHere={runHere} />
+          )}
         </ErrorBoundary>
       </SafeAreaProvider>
     );

@@ -5,20 +5,18 @@ import type { AppTabContract, TabClaim } from './appTabTypes';
  * that holds the app is the one that runs it; it holds it until it is closed or another tab takes it over.
  *
  * Where the browser has Web Locks (https and localhost), the app is a Web Lock held for the life of the tab. On a
- * plain-http address (a council's own server on its network) there are none, and the app is a lease in
- * localStorage instead: the holder renews it every second, answers the other tabs on a BroadcastChannel, and
- * hands it over when asked; a lease nobody renews or answers for is free. A browser with neither lets the tab run.
+ * plain-http address (a council's own server on its network) there are none, and the tabs settle it among
+ * themselves on a BroadcastChannel: a starting tab asks who holds the app, and the holder answers; no storage is
+ * written, so a full or refused localStorage changes nothing, and the holder renews nothing, so a background tab
+ * whose timers the browser slows down holds the app as firmly as a visible one. Two tabs starting at once go by the
+ * order of their starts. A holder that was frozen or in the back-forward cache says so when it comes back: if
+ * another tab took the app meanwhile, the later holder keeps it. A browser with neither cannot tell: the app says
+ * so (`unsure`) instead of running as if it were alone.
  */
 const LOCK = 'zorv-bangunan-app';
-const LEASE_KEY = 'zorv-bangunan-app-tab';
 const CHANNEL = 'zorv-bangunan-app-tab';
-/** How often the holder renews its lease, and for how long a renewal holds. */
-const RENEW_MS = 1000;
-const LEASE_MS = 5000;
-/** How long a tab waits for the holder's answer before it counts the holder as gone. */
+/** How long a starting tab waits for the holder's (or an earlier starter's) answer. */
 const ANSWER_MS = 700;
-/** How long a tab that wrote its lease waits before it reads back whether its write was the last. */
-const SETTLE_MS = 250;
 /** How long a take-over waits for the holder to let go, after which it counts the holder as gone. */
 const RELEASE_MS = 1500;
 
@@ -50,59 +48,75 @@ function holdLock(options: LockOptions, onLost: () => void): Promise<boolean> {
 
 const hasLocks = () => typeof navigator !== 'undefined' && !!navigator.locks;
 
-// ---- The lease, where there are no Web Locks ----
+// ---- The tabs' own agreement, where there are no Web Locks ----
 
-interface Lease {
-  tab: string;
-  until: number;
-}
+/** The order of two starts: the earlier time, then the smaller tab id. */
+type Rank = [number, string];
 
 type TabMessage =
-  | { kind: 'who-holds'; from: string }
-  | { kind: 'holds'; from: string }
+  /** A tab starts and asks who holds the app. */
+  | { kind: 'who-holds'; from: string; rank: Rank }
+  /** A starting tab that started earlier than the asker: it will hold the app. */
+  | { kind: 'starting'; from: string; rank: Rank }
+  /** The holder, since the moment it took the app. */
+  | { kind: 'holds'; from: string; since: number }
   | { kind: 'take-over'; from: string }
   | { kind: 'released'; from: string };
 
 const thisTab = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
 let channel: BroadcastChannel | undefined;
-/** Ends this tab's hold (its renewals and answers) and tells the app; set while this tab holds the lease. */
-let letGo: (() => void) | undefined;
+/** Set while this tab holds the app. */
+let holding: { since: number; lose: () => void } | undefined;
+/** Set while this tab is starting: `beaten` once a holder or an earlier starter answered. */
+let starting: { rank: Rank; beaten: boolean } | undefined;
 
-function leaseStorage(): Storage | undefined {
-  try {
-    return typeof localStorage === 'undefined' || typeof BroadcastChannel === 'undefined'
-      ? undefined
-      : localStorage;
-  } catch {
-    return undefined; // storage refused (a locked-down browser)
-  }
+const before = (a: Rank, b: Rank) => a[0] < b[0] || (a[0] === b[0] && a[1] < b[1]);
+
+function hasChannel(): boolean {
+  return typeof BroadcastChannel !== 'undefined';
 }
 
-function readLease(storage: Storage): Lease | undefined {
-  try {
-    const lease: unknown = JSON.parse(storage.getItem(LEASE_KEY) ?? 'null');
-    const { tab, until } = (lease ?? {}) as Partial<Lease>;
-    return typeof tab === 'string' && typeof until === 'number' ? { tab, until } : undefined;
-  } catch {
-    return undefined;
-  }
+function post(message: TabMessage): void {
+  tabChannel().postMessage(message);
 }
 
-const writeLease = (storage: Storage) =>
-  storage.setItem(LEASE_KEY, JSON.stringify({ tab: thisTab, until: Date.now() + LEASE_MS }));
+function hear(message: TabMessage): void {
+  if (!message || message.from === thisTab) return;
+  switch (message.kind) {
+    case 'who-holds':
+      if (holding) post({ kind: 'holds', from: thisTab, since: holding.since });
+      else if (starting && before(starting.rank, message.rank))
+        post({ kind: 'starting', from: thisTab, rank: starting.rank });
+      else if (starting) starting.beaten = true;
+      break;
+    case 'starting':
+      if (starting && before(message.rank, starting.rank)) starting.beaten = true;
+      break;
+    case 'holds':
+      if (starting) starting.beaten = true;
+      // Two holders (one was frozen or in the back-forward cache while the other took the app): the later one
+      // keeps it; the earlier one steps aside once it hears of the later.
+      if (holding) {
+        if (message.since > holding.since || (message.since === holding.since && message.from > thisTab))
+          holding.lose();
+        else post({ kind: 'holds', from: thisTab, since: holding.since });
+      }
+      break;
+    case 'take-over':
+      if (holding) {
+        holding.lose();
+        post({ kind: 'released', from: thisTab });
+      }
+      break;
+    case 'released':
+      break;
+  }
+}
 
 function tabChannel(): BroadcastChannel {
   if (!channel) {
     channel = new BroadcastChannel(CHANNEL);
-    channel.addEventListener('message', (event: MessageEvent<TabMessage>) => {
-      const message = event.data;
-      if (!letGo || !message || message.from === thisTab) return;
-      if (message.kind === 'who-holds') channel?.postMessage({ kind: 'holds', from: thisTab });
-      if (message.kind === 'take-over') {
-        letGo();
-        channel?.postMessage({ kind: 'released', from: thisTab });
-      }
-    });
+    channel.addEventListener('message', (event: MessageEvent<TabMessage>) => hear(event.data));
   }
   return channel;
 }
@@ -127,62 +141,48 @@ function heard(kind: TabMessage['kind'], ms: number, ask?: TabMessage): Promise<
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Holds the lease from now on: renews it, answers the other tabs, and lets go when another tab has it. */
-function holdLease(storage: Storage, onLost: () => void): void {
-  letGo?.();
-  const stillMine = () => readLease(storage)?.tab === thisTab;
-  const check = () => {
-    if (!stillMine()) lose();
+/** This tab holds the app from now on, until another tab takes it. */
+function hold(onLost: () => void): void {
+  holding?.lose();
+  // A page back from the back-forward cache, or from being frozen, tells the others it holds the app: a tab that
+  // took it meanwhile answers, and the later holder keeps it.
+  const comeBack = (event: Event) => {
+    if (event.type === 'pageshow' && !(event as PageTransitionEvent).persisted) return;
+    if (event.type === 'visibilitychange' && document.visibilityState !== 'visible') return;
+    if (holding) post({ kind: 'holds', from: thisTab, since: holding.since });
   };
-  const onStorage = (event: StorageEvent) => {
-    if (event.key === LEASE_KEY || event.key === null) check();
+  const events = ['pageshow', 'resume', 'visibilitychange'] as const;
+  const target = (name: (typeof events)[number]) => (name === 'pageshow' ? window : document);
+  const mine = {
+    since: Date.now(),
+    lose: () => {
+      if (holding !== mine) return;
+      holding = undefined;
+      for (const name of events) target(name).removeEventListener(name, comeBack);
+      onLost();
+    },
   };
-  const onPageHide = () => {
-    // A reload or a closed tab frees the app at once for the next page.
-    if (stillMine()) storage.removeItem(LEASE_KEY);
-  };
-  const renew = setInterval(() => {
-    if (stillMine()) writeLease(storage);
-    else lose();
-  }, RENEW_MS);
-  let held = true;
-  const release = () => {
-    if (!held) return false;
-    held = false;
-    clearInterval(renew);
-    window.removeEventListener('storage', onStorage);
-    window.removeEventListener('pagehide', onPageHide);
-    if (letGo === lose) letGo = undefined;
-    return true;
-  };
-  const lose = () => {
-    if (release()) onLost();
-  };
-  letGo = lose;
-  tabChannel();
-  window.addEventListener('storage', onStorage);
-  window.addEventListener('pagehide', onPageHide);
+  holding = mine;
+  for (const name of events) target(name).addEventListener(name, comeBack);
 }
 
-async function claimLease(storage: Storage, onLost: () => void): Promise<TabClaim> {
-  const lease = readLease(storage);
-  if (lease && lease.tab !== thisTab && lease.until > Date.now()) {
-    // Someone renewed it lately: the app runs there, unless that tab is gone without letting go (ended, frozen).
-    if (await heard('holds', ANSWER_MS, { kind: 'who-holds', from: thisTab })) return 'elsewhere';
-  }
-  writeLease(storage);
-  // Two tabs starting at once both write; the write the browser kept last wins.
-  await wait(SETTLE_MS);
-  if (readLease(storage)?.tab !== thisTab) return 'elsewhere';
-  holdLease(storage, onLost);
+async function claimByChannel(onLost: () => void): Promise<TabClaim> {
+  const me = { rank: [Date.now(), thisTab] as Rank, beaten: false };
+  starting = me;
+  post({ kind: 'who-holds', from: thisTab, rank: me.rank });
+  await wait(ANSWER_MS);
+  if (starting === me) starting = undefined;
+  if (me.beaten) return 'elsewhere';
+  hold(onLost);
   return 'mine';
 }
 
-async function takeOverLease(storage: Storage, onLost: () => void): Promise<void> {
-  // The holder stops writing before it answers; one that does not answer is gone.
+async function takeOverByChannel(onLost: () => void): Promise<void> {
+  // The holder stops writing before it answers; one that does not answer is gone (or frozen: it steps aside
+  // when it comes back and hears of this later holder).
   await heard('released', RELEASE_MS, { kind: 'take-over', from: thisTab });
-  writeLease(storage);
-  holdLease(storage, onLost);
+  hold(onLost);
+  post({ kind: 'holds', from: thisTab, since: holding!.since });
 }
 
 // ---- The contract ----
@@ -191,8 +191,7 @@ export async function claimAppTab(onLost: () => void): Promise<TabClaim> {
   if (hasLocks()) {
     return (await holdLock({ mode: 'exclusive', ifAvailable: true }, onLost)) ? 'mine' : 'elsewhere';
   }
-  const storage = leaseStorage();
-  return storage ? claimLease(storage, onLost) : 'mine';
+  return hasChannel() ? claimByChannel(onLost) : 'unsure';
 }
 
 export async function takeOverAppTab(onLost: () => void): Promise<void> {
@@ -200,8 +199,7 @@ export async function takeOverAppTab(onLost: () => void): Promise<void> {
     await holdLock({ steal: true }, onLost);
     return;
   }
-  const storage = leaseStorage();
-  if (storage) await takeOverLease(storage, onLost);
+  if (hasChannel()) await takeOverByChannel(onLost);
 }
 
 export async function restartApp(): Promise<boolean> {
