@@ -14,6 +14,8 @@ import {
   notEnoughSpaceMessage,
   runBackup,
   runRestore,
+  STORAGE_FULL_RESTORE_MESSAGE,
+  StorageFull,
   StoredCopyUnread,
   summaryText,
   type Progress,
@@ -60,16 +62,21 @@ function problemText(error: unknown, what: 'sandaran' | 'pemulihan'): string {
   if (error instanceof BackupRefusal) return error.userMessage;
   if (error instanceof NotEnoughSpace) return notEnoughSpaceMessage(error, what);
   if (error instanceof StoredCopyUnread) return error.userMessage;
+  if (error instanceof StorageFull && what === 'pemulihan') return STORAGE_FULL_RESTORE_MESSAGE;
   return what === 'sandaran'
     ? 'Sandaran tidak dapat dibuat. Sila cuba lagi.'
     : 'Pemulihan tidak dapat diselesaikan. Data di peranti ini kekal seperti sebelum pemulihan.';
 }
 
+export const BACKUP_CANCELLED = 'Sandaran dibatalkan; tiada apa-apa diubah.';
+export const RESTORE_CANCELLED = 'Pemulihan dibatalkan; tiada apa-apa diubah.';
+
+/** The app's question ("Adakah", "Tidak" before "YA") with what the restore would bring in. */
 const ask = (summary: RestoreSummary) =>
   new Promise<boolean>((resolve) =>
     askQuestion(
-      'Pulih data',
-      `${summaryText(summary)}\n\nTeruskan?`,
+      'Adakah',
+      `${summaryText(summary)}\n\nAnda mahu teruskan pemulihan?`,
       () => resolve(true),
       () => resolve(false),
     ),
@@ -99,11 +106,14 @@ export function BackupScreen(_props: Props) {
   const [result, setResult] = useState<Result | null>(null);
   const controller = useRef<AbortController | null>(null);
   const busy = useRef(false);
+  /** True once the inspector stopped the run ("Batal", or "Tidak" to the restore's question). */
+  const stopped = useRef(false);
 
   useEffect(() => () => controller.current?.abort(), []);
 
   const start = (stage: Progress['stage']) => {
     busy.current = true;
+    stopped.current = false;
     const abort = new AbortController();
     controller.current = abort;
     setResult(null);
@@ -134,7 +144,7 @@ export function BackupScreen(_props: Props) {
       (outcome) =>
         finish(
           outcome.kind === 'cancelled'
-            ? null
+            ? cancelled(BACKUP_CANCELLED)
             : {
                 tone: 'done',
                 text: [
@@ -156,11 +166,21 @@ export function BackupScreen(_props: Props) {
     );
   };
 
+  /** A run the inspector stopped says that nothing changed; a closed file chooser says nothing. */
+  const cancelled = (text: string): Result | null => (stopped.current ? { tone: 'done', text } : null);
+
   const restore = () => {
     if (busy.current) return;
-    runRestore(backupFiles, ask, start('check')).then(
+    const confirm = async (summary: RestoreSummary) => {
+      const yes = await ask(summary);
+      if (!yes) stopped.current = true;
+      // The check's last count stays no longer than the question.
+      else if (busy.current) setRunning({ stage: 'restore', progress: null });
+      return yes;
+    };
+    runRestore(backupFiles, confirm, start('check')).then(
       (outcome) => {
-        if (outcome.kind === 'cancelled') return finish(null);
+        if (outcome.kind === 'cancelled') return finish(cancelled(RESTORE_CANCELLED));
         if (outcome.kind === 'nothing-new')
           return finish({
             tone: 'done',
@@ -256,7 +276,10 @@ export function BackupScreen(_props: Props) {
           <ActionButton
             label="Batal"
             tone="plain"
-            onPress={() => controller.current?.abort()}
+            onPress={() => {
+              stopped.current = true;
+              controller.current?.abort();
+            }}
             testID="backup-cancel"
           />
         </View>

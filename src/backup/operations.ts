@@ -58,6 +58,20 @@ function requireStoredCopy(what: 'sandaran' | 'pemulihan'): void {
   if (!storedCopyRead()) throw new StoredCopyUnread(what);
 }
 
+/**
+ * The storage filled up part-way (where its free space cannot be asked beforehand: a browser on plain http); what
+ * was kept so far is removed again.
+ */
+export class StorageFull extends Error {
+  override name = 'StorageFull';
+  constructor(readonly cause: unknown) {
+    super('the storage is full');
+  }
+}
+
+export const STORAGE_FULL_RESTORE_MESSAGE =
+  'Ruang storan penuh: pemulihan tidak dapat diselesaikan. Fail yang sempat disalin telah dibuang dan tiada data di peranti ini yang diubah. Sila kosongkan ruang storan (atau buang laporan lama) dan cuba lagi.';
+
 const megabytes = (bytes: number) => `${Math.max(1, Math.ceil(bytes / (1024 * 1024)))} MB`;
 
 export const notEnoughSpaceMessage = ({ needed, free }: NotEnoughSpace, what: 'sandaran' | 'pemulihan') =>
@@ -111,7 +125,8 @@ export async function runBackup(io: BackupFilesContract, { onProgress, signal }:
       now,
     };
     const plan = await archive.planBackup(snapshot, io, signal);
-    await ensureSpace(io, plan.size);
+    // A browser's archive goes to a download or a picked file, outside the space the site may use.
+    if (io.archiveUsesFreeSpace) await ensureSpace(io, plan.size);
     const result = await archive.writeBackup(plan, output, io, {
       signal,
       onProgress: (progress) => onProgress?.({ stage: 'backup', ...progress }),
@@ -206,14 +221,13 @@ export async function runRestore(
     checked = await archive.checkBackup(picked, staging, {
       signal,
       onProgress: (progress) => onProgress?.({ stage: 'check', ...progress }),
+      // The staging area, then the kept files beside it where keeping copies them.
       beforeStaging: (manifest) =>
-        ensureSpace(
-          io,
-          manifest.files.reduce((sum, file) => sum + file.size, 0),
-        ),
+        ensureSpace(io, manifest.files.reduce((sum, file) => sum + file.size, 0) * io.restoreCopies),
     });
   } catch (error) {
     if (signal?.aborted && !(error instanceof BackupRefusal)) return { kind: 'cancelled' };
+    if (!(error instanceof NotEnoughSpace) && io.isNoSpaceError(error)) throw new StorageFull(error);
     throw error;
   } finally {
     await picked.close().catch(() => undefined);
@@ -289,6 +303,7 @@ export async function runRestore(
   } catch (error) {
     if (!committed) for (const path of kept) await removeFile(path).catch(() => undefined);
     if (error instanceof archive.Cancelled) return { kind: 'cancelled' };
+    if (!committed && io.isNoSpaceError(error)) throw new StorageFull(error);
     throw error;
   } finally {
     await staging.sweep().catch(() => undefined);

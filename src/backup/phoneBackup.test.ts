@@ -18,7 +18,14 @@ import * as files from '../platform/files';
 import { newPageRecord, type Report } from '../reports/model';
 import { NEW_DRAFT_REPORT, UPDATE_FIELD } from '../reports/reportsSlice';
 import { BackupRefusal, MANIFEST_NAME, type Manifest, type RefusalReason } from './format';
-import { NotEnoughSpace, runBackup, runRestore, StoredCopyUnread, type RestoreSummary } from './operations';
+import {
+  NotEnoughSpace,
+  runBackup,
+  runRestore,
+  StorageFull,
+  StoredCopyUnread,
+  type RestoreSummary,
+} from './operations';
 import { namedFiles } from './reportFiles';
 
 jest.unmock('../platform/files');
@@ -318,6 +325,47 @@ describe('backup on one phone, restore on another', () => {
     const second = await phone('b');
     const secondBefore = filesOn(second);
     await expect(restoreFrom(second, bytes)).rejects.toBeInstanceOf(NotEnoughSpace);
+    expect(filesOn(second)).toEqual(secondBefore);
+  });
+
+  it('checks only the space its own files take where the archive goes elsewhere, and says when the storage fills', async () => {
+    const first = await firstPhone();
+    const bytes = new Uint8Array(fs.readFileSync((await backUp(first)).archive));
+    const filesSize = 4 * 30_000 + 10_000 + 50_000;
+    // As in the browser: the archive is a download, and a restore copies the staged files out.
+    const browserLike = { ...backupFiles, archiveUsesFreeSpace: false, restoreCopies: 2 as const };
+    setAvailableDiskSpace(100_000);
+    setFileSystemRoot(first.root);
+    expect((await runBackup(browserLike)).kind).toBe('done');
+
+    const second = await phone('b');
+    const secondBefore = filesOn(second);
+    const pickCopy = () => {
+      const copy = join(second.root, 'cache', 'picked.zip');
+      fs.writeFileSync(copy, bytes);
+      pickDocument.mockResolvedValueOnce({
+        canceled: false,
+        assets: [{ uri: `file://${copy}`, name: 's.zip' }],
+      });
+    };
+    setAvailableDiskSpace(Math.round(filesSize * 1.5));
+    pickCopy();
+    await expect(runRestore(browserLike, async () => true)).rejects.toBeInstanceOf(NotEnoughSpace);
+
+    // No free space to ask (a browser on plain http): the storage fills while the files are kept.
+    const unknownSpace = { ...browserLike, freeSpace: async () => null };
+    const real = jest.requireActual<typeof files>('../platform/files').keepFile;
+    const keep = jest.spyOn(files, 'keepFile');
+    keep.mockImplementationOnce(real).mockImplementationOnce(async () => {
+      throw new Error('ENOSPC: no space left on device');
+    });
+    pickCopy();
+    try {
+      await expect(runRestore(unknownSpace, async () => true)).rejects.toBeInstanceOf(StorageFull);
+    } finally {
+      keep.mockRestore();
+    }
+    expect(second.state().reports.data).toEqual({});
     expect(filesOn(second)).toEqual(secondBefore);
   });
 

@@ -205,6 +205,9 @@ async function saveArchiveToFolder(path: string): Promise<FolderSaveOutcome> {
 
 export const backupFiles = {
   freeSpace: storageSpace.freeBytes,
+  archiveUsesFreeSpace: true,
+  restoreCopies: 1,
+  isNoSpaceError: storageSpace.isNoSpaceError,
   openStoredFiles,
   createArchive,
   pickArchive,

@@ -267,6 +267,9 @@ async function openStaging(): Promise<StagingArea> {
 
 export const backupFiles = {
   freeSpace: storageSpace.freeBytes,
+  archiveUsesFreeSpace: false,
+  restoreCopies: 2,
+  isNoSpaceError: storageSpace.isNoSpaceError,
   openStoredFiles,
   createArchive,
   pickArchive,

@@ -64,6 +64,18 @@ export interface BackupFilesContract {
   /** The space left for new files in bytes, or null when the platform does not tell. */
   freeSpace(): Promise<number | null>;
   /**
+   * True where the archive is written into the space `freeSpace` measures (the phone's cache); false where it
+   * goes to a download or a file the inspector picks (the browser), which that space does not hold.
+   */
+  archiveUsesFreeSpace: boolean;
+  /**
+   * How many copies of the backup's files a restore holds at its peak: 1 where keeping a staged file moves it (the
+   * phone), 2 where it is copied out of the staging area before that is emptied (the browser).
+   */
+  restoreCopies: 1 | 2;
+  /** True for the platform's error of a write that found no space (a full disk, a used-up browser quota). */
+  isNoSpaceError(error: unknown): boolean;
+  /**
    * Stored photos or PDFs (paths as reports store them) opened for reading, each null when it is gone. Ask for
    * a few at a time (the browser finds them in one go): each stays open until closed.
    */
