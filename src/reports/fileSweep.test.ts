@@ -10,11 +10,15 @@ import { setCurrentStore } from '../core/dispatch';
 import { MemoryKeyValueStorage } from '../platform/kvStorage';
 import { STRAY_FILE_AGE_MS, sweepStrayFiles } from './fileSweep';
 import { newPageRecord, newReportRecord, type Report } from './model';
+import { imagePicker, type RecoveredCapture } from '../platform/imagePicker';
+import { captureKeyFor, collectRecoveredPhotos } from './pendingCapture';
 
 const ROOT = diskRoot('zorv-sweep');
 const DOC = join(ROOT, 'Documents');
 
 jest.unmock('../platform/files');
+jest.mock('../platform/imagePicker');
+jest.mock('../core/device', () => ({ ...jest.requireActual('../core/device'), toast: jest.fn() }));
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the factory runs before the imports
 jest.mock('expo-file-system', () => require('../../test/expoFileSystemOnDisk').onDisk('zorv-sweep'));
 
@@ -135,6 +139,30 @@ describe('the sweep of files that no report names', () => {
     await jest.advanceTimersByTimeAsync(SWEEP_DELAY_MS * 2);
     await expect(sweepStrayFiles()).resolves.toEqual([]);
     expect(onDisk().sort()).toEqual(['pdfs/stray.pdf', 'photos/stray.jpg']);
+    handle.storage.stop();
+  });
+});
+
+describe('a camera photo recovered at the start', () => {
+  it('is never swept before its page is stored, however long ago the camera wrote it', async () => {
+    files(OLD, ['photos', 'recovered.jpg']);
+    const handle = await restoredFrom({
+      'root/report/R1': JSON.stringify(report(null, [], [])),
+    });
+    let hand: (capture: RecoveredCapture) => void = () => undefined;
+    jest
+      .mocked(imagePicker.recoverPendingCapture)
+      .mockImplementationOnce(() => new Promise((resolve) => (hand = resolve)));
+    const collecting = collectRecoveredPhotos();
+    const sweeping = sweepStrayFiles();
+    await new Promise((r) => setImmediate(r));
+    hand({ captureKey: captureKeyFor('R1', 0), multiple: false, paths: [uri('photos', 'recovered.jpg')] });
+    await collecting;
+    expect(await sweeping).toEqual([]);
+    expect(onDisk()).toEqual(['photos/recovered.jpg']);
+    expect(handle.store.getState().persist.reports.data.R1.pages[0].imagePaths).toEqual([
+      uri('photos', 'recovered.jpg'),
+    ]);
     handle.storage.stop();
   });
 });

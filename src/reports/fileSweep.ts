@@ -13,6 +13,26 @@ export const STRAY_FILE_AGE_MS = 10 * 60_000;
 
 const FOLDERS: readonly FileFolder[] = ['photos', 'pdfs'];
 
+/** Work that keeps files its reports do not name yet (a recovered camera photo): the sweep waits for it. */
+const held = new Set<Promise<unknown>>();
+
+/**
+ * Keeps the sweep waiting until `work` has ended: a camera photo recovered at the start is kept with the time
+ * the camera wrote it, which may be long ago, and is named by its page only once placed and stored.
+ */
+export function holdSweepFor(work: Promise<unknown>): void {
+  const settled = work.then(
+    () => undefined,
+    () => undefined,
+  );
+  held.add(settled);
+  void settled.then(() => held.delete(settled));
+}
+
+async function heldWorkDone(): Promise<void> {
+  while (held.size > 0) await Promise.all([...held]);
+}
+
 /** Every file the reports of the store name now (drafts are reports too), as the file service lists it. */
 function namedNow(): Set<string> {
   const named = new Set<string>();
@@ -36,6 +56,7 @@ export async function sweepStrayFiles(
   now: number = Date.now(),
 ): Promise<string[]> {
   if (!isStoring() || !storedCopyRead()) return [];
+  await heldWorkDone();
   const named = namedNow();
   const strays: string[] = [];
   for (const folder of FOLDERS) {
@@ -48,6 +69,7 @@ export async function sweepStrayFiles(
   }
   if (strays.length === 0) return [];
   await whenSaved();
+  await heldWorkDone();
   const removed: string[] = [];
   for (const path of strays) {
     if (!isStoring()) break;

@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
 
 import { toast } from '../core/device';
-import { storedCopyRead } from '../core/store';
+import { storedCopyRead, whenSaved } from '../core/store';
 import { removeFile } from '../platform/files';
 import { imagePicker, type RecoveredCapture } from '../platform/imagePicker';
+import { holdSweepFor } from './fileSweep';
 import { updateField } from './operations';
 import { storedReport } from './selectors';
 
@@ -61,15 +62,24 @@ export function placeRecoveredPhotos({ captureKey, paths }: RecoveredCapture): b
   return true;
 }
 
+/**
+ * Collects a photo left over from a camera session that the system ended and puts it in its place; the sweep of
+ * unnamed files waits until that change is stored.
+ */
+export function collectRecoveredPhotos(): Promise<void> {
+  const work = imagePicker.recoverPendingCapture().then(
+    async (capture) => {
+      if (capture && placeRecoveredPhotos(capture)) await whenSaved();
+    },
+    () => undefined,
+  );
+  holdSweepFor(work);
+  return work;
+}
+
 /** Collects a photo left over from a camera session that the system ended, once the stored reports are read. */
 export function useRecoveredPhotos(restored: boolean): void {
   useEffect(() => {
-    if (!restored) return;
-    imagePicker.recoverPendingCapture().then(
-      (capture) => {
-        if (capture) placeRecoveredPhotos(capture);
-      },
-      () => undefined,
-    );
+    if (restored) void collectRecoveredPhotos();
   }, [restored]);
 }
