@@ -147,26 +147,35 @@ const SETTLE_MS = 400;
  * (rule, element, what is wrong). Call it on each screen a journey visits, once the screen is drawn; the screen's
  * name in the message is its address unless given.
  * `exclude` takes CSS selectors of parts that are not the app's own (keep it narrow, and say why where it is used).
+ * `bestPractice` also runs axe's best-practice rules and fails on their serious and critical findings (a dialog
+ * without a name, say).
  */
 export async function checkAccessibility(
   page: Page,
   screenName: string = currentAddress(page),
-  options: { exclude?: string[] } = {},
+  options: { exclude?: string[]; bestPractice?: boolean } = {},
 ): Promise<void> {
   axeSource ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.addScriptTag({ content: axeSource });
-  const run: RunOptions = { runOnly: { type: 'tag', values: WCAG_TAGS }, resultTypes: ['violations'] };
+  const tags = options.bestPractice ? [...WCAG_TAGS, 'best-practice'] : WCAG_TAGS;
+  const run: RunOptions = { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] };
   const context = { include: [['html']], exclude: (options.exclude ?? []).map((selector) => [selector]) };
   // A plain call: the test transform would rewrite an async function into helpers the page does not have.
+  const counts = (violation: AxeResults['violations'][number]) =>
+    violation.tags.some((tag) => WCAG_TAGS.includes(tag)) ||
+    violation.impact === 'serious' ||
+    violation.impact === 'critical';
   const check = (): Promise<AxeResults['violations']> =>
-    page.evaluate(
-      (args) =>
-        (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<AxeResults> } }).axe
-          .run(args.context, args.run)
-          .then((results) => results.violations),
-      { context, run },
-    );
+    page
+      .evaluate(
+        (args) =>
+          (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<AxeResults> } }).axe
+            .run(args.context, args.run)
+            .then((results) => results.violations),
+        { context, run },
+      )
+      .then((violations) => violations.filter(counts));
   // A dialog fading in or a toast fading out is seen half transparent (too little contrast) for a moment: only
   // what the screen still breaks once such a change has had time to end counts.
   let violations = await check();

@@ -65,6 +65,7 @@ it('fills in the profile with a drawn signature, saves it, and finds it all agai
   await page.getByText('Makluman', { exact: true }).waitFor();
   await page.getByText('Sila lengkapkan profil anda sebelum menjalankan tugas', { exact: true }).waitFor();
   await screenshot(page, 'profile-makluman');
+  await checkAccessibility(page, 'Profile: the "Makluman" alert', { bestPractice: true });
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   await page.getByText('Tiada Tanda Tangan', { exact: true }).waitFor();
   await checkAccessibility(page, 'Profile');

@@ -59,8 +59,15 @@ describe('addresses that cannot steer the app', () => {
     'javascript:alert(document.domain)',
     'data:text/html,<script>alert(1)</script>',
     'file:///etc/passwd',
-  ])('/web?uri=%s opens the default page', async (uri) => {
+    '//evil.example/kerovan',
+  ])('/web?uri=%s frames nothing and says the address cannot be opened', async (uri) => {
     await openApp(session.page, `/web?uri=${encodeURIComponent(uri)}`);
+    await session.page.getByText('Alamat ini tidak dapat dibuka: ia bukan alamat halaman web.').waitFor();
+    expect(await session.page.locator('#root iframe').count()).toBe(0);
+  });
+
+  it('/web with no address frames the default page, sandboxed', async () => {
+    await openApp(session.page, '/web');
     const frame = session.page.locator('#root iframe');
     await frame.waitFor({ state: 'attached' });
     expect(await frame.getAttribute('src')).toBe(settings.defaultPageUrl);

@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 
 import { settings } from '../core/settings';
 import { showAlert } from '../platform/dialogs';
-import { OUTSIDE_BUTTON, OUTSIDE_FAILED, WebPage } from './WebPage';
+import { OUTSIDE_BUTTON, OUTSIDE_FAILED, REFUSED_TEXT, WebPage } from './WebPage';
 
 jest.mock('../platform/dialogs');
 jest.mock('../platform/webView', () => {
@@ -43,4 +43,14 @@ describe('the web page screen', () => {
     fireEvent.press(screen.getByRole('button', { name: OUTSIDE_BUTTON }));
     await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Maaf', OUTSIDE_FAILED));
   });
+
+  it.each(['javascript:alert(1)', 'data:text/html,x', 'file:///etc/passwd', '//evil.example'])(
+    'frames nothing for %s and says the address cannot be opened',
+    (uri) => {
+      open(uri);
+      expect(screen.queryByTestId('frame')).toBeNull();
+      expect(screen.getByText(REFUSED_TEXT)).toBeTruthy();
+      expect(screen.queryByRole('button', { name: OUTSIDE_BUTTON })).toBeNull();
+    },
+  );
 });

@@ -14,6 +14,7 @@ export const OUTSIDE_TEXT =
   'Halaman ini bukan sebahagian daripada aplikasi dan hanya boleh dibuka di luar aplikasi:';
 export const OUTSIDE_BUTTON = 'Buka di pelayar';
 export const OUTSIDE_FAILED = 'Halaman ini tidak dapat dibuka. Sila cuba lagi.';
+export const REFUSED_TEXT = 'Alamat ini tidak dapat dibuka: ia bukan alamat halaman web.';
 
 /**
  * A web page inside the app: one of the pages the information screens link to, or the default page. Any other web
@@ -22,6 +23,15 @@ export const OUTSIDE_FAILED = 'Halaman ini tidak dapat dibuka. Sila cuba lagi.';
  */
 export function WebPage({ route }: Props) {
   const target = webPageTarget(route.params?.uri);
+  if ('refused' in target) {
+    return (
+      <SafeAreaView style={[styles.screen, styles.outside]} edges={['left', 'right', 'bottom']}>
+        <Text style={styles.text} role="alert">
+          {REFUSED_TEXT}
+        </Text>
+      </SafeAreaView>
+    );
+  }
   if ('outside' in target) {
     const open = () => Linking.openURL(target.outside).catch(() => showAlert('Maaf', OUTSIDE_FAILED));
     return (

@@ -24,10 +24,12 @@ describe('webPageTarget', () => {
     ['https://'],
     ['https://user@evil.example'],
     [' https://example.com'],
-    [''],
-    [undefined],
     [['https://example.com']],
-  ])('shows the default page instead of %p', (uri) => {
+  ])('opens nothing for %p, and says so', (uri) => {
+    expect(webPageTarget(uri)).toEqual({ refused: true });
+  });
+
+  it.each([[''], [undefined]])('shows the default page for %p', (uri) => {
     expect(webPageTarget(uri)).toEqual({ frame: settings.defaultPageUrl });
   });
 });

@@ -26,7 +26,7 @@ export function DialogHost() {
     if (request.cancelable) answer();
   };
   return (
-    <Modal transparent visible animationType="none" onRequestClose={dismiss}>
+    <Modal transparent visible animationType="none" onRequestClose={dismiss} aria-label={request.title}>
       <View style={styles.layer}>
         {/* Beside the panel: closes a dialog that may be dismissed, and is then a control of its own. */}
         <Pressable

@@ -52,6 +52,10 @@ export function Statistics() {
         renderItem={renderRow}
         keyExtractor={idKey}
         {...listProps}
+        // The rows are no controls: the list itself takes the keyboard's focus, so that it can be scrolled.
+        focusable
+        role="region"
+        aria-label="Senarai laporan"
         elementBetweenSearchAndList={<CountBadge count={ids.length} />}
       />
     </View>
