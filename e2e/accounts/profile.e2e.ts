@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import {
+  backControl,
   browserSession,
   checkAccessibility,
   currentAddress,
@@ -194,3 +195,25 @@ it.each(['touch', 'pen'])(
     expect(pixels.drawn).toBeGreaterThan(100);
   },
 );
+
+it('keeps what was typed and not saved across a reload, until the screen is left', async () => {
+  const { page } = session;
+  await openApp(page, '/profil');
+  await page.getByLabel('Jawatan', { exact: true }).waitFor();
+  const saved = await page.getByLabel('Jawatan', { exact: true }).inputValue();
+  await page.getByLabel('Jawatan', { exact: true }).fill('Jurutera Kanan (belum disimpan)');
+  await page.reload();
+  await waitForApp(page);
+  await page.getByLabel('Jawatan', { exact: true }).waitFor();
+  expect(await page.getByLabel('Jawatan', { exact: true }).inputValue()).toBe(
+    'Jurutera Kanan (belum disimpan)',
+  );
+
+  // Leaving through the back control lets the draft go: the next visit shows what is stored.
+  await backControl(page).click();
+  await page.waitForURL((url) => url.pathname !== '/profil');
+  await visibleButton(page, 'Profil').click();
+  await page.waitForURL((url) => url.pathname === '/profil');
+  await page.getByLabel('Jawatan', { exact: true }).waitFor();
+  expect(await page.getByLabel('Jawatan', { exact: true }).inputValue()).toBe(saved);
+});

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { Provider } from 'react-redux';
 
 import * as NavigationService from '../core/navigation/NavigationService';
 import { askQuestion, showAlert, type DialogButton } from '../platform/dialogs';
@@ -244,4 +245,33 @@ it('values that reach the profile while the screen is open fill only the fields 
 
   pressHeaderSave();
   expect(store.getState().persist.user).toMatchObject({ name: 'Aminah binti Ali', signature: 'data:cloud' });
+});
+
+describe('an edit not saved yet', () => {
+  it('is found again when the screen is drawn afresh (a reload), until it is left or saved', async () => {
+    const first = await showProfile(complete);
+    fireEvent.changeText(field('Nama'), 'Aminah binti Ali');
+    fireEvent.changeText(field('No Telefon'), '');
+
+    // The tab reloads on the screen: a new screen, the first never told it was left.
+    const again = render(
+      <Provider store={first.store}>
+        <ProfileScreen
+          navigation={{ setOptions } as never}
+          route={{ key: 'Profile-2', name: 'Profile' } as never}
+        />
+      </Provider>,
+    );
+    expect(within(again.root).getByLabelText('Nama').props.value).toBe('Aminah binti Ali');
+    expect(within(again.root).getByLabelText('No Telefon').props.value).toBe('');
+    expect(within(again.root).getByLabelText('Jawatan').props.value).toBe('Jurutera');
+    expect(first.stored().name).toBe('Aminah');
+    again.unmount();
+
+    // Left through the back control: the next visit starts from what is stored.
+    first.unmount();
+    await showProfile(complete);
+    expect(field('Nama').props.value).toBe('Aminah');
+    expect(field('No Telefon').props.value).toBe('012-3456789');
+  });
 });

@@ -21,6 +21,7 @@ import type { MainStackParamList } from '../core/navigation/types';
 import { isProfileCompleted } from '../core/selectors';
 import type { RootState } from '../core/store';
 import { askQuestion, showAlert } from '../platform/dialogs';
+import { readDraft, removeDraft, writeDraft } from '../platform/screenDraft';
 import { Button } from '../ui/Button';
 import { TextField } from '../ui/TextField';
 import { colors, fontSizes, minTouchSize, spacing } from '../ui/theme';
@@ -56,6 +57,22 @@ const workingCopy = (profile: UserProfile): ProfileFields => ({
   signature: typeof profile.signature === 'string' && profile.signature !== '' ? profile.signature : null,
 });
 
+/** The screen's unsaved edits, kept across a reload of the browser tab until "Simpan" or leaving the screen. */
+const DRAFT_KEY = 'profile';
+
+/** The fields the inspector changed and has not saved, as a draft kept them; values of another type are left out. */
+function readProfileDraft(): Partial<ProfileFields> {
+  const draft = readDraft(DRAFT_KEY);
+  if (!draft || typeof draft !== 'object') return {};
+  const fields: Partial<ProfileFields> = {};
+  for (const key of PROFILE_FIELDS) {
+    const value = (draft as Record<string, unknown>)[key];
+    if (typeof value === 'string' || (key === 'signature' && value === null))
+      (fields as Record<string, unknown>)[key] = value;
+  }
+  return fields;
+}
+
 export const signatureQuestion = (hasSignature: boolean): string =>
   `Anda mahu ${hasSignature ? 'ubah suai ' : ''}tanda tangan anda sekarang?`;
 
@@ -87,9 +104,10 @@ const FIELDS: {
 export function ProfileScreen({ navigation }: Props) {
   const store = useStore<RootState>();
   const stored = useSelector((state: RootState) => state.persist.user);
-  const [work, setWork] = useState<ProfileFields>(() => workingCopy(stored));
+  const [draft] = useState(readProfileDraft);
+  const [work, setWork] = useState<ProfileFields>(() => ({ ...workingCopy(stored), ...draft }));
   const [padOpen, setPadOpen] = useState(false);
-  const touched = useRef(new Set<keyof ProfileFields>());
+  const touched = useRef(new Set(Object.keys(draft) as (keyof ProfileFields)[]));
   const workRef = useRef(work);
   useLayoutEffect(() => {
     workRef.current = work;
@@ -118,6 +136,14 @@ export function ProfileScreen({ navigation }: Props) {
     });
   }, [name, phone, designation, signature]);
 
+  // What the inspector changed is kept as the screen's draft; leaving the screen (back, or after "Simpan") lets it
+  // go, and a reload of the tab does not unmount the screen.
+  useEffect(() => {
+    if (touched.current.size > 0)
+      writeDraft(DRAFT_KEY, Object.fromEntries([...touched.current].map((key) => [key, work[key]])));
+  }, [work]);
+  useEffect(() => () => removeDraft(DRAFT_KEY), []);
+
   const edit = (key: keyof ProfileFields, value: string | null) => {
     touched.current.add(key);
     setWork((current) => ({ ...current, [key]: value }));
@@ -136,6 +162,7 @@ export function ProfileScreen({ navigation }: Props) {
       designation: current.designation,
       signature: current.signature,
     });
+    removeDraft(DRAFT_KEY);
     NavigationService.back();
   }, []);
 
