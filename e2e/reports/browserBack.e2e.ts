@@ -14,11 +14,13 @@ import {
   currentAddress,
   openApp,
   screenshot,
+  baseUrl,
   storeBeforeStart,
 } from '../app';
 import { visibleControls } from './controls';
 
 const session = browserSession();
+const CONTINUE = 'Anda mahu sambung laporan sebelum ini atau mulakan laporan baru?';
 const page = (): Page => session.page;
 
 const { button, visibleText, field } = visibleControls(page);
@@ -232,5 +234,33 @@ describe('a page of the wizard in the browser', () => {
     expect(currentAddress(page())).toBe('/laporan-baru?type=building');
     await page().getByTestId('pagePhotos-photo-0').waitFor();
     expect(await field('No. Helaian Kecacatan').count()).toBe(1);
+  });
+
+  it('after a reload, and on a wizard opened by its address, Back keeps the wizard and its preview', async () => {
+    await page().reload();
+    await visibleText(CONTINUE).waitFor();
+    await button('Sambung').click();
+    await page().getByTestId('pageForm').filter({ visible: true }).waitFor();
+    await field('Lokasi').fill('Tingkat 3');
+    await pressBack('/');
+    expect(currentAddress(page())).toBe('/laporan-baru?type=building');
+    expect(await field('Lokasi').inputValue()).toBe('Tingkat 3');
+    await pressBack('/');
+    expect(currentAddress(page())).toBe('/laporan-baru?type=building');
+    await page().getByTestId('pagePhotos-photo-0').click();
+    await page().getByTestId('photoPreview-delete').waitFor();
+    await pressBack('/');
+    expect(currentAddress(page())).toBe('/laporan-baru?type=building');
+    await page().getByTestId('photoPreview-delete').waitFor();
+    await page().mouse.click(10, 10);
+
+    // The wizard opened by its address, as a link or a bookmark does.
+    await page().goto(`${baseUrl()}/laporan-baru?type=building`);
+    await visibleText(CONTINUE).waitFor();
+    await button('Sambung').click();
+    await page().getByTestId('pageForm').filter({ visible: true }).waitFor();
+    await pressBack('/');
+    expect(currentAddress(page())).toBe('/laporan-baru?type=building');
+    await page().getByTestId('pageForm').filter({ visible: true }).waitFor();
   });
 });
