@@ -237,11 +237,14 @@ describe('a page of the wizard in the browser', () => {
   });
 
   it('after a reload, and on a wizard opened by its address, Back keeps the wizard and its preview', async () => {
+    const entries = await page().evaluate('history.length');
     await page().reload();
     await visibleText(CONTINUE).waitFor();
     await button('Sambung').click();
     await page().getByTestId('pageForm').filter({ visible: true }).waitFor();
     await field('Lokasi').fill('Tingkat 3');
+    // The app's own entries were below already: the reload added none.
+    expect(await page().evaluate('history.length')).toBe(entries);
     await pressBack('/');
     expect(currentAddress(page())).toBe('/laporan-baru?type=building');
     expect(await field('Lokasi').inputValue()).toBe('Tingkat 3');

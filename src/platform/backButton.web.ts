@@ -50,13 +50,31 @@ function onPopState(event: PopStateEvent): void {
 
 const BELOW = 'zorvEntryBelow';
 
+const withMark = (state: unknown) => ({
+  ...(state && typeof state === 'object' ? state : {}),
+  [BELOW]: true,
+});
+
+/**
+ * Every entry the app writes carries a mark: an entry reloaded with its mark already has the app's own entries
+ * below it, so a reload adds none.
+ */
+function markEntries(): void {
+  const push = history.pushState.bind(history);
+  const replace = history.replaceState.bind(history);
+  history.pushState = (state: unknown, unused: string, url?: string | URL | null) =>
+    push(withMark(state), unused, url);
+  history.replaceState = (state: unknown, unused: string, url?: string | URL | null) =>
+    replace(withMark(state), unused, url);
+}
+
 /** Puts the home page below the first address of the tab (once per entry: a reload finds it there). */
 function entryBelowStart(): void {
   const state: unknown = history.state;
   if (location.pathname === '/' || (state && typeof state === 'object' && BELOW in state)) return;
   const here = `${location.pathname}${location.search}${location.hash}`;
-  history.replaceState({ [BELOW]: 'home' }, '', '/');
-  history.pushState({ ...(state && typeof state === 'object' ? state : {}), [BELOW]: true }, '', here);
+  history.replaceState(null, '', '/');
+  history.pushState(state, '', here);
 }
 
 let browserGo: (delta: number) => void = () => undefined;
@@ -70,6 +88,7 @@ if (typeof window !== 'undefined' && typeof history !== 'undefined') {
     if (delta) ownMoves.push(Date.now() + OWN_MOVE_MS);
     go(delta);
   };
+  markEntries();
   entryBelowStart();
 }
 
