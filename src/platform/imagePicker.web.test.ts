@@ -116,6 +116,7 @@ describe('the browser picker', () => {
     choose(clicks[0], [small, huge, png]);
     const result = await done;
     expect(result).toEqual({
+      facts: expect.any(Object),
       status: 'picked',
       paths: [
         `webfile:photos/kept-${JPEG.length}.jpg`,
@@ -153,6 +154,7 @@ describe('the browser picker', () => {
     ];
     choose(clicks[0], files);
     expect(await done).toEqual({
+      facts: expect.any(Object),
       status: 'picked',
       paths: [`webfile:photos/kept-${JPEG.length}.jpg`],
       refused: ['kosong.jpg', 'separuh.jpg', 'nota.jpg', 'lukisan.svg', 'iphone.heic'],
@@ -179,6 +181,7 @@ describe('the browser picker', () => {
       photo('3.jpg', 'image/jpeg', [10, 10]),
     ]);
     expect(await done).toEqual({
+      facts: expect.any(Object),
       status: 'picked',
       paths: [`webfile:photos/kept-${JPEG.length}.jpg`],
       noRoom: { freeBytes: left - JPEG.length },
@@ -213,7 +216,11 @@ describe('the browser picker', () => {
     const next = imagePicker.pick('camera', { multiple: false });
     expect(await waiting).toEqual({ status: 'cancelled' });
     choose(clicks[2], [photo('late', 'image/jpeg', [10, 10])]);
-    expect(await next).toEqual({ status: 'picked', paths: [`webfile:photos/kept-${JPEG.length}.jpg`] });
+    expect(await next).toEqual({
+      status: 'picked',
+      facts: expect.any(Object),
+      paths: [`webfile:photos/kept-${JPEG.length}.jpg`],
+    });
   });
 
   it('asks once for storage the browser keeps', async () => {

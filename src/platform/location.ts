@@ -1,6 +1,11 @@
 import * as Location from 'expo-location';
 
-import type { LocationContract, Position, PositionRequest } from './locationTypes';
+import {
+  CAPTURE_POSITION,
+  type LocationContract,
+  type Position,
+  type PositionRequest,
+} from './locationTypes';
 
 export type { Position, PositionRequest } from './locationTypes';
 
@@ -13,8 +18,18 @@ export async function requestCurrentPosition(request: PositionRequest): Promise<
   if (permission.status !== Location.PermissionStatus.GRANTED) {
     throw new Error('location permission refused');
   }
+  return readPosition(request);
+}
+
+const positionOf = ({ coords }: Location.LocationObject): Position => ({
+  latitude: coords.latitude,
+  longitude: coords.longitude,
+  ...(typeof coords.accuracy === 'number' && coords.accuracy >= 0 ? { accuracy: coords.accuracy } : {}),
+});
+
+async function readPosition(request: PositionRequest): Promise<Position> {
   const recent = await Location.getLastKnownPositionAsync({ maxAge: request.maximumAgeMs });
-  if (recent) return { latitude: recent.coords.latitude, longitude: recent.coords.longitude };
+  if (recent) return positionOf(recent);
 
   // expo-location has no time limit of its own: race the request against one.
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -28,10 +43,21 @@ export async function requestCurrentPosition(request: PositionRequest): Promise<
       }),
       timeLimit,
     ]);
-    return { latitude: fix.coords.latitude, longitude: fix.coords.longitude };
+    return positionOf(fix);
   } finally {
     clearTimeout(timer);
   }
 }
 
-({ requestCurrentPosition }) satisfies LocationContract;
+/** The position for a camera photo: only when location is allowed already (nobody is asked), else null. */
+export async function positionIfAllowed(): Promise<Position | null> {
+  try {
+    const permission = await Location.getForegroundPermissionsAsync();
+    if (permission.status !== Location.PermissionStatus.GRANTED) return null;
+    return await readPosition({ highAccuracy: true, ...CAPTURE_POSITION });
+  } catch {
+    return null;
+  }
+}
+
+({ requestCurrentPosition, positionIfAllowed }) satisfies LocationContract;

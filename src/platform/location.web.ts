@@ -1,4 +1,9 @@
-import type { LocationContract, Position, PositionRequest } from './locationTypes';
+import {
+  CAPTURE_POSITION,
+  type LocationContract,
+  type Position,
+  type PositionRequest,
+} from './locationTypes';
 
 export type { Position, PositionRequest } from './locationTypes';
 
@@ -11,7 +16,12 @@ export function requestCurrentPosition(request: PositionRequest): Promise<Positi
       return;
     }
     geolocation.getCurrentPosition(
-      (position) => resolve({ latitude: position.coords.latitude, longitude: position.coords.longitude }),
+      ({ coords }) =>
+        resolve({
+          latitude: coords.latitude,
+          longitude: coords.longitude,
+          ...(Number.isFinite(coords.accuracy) && coords.accuracy >= 0 ? { accuracy: coords.accuracy } : {}),
+        }),
       (error) => reject(new Error(error.message || 'position unavailable')),
       {
         enableHighAccuracy: request.highAccuracy,
@@ -22,4 +32,15 @@ export function requestCurrentPosition(request: PositionRequest): Promise<Positi
   });
 }
 
-({ requestCurrentPosition }) satisfies LocationContract;
+/** The position for a camera photo: only when the page may already read it (nobody is asked), else null. */
+export async function positionIfAllowed(): Promise<Position | null> {
+  try {
+    const status = await navigator.permissions?.query({ name: 'geolocation' });
+    if (status?.state !== 'granted') return null;
+    return await requestCurrentPosition({ highAccuracy: true, ...CAPTURE_POSITION });
+  } catch {
+    return null;
+  }
+}
+
+({ requestCurrentPosition, positionIfAllowed }) satisfies LocationContract;

@@ -5,6 +5,7 @@ import { askQuestion } from '../platform/dialogs';
 import { removeFile } from '../platform/files';
 import type { Report } from './model';
 import { carryPageKeys } from './pageKeys';
+import { photoFactsAfter } from './pickedFacts';
 import {
   CLEAR_DRAFT,
   DELETE_EMPTY_PAGES,
@@ -90,6 +91,9 @@ export function updateField(id: string, fields?: Partial<Report> | null): void {
       carryPageKeys(stored.pages ?? [], fields.pages);
     }
     if (Array.isArray(fields.pdfs)) for (const pdf of stored.pdfs ?? []) if (pdf?.url) dropped.push(pdf.url);
+    // The facts of new photos come with them; those of photos the report no longer names go.
+    const photoFacts = photoFactsAfter(stored, fields);
+    if (photoFacts) fields = { ...fields, photoFacts };
   }
   dispatch({ type: UPDATE_FIELD, id, data: fields });
   const after = storedReport(id);

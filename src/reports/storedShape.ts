@@ -7,7 +7,16 @@ import {
   type FieldCheck,
   type Repaired,
 } from '../core/persistence/storedLayout';
-import { newPageRecord, type PdfEntry, type Report, type ReportPage } from './model';
+import { isPhotoTimeText } from '../core/photoFactsText';
+import {
+  newPageRecord,
+  type PdfEntry,
+  type PhotoFacts,
+  type PhotoPlace,
+  type PhotoTime,
+  type Report,
+  type ReportPage,
+} from './model';
 
 /**
  * Reading a stored report back: a record written by an older version lacks fields of the current layout, and a
@@ -67,12 +76,71 @@ function completePdfs(pdfs: unknown, repaired: Repaired): PdfEntry[] {
   return entries;
 }
 
+const SHA256_HEX = /^[0-9a-f]{64}$/;
+const isDegrees = (value: unknown, most: number) =>
+  typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= most;
+
+function photoTime(value: unknown): PhotoTime | null | undefined {
+  if (value === null) return null;
+  if (!isRecord(value) || !isPhotoTimeText(value.at)) return undefined;
+  if (value.source !== 'file' && value.source !== 'picked') return undefined;
+  return { at: value.at, source: value.source };
+}
+
+function photoPlace(value: unknown): PhotoPlace | null | undefined {
+  if (value === null) return null;
+  if (!isRecord(value) || !isDegrees(value.latitude, 90) || !isDegrees(value.longitude, 180))
+    return undefined;
+  if (value.source !== 'file' && value.source !== 'device') return undefined;
+  const place: PhotoPlace = {
+    latitude: value.latitude as number,
+    longitude: value.longitude as number,
+    source: value.source,
+  };
+  if (typeof value.accuracy === 'number' && Number.isFinite(value.accuracy) && value.accuracy >= 0)
+    place.accuracy = value.accuracy;
+  return place;
+}
+
+function photoFactsEntry(value: unknown): PhotoFacts | undefined {
+  if (!isRecord(value)) return undefined;
+  const taken = photoTime(value.taken ?? null);
+  const place = photoPlace(value.place ?? null);
+  const { originalSha256, keptSha256 } = value;
+  if (taken === undefined || place === undefined) return undefined;
+  if (typeof originalSha256 !== 'string' || !SHA256_HEX.test(originalSha256)) return undefined;
+  if (typeof keptSha256 !== 'string' || !SHA256_HEX.test(keptSha256)) return undefined;
+  return { taken, place, originalSha256, keptSha256 };
+}
+
+/**
+ * The stored facts of a report's photos; an entry of another shape is left out (and reported), the others stay.
+ * Absent when the report has none stored, as every report of an earlier version.
+ */
+export function completePhotoFacts(
+  value: unknown,
+  repaired: Repaired = () => undefined,
+): Record<string, PhotoFacts> | undefined {
+  if (value === undefined) return undefined;
+  if (!isRecord(value)) {
+    repaired();
+    return undefined;
+  }
+  const facts: Record<string, PhotoFacts> = {};
+  for (const [path, entry] of Object.entries(value)) {
+    const complete = path ? photoFactsEntry(entry) : undefined;
+    if (complete) facts[path] = complete;
+    else repaired();
+  }
+  return facts;
+}
+
 /** Completes a stored report; the creation time of a report that lost it is unknown, so it becomes "". */
 export function completeReport(
   stored: Record<string, unknown>,
   repaired: Repaired = () => undefined,
 ): Report {
-  const { pdfs, pages } = stored;
+  const { pdfs, pages, photoFacts } = stored;
   if (pages !== undefined && !Array.isArray(pages)) repaired();
   const initial: Report = {
     step: 0,
@@ -84,9 +152,12 @@ export function completeReport(
     pdfs: [],
     pages: [],
   };
+  const { photoFacts: _stored, ...rest } = mendFields(stored, initial, REPORT_CHECKS, repaired);
+  const facts = completePhotoFacts(photoFacts, repaired);
   return {
-    ...mendFields(stored, initial, REPORT_CHECKS, repaired),
+    ...rest,
     pdfs: completePdfs(pdfs, repaired),
     pages: Array.isArray(pages) ? pages.map((page) => completePage(page, repaired)) : [],
+    ...(facts ? { photoFacts: facts } : {}),
   };
 }

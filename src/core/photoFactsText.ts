@@ -1,0 +1,110 @@
+import type { PhotoFacts, PhotoPlace, PhotoTime } from '../reports/model';
+
+/**
+ * The texts of a photo's time and place, as the photo preview and the report document print them:
+ * "7 Mac 2021, 9:05 mlm · 3.1390° U, 101.6869° T ±8 m". A photo's time is printed as the clock read where it was
+ * taken (the offset it was written with), so the text is the same on every device whatever its time zone.
+ */
+
+const MONTHS = ['Jan', 'Feb', 'Mac', 'Apr', 'Mei', 'Jun', 'Jul', 'Ogo', 'Sep', 'Okt', 'Nov', 'Dis'];
+
+/** The part of the day after a 12-hour time: pagi, tengah hari, petang, malam. */
+function dayPart(hour: number): string {
+  if (hour < 12) return 'pg';
+  if (hour < 14) return 'tgh';
+  if (hour < 19) return 'ptg';
+  return 'mlm';
+}
+
+const LOCAL_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2}))?(Z|[+-]\d{2}:\d{2})?$/;
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+interface WallClock {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  /** "+08:00", or null when the time was written without one. */
+  offset: string | null;
+}
+
+function wallClock(at: string): WallClock | null {
+  const m = LOCAL_TIME.exec(at);
+  if (!m) return null;
+  const [year, month, day, hour, minute, second] = [m[1], m[2], m[3], m[4], m[5], m[6] ?? '0'].map(Number);
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return null;
+  return { year, month, day, hour, minute, second, offset: m[7] === 'Z' ? '+00:00' : (m[7] ?? null) };
+}
+
+/** True for a time text this module can print. */
+export const isPhotoTimeText = (at: unknown): at is string =>
+  typeof at === 'string' && wallClock(at) !== null;
+
+/** "7 Mac 2021, 9:05 mlm"; an unreadable time gives "". */
+export function photoTimeText(at: string): string {
+  const clock = wallClock(at);
+  if (!clock) return '';
+  const hour12 = clock.hour % 12 === 0 ? 12 : clock.hour % 12;
+  return `${clock.day} ${MONTHS[clock.month - 1]} ${clock.year}, ${hour12}:${two(clock.minute)} ${dayPart(clock.hour)}`;
+}
+
+/** "UTC+08:00" for a time written with its offset, else "". */
+export function photoTimeOffsetText(at: string): string {
+  const offset = wallClock(at)?.offset;
+  return offset ? `UTC${offset}` : '';
+}
+
+/** "3.1390° U, 101.6869° T ±8 m" (U/S north and south, T/B east and west). */
+export function photoPlaceText(place: Pick<PhotoPlace, 'latitude' | 'longitude' | 'accuracy'>): string {
+  const latitude = `${Math.abs(place.latitude).toFixed(4)}° ${place.latitude < 0 ? 'S' : 'U'}`;
+  const longitude = `${Math.abs(place.longitude).toFixed(4)}° ${place.longitude < 0 ? 'B' : 'T'}`;
+  const accuracy =
+    typeof place.accuracy === 'number' && Number.isFinite(place.accuracy) && place.accuracy >= 0
+      ? ` ±${Math.round(place.accuracy)} m`
+      : '';
+  return `${latitude}, ${longitude}${accuracy}`;
+}
+
+export const UNKNOWN_PLACE = 'Lokasi tidak diketahui';
+export const UNKNOWN_FACTS = 'Masa dan lokasi tidak diketahui';
+/** A time or place the device gave, not the photo file. */
+export const PICKED_TIME_MARK = 'masa dipilih';
+export const DEVICE_PLACE_MARK = 'lokasi peranti';
+/** A photo without a time or a place in the appendix. */
+export const NONE = 'tiada';
+
+const timePart = (taken: PhotoTime | null) =>
+  taken ? `${photoTimeText(taken.at)}${taken.source === 'picked' ? ` (${PICKED_TIME_MARK})` : ''}` : '';
+
+const placePart = (place: PhotoPlace | null) =>
+  place
+    ? `${photoPlaceText(place)}${place.source === 'device' ? ` (${DEVICE_PLACE_MARK})` : ''}`
+    : UNKNOWN_PLACE;
+
+/**
+ * The photo's one line: "7 Mac 2021, 9:05 mlm · 3.1390° U, 101.6869° T ±8 m", "… · Lokasi tidak diketahui"; a time
+ * or place the device gave says so. A photo kept before the app recorded facts has none.
+ */
+export function photoFactsLine(facts: PhotoFacts | null | undefined): string {
+  if (!facts) return UNKNOWN_FACTS;
+  const time = timePart(facts.taken);
+  return time ? `${time} · ${placePart(facts.place)}` : placePart(facts.place);
+}
+
+/** The appendix's time cell: the time with its offset, marked when the device gave it; "tiada" without one. */
+export function appendixTimeText(facts: PhotoFacts | null | undefined): string {
+  const taken = facts?.taken;
+  if (!taken || !photoTimeText(taken.at)) return NONE;
+  const offset = photoTimeOffsetText(taken.at);
+  return `${photoTimeText(taken.at)}${offset ? ` ${offset}` : ''}${taken.source === 'picked' ? ` (${PICKED_TIME_MARK})` : ''}`;
+}
+
+/** The appendix's place cell: the place, marked when the device gave it; "tiada" without one. */
+export function appendixPlaceText(facts: PhotoFacts | null | undefined): string {
+  const place = facts?.place;
+  if (!place) return NONE;
+  return `${photoPlaceText(place)}${place.source === 'device' ? ` (${DEVICE_PLACE_MARK})` : ''}`;
+}
