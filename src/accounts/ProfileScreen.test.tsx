@@ -245,3 +245,29 @@ it('values that reach the profile while the screen is open fill only the fields 
   pressHeaderSave();
   expect(store.getState().persist.user).toMatchObject({ name: 'Aminah binti Ali', signature: 'data:cloud' });
 });
+
+describe('what the report document prints of its photos', () => {
+  it('is off until switched on, applies at once, and stays on the device when the inspector signs out', async () => {
+    const view = await showProfile(complete);
+    const settings = () => view.store.getState().persist.settings.features;
+    const line = screen.getByLabelText('Cetak masa dan lokasi gambar');
+    const appendix = screen.getByLabelText('Lampiran butiran gambar');
+    expect([line.props.accessibilityState, appendix.props.accessibilityState]).toEqual([
+      { checked: false },
+      { checked: false },
+    ]);
+    fireEvent.press(appendix);
+    expect(settings()).toEqual({ photoFactsAppendix: true });
+    expect(screen.getByLabelText('Lampiran butiran gambar').props.accessibilityState).toEqual({
+      checked: true,
+    });
+    fireEvent.press(line);
+    fireEvent.press(screen.getByLabelText('Lampiran butiran gambar'));
+    expect(settings()).toEqual({ printPhotoFacts: true, photoFactsAppendix: false });
+    act(() => {
+      view.store.dispatch({ type: 'persist/user/CLEAR_SESSION' });
+    });
+    expect(settings()).toEqual({ printPhotoFacts: true, photoFactsAppendix: false });
+    expect(view.stored()).not.toHaveProperty('printPhotoFacts');
+  });
+});
