@@ -76,22 +76,26 @@ export const DEVICE_PLACE_MARK = 'lokasi peranti';
 /** A photo without a time or a place in the appendix. */
 export const NONE = 'tiada';
 
-const timePart = (taken: PhotoTime | null) =>
-  taken ? `${photoTimeText(taken.at)}${taken.source === 'picked' ? ` (${PICKED_TIME_MARK})` : ''}` : '';
+/** The marks of the line under a photo in the document, where one line has room for little more than the facts. */
+const SHORT_MARKS = { time: 'dipilih', place: 'peranti' };
+const FULL_MARKS = { time: PICKED_TIME_MARK, place: DEVICE_PLACE_MARK };
 
-const placePart = (place: PhotoPlace | null) =>
-  place
-    ? `${photoPlaceText(place)}${place.source === 'device' ? ` (${DEVICE_PLACE_MARK})` : ''}`
-    : UNKNOWN_PLACE;
+const timePart = (taken: PhotoTime | null, marks: typeof FULL_MARKS) =>
+  taken ? `${photoTimeText(taken.at)}${taken.source === 'picked' ? ` (${marks.time})` : ''}` : '';
+
+const placePart = (place: PhotoPlace | null, marks: typeof FULL_MARKS) =>
+  place ? `${photoPlaceText(place)}${place.source === 'device' ? ` (${marks.place})` : ''}` : UNKNOWN_PLACE;
 
 /**
  * The photo's one line: "7 Mac 2021, 9:05 mlm · 3.1390° U, 101.6869° T ±8 m", "… · Lokasi tidak diketahui"; a time
- * or place the device gave says so. A photo kept before the app recorded facts has none.
+ * or place the device gave says so ("masa dipilih", "lokasi peranti"; `short`: "dipilih", "peranti"). A photo kept
+ * before the app recorded facts has none.
  */
-export function photoFactsLine(facts: PhotoFacts | null | undefined): string {
+export function photoFactsLine(facts: PhotoFacts | null | undefined, short = false): string {
   if (!facts) return UNKNOWN_FACTS;
-  const time = timePart(facts.taken);
-  return time ? `${time} · ${placePart(facts.place)}` : placePart(facts.place);
+  const marks = short ? SHORT_MARKS : FULL_MARKS;
+  const time = timePart(facts.taken, marks);
+  return time ? `${time} · ${placePart(facts.place, marks)}` : placePart(facts.place, marks);
 }
 
 /** The appendix's time cell: the time with its offset, marked when the device gave it; "tiada" without one. */
