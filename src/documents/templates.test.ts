@@ -2,7 +2,7 @@
  * @jest-environment jsdom
  */
 import { toDateText } from '../core/dates';
-import { newPageRecord, type ReportPage } from '../reports/model';
+import { newPageRecord, type PhotoFacts, type ReportPage } from '../reports/model';
 import { addressLines } from './documentSettings';
 import { matrixColor, reportTemplate, signatureBlock, STYLE_BLOCK, type DocumentReport } from './templates';
 
@@ -392,7 +392,7 @@ describe("the photos' facts", () => {
   function withFacts(report: DocumentReport): DocumentReport {
     const paths = [report.coverImagePath!, ...report.pages.flatMap((p) => p.imagePaths)];
     const photoFacts = Object.fromEntries(
-      paths.map((path, n) => [
+      paths.map((path, n): [string, PhotoFacts] => [
         path,
         {
           taken: {
@@ -405,7 +405,7 @@ describe("the photos' facts", () => {
               : null,
           originalSha256: hash(n),
           keptSha256: hash(n + 1000),
-        } as const,
+        },
       ]),
     );
     return { ...report, photoFacts };
