@@ -252,15 +252,11 @@ describe('what the report document prints of its photos', () => {
     const settings = () => view.store.getState().persist.settings.features;
     const line = screen.getByLabelText('Cetak masa dan lokasi gambar');
     const appendix = screen.getByLabelText('Lampiran butiran gambar');
-    expect([line.props.accessibilityState, appendix.props.accessibilityState]).toEqual([
-      { checked: false },
-      { checked: false },
-    ]);
+    expect(line).not.toBeChecked();
+    expect(appendix).not.toBeChecked();
     fireEvent.press(appendix);
     expect(settings()).toEqual({ photoFactsAppendix: true });
-    expect(screen.getByLabelText('Lampiran butiran gambar').props.accessibilityState).toEqual({
-      checked: true,
-    });
+    expect(screen.getByLabelText('Lampiran butiran gambar')).toBeChecked();
     fireEvent.press(line);
     fireEvent.press(screen.getByLabelText('Lampiran butiran gambar'));
     expect(settings()).toEqual({ printPhotoFacts: true, photoFactsAppendix: false });

@@ -80,8 +80,8 @@ function PrintingSetting({ setting, on }: { setting: (typeof PRINTING_SETTINGS)[
   const toggle = () => setPhotoFactsPrinting(setting.key, !on);
   return (
     <Pressable
-      accessibilityRole="switch"
-      accessibilityState={{ checked: on }}
+      role="switch"
+      aria-checked={on}
       accessibilityLabel={setting.label}
       accessibilityHint={setting.hint}
       onPress={toggle}
