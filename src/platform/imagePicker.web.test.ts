@@ -5,6 +5,11 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { TextDecoder, TextEncoder } from 'node:util';
 
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+
+import { jpegWithExif } from '../../test/exifJpeg';
 import { keepFile } from './files';
 import { imagePicker, PHOTO_INPUT_TEST_ID } from './imagePicker.web';
 
@@ -231,5 +236,54 @@ describe('the browser picker', () => {
 
   it('has no camera session to recover after a reload', async () => {
     expect(await imagePicker.recoverPendingCapture()).toBeNull();
+  });
+});
+
+describe('the facts of a photo chosen in the browser', () => {
+  /** `sha256sum` of the bytes, written to a file as the inspector's would be. */
+  function sha256sum(bytes: Uint8Array): string {
+    const dir = mkdtempSync(join(tmpdir(), 'zorv-sum-'));
+    try {
+      writeFileSync(join(dir, 'photo.jpg'), bytes);
+      return execFileSync('sha256sum', [join(dir, 'photo.jpg')], { encoding: 'utf8' }).split(' ')[0];
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }
+
+  it('come from the EXIF of the file chosen, fingerprinted as chosen and as kept', async () => {
+    const bytes = jpegWithExif({
+      dateTimeOriginal: '2021:03:07 21:05:00',
+      offsetTimeOriginal: '+08:00',
+      latitude: -3.139,
+      longitude: 101.6869,
+      orientation: 6,
+    });
+    const done = imagePicker.pick('album', { multiple: true });
+    // One fits and is kept as it is; the other is drawn again smaller, so its kept JPEG is another file.
+    choose(clicks[0], [
+      photo('a.jpg', 'image/jpeg', [1200, 800], bytes),
+      photo('b.jpg', 'image/jpeg', [8000, 6000], bytes),
+    ]);
+    const result = await done;
+    if (result.status !== 'picked') throw new Error(result.status);
+    const [kept, drawn] = result.paths.map((path) => result.facts?.[path]);
+    const expected = {
+      taken: { at: '2021-03-07T21:05:00+08:00', source: 'file' },
+      place: { latitude: expect.closeTo(-3.139, 6), longitude: expect.closeTo(101.6869, 6), source: 'file' },
+      originalSha256: sha256sum(bytes),
+    };
+    expect(kept).toEqual({ ...expected, keptSha256: sha256sum(bytes) });
+    expect(drawn).toEqual({ ...expected, keptSha256: sha256sum(new TextEncoder().encode('jpeg')) });
+  });
+
+  it('mark the moment of the pick for a file without EXIF, and know no place', async () => {
+    const done = imagePicker.pick('camera', { multiple: false });
+    choose(clicks[0], [photo('c.jpg', 'image/jpeg', [10, 10])]);
+    const result = await done;
+    const facts = result.status === 'picked' ? result.facts?.[result.paths[0]] : undefined;
+    expect(facts?.taken?.source).toBe('picked');
+    expect(Math.abs(Date.parse(facts!.taken!.at) - Date.now())).toBeLessThan(5000);
+    expect(facts?.place).toBeNull();
   });
 });
