@@ -7,7 +7,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Switch,
   Text,
   TextInput,
   View,
@@ -92,7 +91,10 @@ function PrintingSetting({ setting, on }: { setting: (typeof PRINTING_SETTINGS)[
         <Text style={styles.settingTitle}>{setting.label}</Text>
         <Text style={styles.settingHint}>{setting.hint}</Text>
       </View>
-      <Switch value={on} onValueChange={toggle} importantForAccessibility="no-hide-descendants" />
+      {/* Drawn, not a second control: the whole row is the switch, a large target for gloved fingers. */}
+      <View style={[styles.track, on && styles.trackOn]}>
+        <View style={[styles.thumb, on && styles.thumbOn]} />
+      </View>
     </Pressable>
   );
 }
@@ -322,6 +324,16 @@ const styles = StyleSheet.create({
   settingText: { flex: 1, marginRight: spacing.md },
   settingTitle: { fontSize: fontSizes.title, color: colors.ink },
   settingHint: { fontSize: fontSizes.body, color: colors.muted },
+  track: {
+    width: 48,
+    height: 28,
+    borderRadius: 14,
+    padding: 3,
+    backgroundColor: colors.muted,
+  },
+  trackOn: { backgroundColor: colors.primary },
+  thumb: { width: 22, height: 22, borderRadius: 11, backgroundColor: colors.surface },
+  thumbOn: { marginLeft: 20 },
   backupTitle: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.primary },
   backupText: { fontSize: fontSizes.body, color: colors.muted },
 });

@@ -1,4 +1,7 @@
 import type { PhotoFacts, PhotoPlace, PhotoTime } from '../reports/model';
+import { wallClock } from './photoTime';
+
+export { isPhotoTimeText } from './photoTime';
 
 /**
  * The texts of a photo's time and place, as the photo preview and the report document print them:
@@ -16,32 +19,7 @@ function dayPart(hour: number): string {
   return 'mlm';
 }
 
-const LOCAL_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2}))?(Z|[+-]\d{2}:\d{2})?$/;
-
 const two = (n: number) => String(n).padStart(2, '0');
-
-interface WallClock {
-  year: number;
-  month: number;
-  day: number;
-  hour: number;
-  minute: number;
-  second: number;
-  /** "+08:00", or null when the time was written without one. */
-  offset: string | null;
-}
-
-function wallClock(at: string): WallClock | null {
-  const m = LOCAL_TIME.exec(at);
-  if (!m) return null;
-  const [year, month, day, hour, minute, second] = [m[1], m[2], m[3], m[4], m[5], m[6] ?? '0'].map(Number);
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return null;
-  return { year, month, day, hour, minute, second, offset: m[7] === 'Z' ? '+00:00' : (m[7] ?? null) };
-}
-
-/** True for a time text this module can print. */
-export const isPhotoTimeText = (at: unknown): at is string =>
-  typeof at === 'string' && wallClock(at) !== null;
 
 /** "7 Mac 2021, 9:05 mlm"; an unreadable time gives "". */
 export function photoTimeText(at: string): string {

@@ -1,7 +1,7 @@
-import { sha256Of } from './sha256';
+import { Sha256 } from './sha256Stream';
 
 /** Reads a blob's bytes at an offset (through `FileReader` where the blob has no `arrayBuffer`). */
-function sliceBytes(blob: Blob, offset: number, length: number): Promise<Uint8Array> {
+function sliceBytes(blob: Blob, offset: number, length: number): Promise<Uint8Array<ArrayBuffer>> {
   const part = blob.slice(offset, Math.min(blob.size, offset + length));
   if (typeof part.arrayBuffer === 'function') return part.arrayBuffer().then((b) => new Uint8Array(b));
   return new Promise((resolve, reject) => {
@@ -12,9 +12,22 @@ function sliceBytes(blob: Blob, offset: number, length: number): Promise<Uint8Ar
   });
 }
 
-/** SHA-256 of a blob, read in pieces. */
-export const blobSha256 = (blob: Blob): Promise<string> =>
-  sha256Of((offset, length) => (offset >= blob.size ? new Uint8Array(0) : sliceBytes(blob, offset, length)));
+const CHUNK = 512 * 1024;
+const hex = (digest: ArrayBuffer) =>
+  Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
+
+/**
+ * SHA-256 of a blob: by the browser's own digest where the page has one (the photo is read whole, one photo at a
+ * time), else read and hashed in pieces.
+ */
+export async function blobSha256(blob: Blob): Promise<string> {
+  const subtle = typeof crypto === 'undefined' ? undefined : crypto.subtle;
+  if (subtle) return hex(await subtle.digest('SHA-256', await sliceBytes(blob, 0, blob.size)));
+  const hash = new Sha256();
+  for (let offset = 0; offset < blob.size; offset += CHUNK)
+    hash.update(await sliceBytes(blob, offset, CHUNK));
+  return hash.hex();
+}
 
 /** The first `length` bytes of a blob. */
 export const blobHead = (blob: Blob, length: number): Promise<Uint8Array> => sliceBytes(blob, 0, length);

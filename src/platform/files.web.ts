@@ -6,7 +6,7 @@ import type { DBSchema } from 'idb';
 
 import type { BrowserFilesContract, FileFolder, FolderFile } from './filesTypes';
 import { objectStoreDatabase } from './indexedDb';
-import { blobSha256 } from './blobSha256';
+import { photoFactsReader } from './photoFactsReader';
 
 export type { FileFolder, FolderFile } from './filesTypes';
 
@@ -146,7 +146,7 @@ export async function fileExists(path: string): Promise<boolean> {
 export async function fileSha256(path: string): Promise<string> {
   const blob = await readBlob(path);
   if (!blob) throw new Error(`No file at ${path}`);
-  return blobSha256(blob);
+  return (await photoFactsReader()).blobSha256(blob);
 }
 
 export async function readBase64(path: string): Promise<string> {

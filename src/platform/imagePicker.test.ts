@@ -11,10 +11,10 @@ import * as ImagePicker from 'expo-image-picker';
 
 import { jpegWithExif } from '../../test/exifJpeg';
 import { imagePicker, keepPickedPhoto } from './imagePicker';
-import { positionIfAllowed } from './location';
+import { positionIfAllowed } from './capturePosition';
 
 jest.unmock('./files');
-jest.mock('./location', () => ({ positionIfAllowed: jest.fn(async () => null) }));
+jest.mock('./capturePosition', () => ({ positionIfAllowed: jest.fn(async () => null) }));
 
 jest.mock('expo-file-system', () => {
   const fs = jest.requireActual<typeof import('node:fs')>('node:fs');

@@ -14,7 +14,8 @@ import type {
   PickResult,
   RecoveredCapture,
 } from './imagePickerTypes';
-import { positionIfAllowed, type Position } from './location';
+import { positionIfAllowed } from './capturePosition';
+import type { Position } from './locationTypes';
 import { photoFactsOf, whenCome, withPickerExif, type OriginalFile } from './photoFacts';
 import { fitLongSide, PHOTO_QUALITY } from './photoSize';
 import { jpegIsComplete, pictureKind, pngHasAlpha, type ByteReader } from './pictureFile';

@@ -1,10 +1,8 @@
 import type { PhotoFacts } from '../reports/model';
-import { blobHead, blobSha256 } from './blobSha256';
-import { EXIF_HEAD_BYTES, readExifFacts } from './exif';
 import { keepFile } from './files';
 import type { ImagePickerContract, NoRoom, PhotoSource, PickOptions, PickResult } from './imagePickerTypes';
-import { positionIfAllowed, type Position } from './location';
-import { photoFactsOf, whenCome } from './photoFacts';
+import type { Position } from './locationTypes';
+import { photoFactsReader } from './photoFactsReader';
 import { fitLongSide, PHOTO_QUALITY } from './photoSize';
 import { jpegIsComplete, pictureKind, readerOf } from './pictureFile';
 import { storageSpace } from './storageSpace.web';
@@ -98,21 +96,6 @@ async function keepBlob(blob: Blob): Promise<string> {
   }
 }
 
-/** The facts of a chosen file kept as `kept`: read from the file as chosen, before anything re-encodes it. */
-async function factsOf(
-  file: Blob,
-  kept: Blob,
-  pickedAt: Date,
-  position: Position | null,
-): Promise<PhotoFacts> {
-  const [exif, sha256, keptSha256] = await Promise.all([
-    blobHead(file, EXIF_HEAD_BYTES).then(readExifFacts),
-    blobSha256(file),
-    kept === file ? null : blobSha256(kept),
-  ]);
-  return photoFactsOf({ exif, sha256 }, keptSha256 ?? sha256, pickedAt, position);
-}
-
 /**
  * Keeps each chosen file that is a picture, in order, while the storage has room: a file that is no readable
  * picture is named in `refused`; once the storage is too full (checked before each photo, or a write refused for
@@ -141,7 +124,9 @@ async function keepChosen(
     try {
       const path = await keepBlob(blob);
       paths.push(path);
-      const found = await factsOf(file, blob, pickedAt, position()).catch(() => null);
+      const found = await photoFactsReader()
+        .then((reader) => reader.chosenFileFacts(file, blob, pickedAt, position()))
+        .catch(() => null);
       if (found) facts[path] = found;
     } catch (error) {
       if (!storageSpace.isNoSpaceError(error)) throw error;
@@ -158,6 +143,21 @@ async function keepChosen(
     ...(refused.length > 0 ? { refused } : {}),
     ...(noRoom ? { noRoom } : {}),
   };
+}
+
+/**
+ * The device's position for a camera photo, asked for as the chooser opens (with the facts reader, fetched then),
+ * and taken only if it has come by the time the photo is kept.
+ */
+function positionWhenCome(): () => Position | null {
+  let position: () => Position | null = () => null;
+  photoFactsReader().then(
+    (reader) => {
+      position = reader.whenCome(reader.positionIfAllowed());
+    },
+    () => undefined,
+  );
+  return () => position();
 }
 
 /**
@@ -179,7 +179,7 @@ function pick(source: PhotoSource, { multiple }: PickOptions): Promise<PickResul
   input.multiple = multiple && source === 'album';
   if (source === 'camera') input.setAttribute('capture', 'environment');
   // A camera photo takes the device's position if the page may read it and it has come when the photo is kept.
-  const position = source === 'camera' ? whenCome(positionIfAllowed()) : () => null;
+  const position = source === 'camera' ? positionWhenCome() : () => null;
   input.setAttribute('data-testid', PHOTO_INPUT_TEST_ID);
   input.setAttribute('aria-hidden', 'true');
   input.tabIndex = -1;

@@ -1,11 +1,6 @@
 import * as Location from 'expo-location';
 
-import {
-  CAPTURE_POSITION,
-  type LocationContract,
-  type Position,
-  type PositionRequest,
-} from './locationTypes';
+import type { LocationContract, Position, PositionRequest } from './locationTypes';
 
 export type { Position, PositionRequest } from './locationTypes';
 
@@ -27,7 +22,8 @@ const positionOf = ({ coords }: Location.LocationObject): Position => ({
   ...(typeof coords.accuracy === 'number' && coords.accuracy >= 0 ? { accuracy: coords.accuracy } : {}),
 });
 
-async function readPosition(request: PositionRequest): Promise<Position> {
+/** One reading, once the permission is there. */
+export async function readPosition(request: PositionRequest): Promise<Position> {
   const recent = await Location.getLastKnownPositionAsync({ maxAge: request.maximumAgeMs });
   if (recent) return positionOf(recent);
 
@@ -49,15 +45,4 @@ async function readPosition(request: PositionRequest): Promise<Position> {
   }
 }
 
-/** The position for a camera photo: only when location is allowed already (nobody is asked), else null. */
-export async function positionIfAllowed(): Promise<Position | null> {
-  try {
-    const permission = await Location.getForegroundPermissionsAsync();
-    if (permission.status !== Location.PermissionStatus.GRANTED) return null;
-    return await readPosition({ highAccuracy: true, ...CAPTURE_POSITION });
-  } catch {
-    return null;
-  }
-}
-
-({ requestCurrentPosition, positionIfAllowed }) satisfies LocationContract;
+({ requestCurrentPosition }) satisfies LocationContract;

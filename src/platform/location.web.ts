@@ -1,9 +1,4 @@
-import {
-  CAPTURE_POSITION,
-  type LocationContract,
-  type Position,
-  type PositionRequest,
-} from './locationTypes';
+import type { LocationContract, Position, PositionRequest } from './locationTypes';
 
 export type { Position, PositionRequest } from './locationTypes';
 
@@ -32,15 +27,4 @@ export function requestCurrentPosition(request: PositionRequest): Promise<Positi
   });
 }
 
-/** The position for a camera photo: only when the page may already read it (nobody is asked), else null. */
-export async function positionIfAllowed(): Promise<Position | null> {
-  try {
-    const status = await navigator.permissions?.query({ name: 'geolocation' });
-    if (status?.state !== 'granted') return null;
-    return await requestCurrentPosition({ highAccuracy: true, ...CAPTURE_POSITION });
-  } catch {
-    return null;
-  }
-}
-
-({ requestCurrentPosition, positionIfAllowed }) satisfies LocationContract;
+({ requestCurrentPosition }) satisfies LocationContract;

@@ -19,12 +19,14 @@ export interface LocationContract {
    * is no fix; the caller decides what (if anything) to show.
    */
   requestCurrentPosition(request: PositionRequest): Promise<Position>;
-  /**
-   * The device's position when the inspector has already allowed location, without asking: null when location is
-   * not allowed, off or gives no fix within the time limit. Never rejects.
-   */
-  positionIfAllowed(): Promise<Position | null>;
 }
 
-/** How long a camera photo's position may wait for a fix, and how old a held one may be. */
-export const CAPTURE_POSITION = { timeoutMs: 15_000, maximumAgeMs: 60_000 } as const;
+/**
+ * The position of a camera photo (`positionIfAllowed` in capturePosition.ts): taken only when the inspector has
+ * allowed location already (nobody is asked), with a fix at most this old or within this time.
+ */
+export const CAPTURE_POSITION: PositionRequest = {
+  highAccuracy: true,
+  timeoutMs: 15_000,
+  maximumAgeMs: 60_000,
+};

@@ -1,4 +1,4 @@
-import type { PhotoFacts, Report } from './model';
+import type { PhotoFacts } from './model';
 
 /**
  * The facts of photos just picked, held until their paths reach a report: whichever way a photo lands (a page's
@@ -17,36 +17,9 @@ export function forgetPickedFacts(paths: readonly string[]): void {
   for (const path of paths) waiting.delete(path);
 }
 
-/** Every photo path of a report: the cover and each page's photos. */
-function photoPaths(report: Partial<Report>): string[] {
-  const paths: string[] = [];
-  if (report.coverImagePath) paths.push(report.coverImagePath);
-  for (const page of report.pages ?? []) for (const path of page?.imagePaths ?? []) paths.push(path);
-  return paths;
-}
-
-/**
- * The `photoFacts` a change of a report's photos leaves: the facts of every photo it names (those stored, those the
- * change brings, those of photos just picked), none of photos it no longer names. Undefined when nothing changes.
- */
-export function photoFactsAfter(
-  stored: Report,
-  fields: Partial<Report>,
-): Record<string, PhotoFacts> | undefined {
-  if (fields.coverImagePath === undefined && !Array.isArray(fields.pages) && !fields.photoFacts)
-    return undefined;
-  const before = stored.photoFacts ?? {};
-  const given = fields.photoFacts ?? {};
-  const after: Record<string, PhotoFacts> = {};
-  for (const path of photoPaths({ ...stored, ...fields })) {
-    const entry = given[path] ?? before[path] ?? waiting.get(path);
-    if (!entry) continue;
-    after[path] = entry;
-    waiting.delete(path);
-  }
-  const keys = Object.keys(after);
-  const same =
-    keys.length === Object.keys(before).length && keys.every((path) => before[path] === after[path]);
-  if (same) return undefined;
-  return after;
+/** The held facts of a photo, handed over once: they now belong to the report that names it. */
+export function takePickedFacts(path: string): PhotoFacts | undefined {
+  const facts = waiting.get(path);
+  waiting.delete(path);
+  return facts;
 }

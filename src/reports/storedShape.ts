@@ -7,16 +7,7 @@ import {
   type FieldCheck,
   type Repaired,
 } from '../core/persistence/storedLayout';
-import { isPhotoTimeText } from '../core/photoFactsText';
-import {
-  newPageRecord,
-  type PdfEntry,
-  type PhotoFacts,
-  type PhotoPlace,
-  type PhotoTime,
-  type Report,
-  type ReportPage,
-} from './model';
+import { newPageRecord, type PdfEntry, type PhotoFacts, type Report, type ReportPage } from './model';
 
 /**
  * Reading a stored report back: a record written by an older version lacks fields of the current layout, and a
@@ -76,42 +67,29 @@ function completePdfs(pdfs: unknown, repaired: Repaired): PdfEntry[] {
   return entries;
 }
 
-const SHA256_HEX = /^[0-9a-f]{64}$/;
-const isDegrees = (value: unknown, most: number) =>
-  typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= most;
-
-function photoTime(value: unknown): PhotoTime | null | undefined {
-  if (value === null) return null;
-  if (!isRecord(value) || !isPhotoTimeText(value.at)) return undefined;
-  if (value.source !== 'file' && value.source !== 'picked') return undefined;
-  return { at: value.at, source: value.source };
-}
-
-function photoPlace(value: unknown): PhotoPlace | null | undefined {
-  if (value === null) return null;
-  if (!isRecord(value) || !isDegrees(value.latitude, 90) || !isDegrees(value.longitude, 180))
-    return undefined;
-  if (value.source !== 'file' && value.source !== 'device') return undefined;
-  const place: PhotoPlace = {
-    latitude: value.latitude as number,
-    longitude: value.longitude as number,
-    source: value.source,
-  };
-  if (typeof value.accuracy === 'number' && Number.isFinite(value.accuracy) && value.accuracy >= 0)
-    place.accuracy = value.accuracy;
-  return place;
-}
-
-function photoFactsEntry(value: unknown): PhotoFacts | undefined {
-  if (!isRecord(value)) return undefined;
-  const taken = photoTime(value.taken ?? null);
-  const place = photoPlace(value.place ?? null);
-  const { originalSha256, keptSha256 } = value;
-  if (taken === undefined || place === undefined) return undefined;
-  if (typeof originalSha256 !== 'string' || !SHA256_HEX.test(originalSha256)) return undefined;
-  if (typeof keptSha256 !== 'string' || !SHA256_HEX.test(keptSha256)) return undefined;
-  return { taken, place, originalSha256, keptSha256 };
-}
+// A photo's facts as the app writes them (see `PhotoFacts`); anything else is no record of a photo.
+const TIME = /^\d{4}-\d\d-\d\dT\d\d:\d\d(:\d\d)?(Z|[+-]\d\d:\d\d)?$/;
+const HASH = /^[0-9a-f]{64}$/;
+const within = (value: unknown, most: number) => typeof value === 'number' && Math.abs(value) <= most;
+const isTime = (t: unknown) =>
+  t === null ||
+  (isRecord(t) &&
+    typeof t.at === 'string' &&
+    TIME.test(t.at) &&
+    (t.source === 'file' || t.source === 'picked'));
+const isPlace = (p: unknown) =>
+  p === null ||
+  (isRecord(p) &&
+    within(p.latitude, 90) &&
+    within(p.longitude, 180) &&
+    (p.accuracy === undefined || (within(p.accuracy, Number.MAX_VALUE) && (p.accuracy as number) >= 0)) &&
+    (p.source === 'file' || p.source === 'device'));
+const isPhotoFacts = (f: unknown): f is PhotoFacts =>
+  isRecord(f) &&
+  isTime(f.taken) &&
+  isPlace(f.place) &&
+  HASH.test(String(f.originalSha256)) &&
+  HASH.test(String(f.keptSha256));
 
 /**
  * The stored facts of a report's photos; an entry of another shape is left out (and reported), the others stay.
@@ -128,8 +106,7 @@ export function completePhotoFacts(
   }
   const facts: Record<string, PhotoFacts> = {};
   for (const [path, entry] of Object.entries(value)) {
-    const complete = path ? photoFactsEntry(entry) : undefined;
-    if (complete) facts[path] = complete;
+    if (path && isPhotoFacts(entry)) facts[path] = entry;
     else repaired();
   }
   return facts;
