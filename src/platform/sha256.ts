@@ -3,8 +3,8 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 
 /**
  * SHA-256 as 64 lowercase hex digits, fed piece by piece: `read(offset, length)` gives the bytes at `offset` (fewer
- * at the end, none past it), so a large file is never held in memory whole. The same code runs on the phone and in
- * the browser (where `crypto.subtle` is missing on plain http).
+ * at the end, none past it), so a large file is never held in memory whole. The phone's file fingerprints; the
+ * browser has its own (blobSha256.ts).
  */
 export async function sha256Of(
   read: (offset: number, length: number) => Promise<Uint8Array> | Uint8Array,
@@ -19,6 +19,3 @@ export async function sha256Of(
   }
   return bytesToHex(hash.digest());
 }
-
-/** SHA-256 of bytes in memory. */
-export const bytesSha256 = (bytes: Uint8Array): string => bytesToHex(sha256(bytes));
