@@ -26,10 +26,11 @@ import { openTestPage } from '../e2e/documents/testPage';
 import { serveWebExport } from '../e2e/webExport';
 import { toDateText } from '../src/core/dates';
 import type { DocumentReport } from '../src/documents/templates';
-import { newPageRecord } from '../src/reports/model';
+import { newPageRecord, type PhotoFacts } from '../src/reports/model';
 import { median, sampleId, sampleReport, storedState } from './benchSupport';
 
 // BENCH_SHEETS=10,50 runs other report lengths.
+// BENCH_FACTS=only compares, at 50 sheets, the photos' facts printed (each photo's line and the appendix) with none.
 const SHEETS = (process.env.BENCH_SHEETS ?? '10,50,100').split(',').map(Number);
 const PHOTOS_PER_SHEET = 3;
 
@@ -77,8 +78,8 @@ async function withPeakMemory<T>(
   }
 }
 
-function report(sheets: number, photo: (label: string) => string): DocumentReport {
-  return {
+function report(sheets: number, photo: (label: string) => string, facts = false): DocumentReport {
+  const doc: DocumentReport = {
     type: 'building',
     buildingName: 'Kompleks Pejabat Kerajaan Blok C',
     address: 'No. 12, Jalan Perdana, 52100 Kerovan',
@@ -101,6 +102,24 @@ function report(sheets: number, photo: (label: string) => string): DocumentRepor
       ),
     })),
   };
+  return facts ? withFacts(doc) : doc;
+}
+
+/** The report with facts for each photo (time and place from the file) and both settings on. */
+function withFacts(doc: DocumentReport): DocumentReport {
+  const paths = [doc.coverImagePath ?? '', ...doc.pages.flatMap((page) => page.imagePaths)];
+  const photoFacts = Object.fromEntries(
+    paths.map((path, n): [string, PhotoFacts] => [
+      path,
+      {
+        taken: { at: '2021-03-07T21:05:00+08:00', source: 'file' },
+        place: { latitude: 3.139 + n / 1e4, longitude: 101.6869, accuracy: 8, source: 'file' },
+        originalSha256: n.toString(16).padStart(64, 'a'),
+        keptSha256: n.toString(16).padStart(64, 'b'),
+      },
+    ]),
+  );
+  return { ...doc, photoFacts, printing: { photoLine: true, appendix: true } };
 }
 
 interface Run {
@@ -139,20 +158,30 @@ async function storePhotos(page: Page, sheets: number, photos: Map<string, strin
   return paths;
 }
 
-async function runWeb(browser: Browser, sheets: number, photos: Map<string, string>): Promise<Run> {
+async function runWeb(
+  browser: Browser,
+  sheets: number,
+  photos: Map<string, string>,
+  facts = false,
+): Promise<Run> {
   const page = await openTestPage(browser);
   const paths = await storePhotos(page, sheets, photos);
-  const doc = report(sheets, (label) => paths.get(label) ?? '');
+  const doc = report(sheets, (label) => paths.get(label) ?? '', facts);
   const { result, peak, before } = await withPeakMemory(() =>
     page.evaluate((a) => window.zorvPdf.renderAndConvert(a.doc, 'bench'), { doc }),
   );
   return { engine: 'web', sheets, ms: result.ms, peak, before, bytes: result.bytes };
 }
 
-async function runPrint(browser: Browser, sheets: number, photos: Map<string, string>): Promise<Run> {
+async function runPrint(
+  browser: Browser,
+  sheets: number,
+  photos: Map<string, string>,
+  facts = false,
+): Promise<Run> {
   const page = await openTestPage(browser);
   const paths = await storePhotos(page, sheets, photos);
-  const doc = report(sheets, (label) => paths.get(label) ?? '');
+  const doc = report(sheets, (label) => paths.get(label) ?? '', facts);
   const printer = await browser.newPage();
   const { result, peak, before } = await withPeakMemory(async () => {
     const start = performance.now();
@@ -257,8 +286,43 @@ async function main(): Promise<void> {
   console.log(`PDF of ${middle} sheets, web: ${webMiddle ? mb(webMiddle) : 'n/a'} (target at most 8 MB)`);
 }
 
-// BENCH_VIEWER=only measures the PDF viewer alone.
-(process.env.BENCH_VIEWER === 'only' ? benchViewer() : main().then(benchViewer)).catch((error) => {
+/**
+ * The photos' facts at 50 sheets: each engine makes the report with each photo's line and the appendix, and without,
+ * in turn (fresh browsers), and the line `time per sheet, facts on / off` gives the ratios (target at most 1.2).
+ */
+async function benchFacts(): Promise<void> {
+  const sheets = 50;
+  const painter = await launchChromium();
+  const photos = await drawPhotos(await openTestPage(painter), sheets * PHOTOS_PER_SHEET);
+  await painter.close();
+  const perSheet: Record<string, number> = {};
+  for (const engine of ['web', 'print'] as const) {
+    for (const facts of [false, true]) {
+      const browser = await launchChromium();
+      try {
+        const run = await (engine === 'web' ? runWeb : runPrint)(browser, sheets, photos, facts);
+        perSheet[`${engine}-${facts}`] = run.ms / sheets;
+        console.log(
+          `${engine.padEnd(8)}facts ${facts ? 'on ' : 'off'}  ${(run.ms / sheets).toFixed(0)} ms/sheet  ${mb(run.bytes)}`,
+        );
+      } finally {
+        await browser.close();
+      }
+    }
+  }
+  const ratio = (engine: string) => (perSheet[`${engine}-true`] / perSheet[`${engine}-false`]).toFixed(2);
+  console.log(
+    `time per sheet, facts on / off: web ${ratio('web')}, print ${ratio('print')} (${sheets} sheets; target at most 1.2)`,
+  );
+}
+
+// BENCH_VIEWER=only measures the PDF viewer alone; BENCH_FACTS=only the photos' facts alone.
+(process.env.BENCH_FACTS === 'only'
+  ? benchFacts()
+  : process.env.BENCH_VIEWER === 'only'
+    ? benchViewer()
+    : main().then(benchViewer)
+).catch((error) => {
   console.error(error);
   process.exitCode = 1;
 });

@@ -38,9 +38,11 @@ export function expectReportDocument(
   fixture: Fixture,
   report: DocumentReport,
   version: string,
+  /** Pages after the sheets (the appendix of the photos' facts). */
+  appendixPages = 0,
 ): void {
   const { sheets } = fixture;
-  expectA4Pages(file, 1 + sheets.length);
+  expectA4Pages(file, 1 + sheets.length + appendixPages);
   const pages = pageWords(file);
   const texts = pages.map(flowText);
 

@@ -23,6 +23,7 @@ import { printPage, withInfo } from '../../src/platform/pdfInfo';
 import { newPageRecord } from '../../src/reports/model';
 import { expectA4Pages, expectReportDocument, sheetNumber } from './expectations';
 import { FIXTURES, hueOf } from './fixtures';
+import { expectPhotoFacts, withPhotoFacts } from './photoFactsChecks';
 import { APP_VERSION } from './pdfBundle';
 import {
   documentInfo,
@@ -264,4 +265,42 @@ describe('the report document printed by Chromium', () => {
         expect(texts[1]).toContain(start);
     },
   );
+});
+
+describe("the photos' facts printed by Chromium", () => {
+  it("prints each photo's line and an appendix of every photo, and nothing of them while both are off", async () => {
+    const fixture = FIXTURES[0];
+    const photo = await photoFiles(fixture.photoLabels);
+    const plain = fixture.report(photo, session.signature);
+    const off = withPhotoFacts(plain, { photoLine: false, appendix: false });
+    // Off, the document is today's: the same HTML and so the same PDF.
+    expect(reportTemplate(off)).toBe(reportTemplate(plain));
+    const offFile = await print(off, 'facts-off');
+    expect(pageTexts(offFile)).toEqual(pageTexts(await print(plain, 'facts-plain')));
+    expectPhotoFacts(offFile, off);
+
+    const on = withPhotoFacts(plain, { photoLine: true, appendix: true });
+    const file = await print(on, 'facts-on');
+    expectReportDocument(file, fixture, on, APP_VERSION, 1);
+    expect(expectPhotoFacts(file, on)).toHaveLength(1);
+    keepPageImages(file, 'facts-on');
+  });
+
+  it('continues the appendix of 150 photos over several sheets, every row in order', async () => {
+    const one = (await photoFiles(['F']))('F');
+    // Each photo its own file (a path names one photo), all with the same picture.
+    const paths = Array.from({ length: 149 }, (_, i) => {
+      const file = join(session.dir, `F-${i}.jpg`);
+      writeFileSync(file, readFileSync(fileURLToPath(one)));
+      return pathToFileURL(file).href;
+    });
+    const base = FIXTURES[0].report(() => one, session.signature);
+    const report = withPhotoFacts(
+      { ...base, pages: [{ ...base.pages[0], imagePaths: paths }] },
+      { photoLine: false, appendix: true },
+    );
+    const file = await print(report, 'facts-150');
+    expectA4Pages(file, 1 + 50 + 8);
+    expect(expectPhotoFacts(file, report)).toHaveLength(8);
+  });
 });

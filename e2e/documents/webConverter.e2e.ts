@@ -13,6 +13,7 @@ import { PDF_WORKER_PATH } from '../../src/platform/pdfJsSupport';
 import { newPageRecord } from '../../src/reports/model';
 import { expectA4Pages, expectReportDocument } from './expectations';
 import { FIXTURES, hueOf } from './fixtures';
+import { expectPhotoFacts, withPhotoFacts } from './photoFactsChecks';
 import { APP_VERSION } from './pdfBundle';
 import { documentInfo, pageSizes, pageTexts } from './pdfTools';
 import { TEST_ORIGIN, convertInPage, documentSession, openTestPage, storePhoto } from './testPage';
@@ -163,6 +164,29 @@ function pageImages(file: string, page: number) {
     .map((row) => row.trim().split(/\s+/))
     .map((c) => ({ type: c[2], width: Number(c[3]), height: Number(c[4]), ppi: Number(c[12]) }));
 }
+
+describe("the photos' facts in the browser converter's PDF", () => {
+  it("prints each photo's line and the appendix, and nothing of them while both are off", async () => {
+    const fixture = FIXTURES[0];
+    const plain = fixture.report(await storedPhotos(fixture.photoLabels), session.signature);
+    const off = withPhotoFacts(plain, { photoLine: false, appendix: false });
+    const offFile = keep(
+      (await convertInPage(session.page, reportTemplate(off), 'facts-off')).base64,
+      'facts-off',
+    );
+    const plainFile = keep(
+      (await convertInPage(session.page, reportTemplate(plain), 'facts-plain')).base64,
+      'facts-plain',
+    );
+    expect(pageTexts(offFile)).toEqual(pageTexts(plainFile));
+    expectPhotoFacts(offFile, off);
+
+    const on = withPhotoFacts(plain, { photoLine: true, appendix: true });
+    const file = keep((await convertInPage(session.page, reportTemplate(on), 'facts-on')).base64, 'facts-on');
+    expectReportDocument(file, fixture, on, APP_VERSION, 1);
+    expect(expectPhotoFacts(file, on)).toHaveLength(1);
+  });
+});
 
 describe("the browser converter's PDF", () => {
   it('draws text and rules as vectors: photos are its only large images, each at 200 dpi of its box', async () => {

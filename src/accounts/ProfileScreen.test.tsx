@@ -275,3 +275,25 @@ describe('an edit not saved yet', () => {
     expect(field('No Telefon').props.value).toBe('012-3456789');
   });
 });
+
+describe('what the report document prints of its photos', () => {
+  it('is off until switched on, applies at once, and stays on the device when the inspector signs out', async () => {
+    const view = await showProfile(complete);
+    const settings = () => view.store.getState().persist.settings.features;
+    const line = screen.getByLabelText('Cetak masa dan lokasi gambar');
+    const appendix = screen.getByLabelText('Lampiran butiran gambar');
+    expect(line).not.toBeChecked();
+    expect(appendix).not.toBeChecked();
+    fireEvent.press(appendix);
+    expect(settings()).toEqual({ photoFactsAppendix: true });
+    expect(screen.getByLabelText('Lampiran butiran gambar')).toBeChecked();
+    fireEvent.press(line);
+    fireEvent.press(screen.getByLabelText('Lampiran butiran gambar'));
+    expect(settings()).toEqual({ printPhotoFacts: true, photoFactsAppendix: false });
+    act(() => {
+      view.store.dispatch({ type: 'persist/user/CLEAR_SESSION' });
+    });
+    expect(settings()).toEqual({ printPhotoFacts: true, photoFactsAppendix: false });
+    expect(view.stored()).not.toHaveProperty('printPhotoFacts');
+  });
+});

@@ -12,10 +12,15 @@ import {
   View,
   type KeyboardTypeOptions,
 } from 'react-native';
-import { useSelector, useStore } from 'react-redux';
+import { shallowEqual, useSelector, useStore } from 'react-redux';
 
 import { NavigationService } from '../core/navigation/NavigationService';
 import { CutHint } from '../documents/CutHint';
+import {
+  photoFactsPrinting,
+  setPhotoFactsPrinting,
+  type PhotoFactsPrinting,
+} from '../documents/photoFactsSettings';
 import type { DocumentField } from '../documents/textCells';
 import type { MainStackParamList } from '../core/navigation/types';
 import { isProfileCompleted } from '../core/selectors';
@@ -73,6 +78,44 @@ function readProfileDraft(): Partial<ProfileFields> {
   return fields;
 }
 
+/** What the report document may print of its photos' facts; each setting applies as soon as it is switched. */
+const PRINTING_SETTINGS: { key: keyof PhotoFactsPrinting; label: string; hint: string }[] = [
+  {
+    key: 'photoLine',
+    label: 'Cetak masa dan lokasi gambar',
+    hint: 'Satu baris kecil di bawah setiap gambar dalam PDF: tarikh, masa dan lokasi',
+  },
+  {
+    key: 'appendix',
+    label: 'Lampiran butiran gambar',
+    hint: 'Helaian lampiran di akhir PDF: masa, lokasi dan SHA-256 fail asal setiap gambar',
+  },
+];
+
+function PrintingSetting({ setting, on }: { setting: (typeof PRINTING_SETTINGS)[number]; on: boolean }) {
+  const toggle = () => setPhotoFactsPrinting(setting.key, !on);
+  return (
+    <Pressable
+      role="switch"
+      aria-checked={on}
+      accessibilityLabel={setting.label}
+      accessibilityHint={setting.hint}
+      onPress={toggle}
+      style={styles.settingRow}
+      testID={`profile-setting-${setting.key}`}
+    >
+      <View style={styles.settingText}>
+        <Text style={styles.settingTitle}>{setting.label}</Text>
+        <Text style={styles.settingHint}>{setting.hint}</Text>
+      </View>
+      {/* Drawn, not a second control: the whole row is the switch, a large target for gloved fingers. */}
+      <View style={[styles.track, on && styles.trackOn]}>
+        <View style={[styles.thumb, on && styles.thumbOn]} />
+      </View>
+    </Pressable>
+  );
+}
+
 export const signatureQuestion = (hasSignature: boolean): string =>
   `Anda mahu ${hasSignature ? 'ubah suai ' : ''}tanda tangan anda sekarang?`;
 
@@ -106,6 +149,7 @@ export function ProfileScreen({ navigation }: Props) {
   const stored = useSelector((state: RootState) => state.persist.user);
   const [draft] = useState(readProfileDraft);
   const [work, setWork] = useState<ProfileFields>(() => ({ ...workingCopy(stored), ...draft }));
+  const printing = useSelector((state: RootState) => photoFactsPrinting(state), shallowEqual);
   const [padOpen, setPadOpen] = useState(false);
   const touched = useRef(new Set(Object.keys(draft) as (keyof ProfileFields)[]));
   const workRef = useRef(work);
@@ -237,6 +281,10 @@ export function ProfileScreen({ navigation }: Props) {
           </Pressable>
         </View>
 
+        {PRINTING_SETTINGS.map((setting) => (
+          <PrintingSetting key={setting.key} setting={setting} on={printing[setting.key]} />
+        ))}
+
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Sandaran data"
@@ -292,6 +340,27 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
     justifyContent: 'center',
   },
+  settingRow: {
+    minHeight: minTouchSize,
+    paddingVertical: spacing.md,
+    borderTopWidth: 1,
+    borderColor: colors.line,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  settingText: { flex: 1, marginRight: spacing.md },
+  settingTitle: { fontSize: fontSizes.title, color: colors.ink },
+  settingHint: { fontSize: fontSizes.body, color: colors.muted },
+  track: {
+    width: 48,
+    height: 28,
+    borderRadius: 14,
+    padding: 3,
+    backgroundColor: colors.muted,
+  },
+  trackOn: { backgroundColor: colors.primary },
+  thumb: { width: 22, height: 22, borderRadius: 11, backgroundColor: colors.surface },
+  thumbOn: { marginLeft: 20 },
   backupTitle: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.primary },
   backupText: { fontSize: fontSizes.body, color: colors.muted },
 });

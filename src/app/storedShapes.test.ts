@@ -157,6 +157,22 @@ describe('a stored field of the wrong type', () => {
     expect(Object.keys(aside)).toEqual(['root/report/R1']);
   });
 
+  it("keeps a report's photo facts, dropping only an entry of a shape the app never wrote", async () => {
+    const sound = {
+      taken: { at: '2021-03-07T21:05:00+08:00', source: 'file' },
+      place: { latitude: 3.139, longitude: 101.6869, accuracy: 8, source: 'device' },
+      originalSha256: 'a'.repeat(64),
+      keptSha256: 'b'.repeat(64),
+    };
+    const stored = {
+      ...report,
+      photoFacts: { 'a.jpg': sound, 'b.jpg': { ...sound, originalSha256: 'not a hash' } },
+    };
+    const { persist, aside } = await restoreFrom({ 'root/report/R1': JSON.stringify(stored) });
+    expect(persist.reports.data.R1.photoFacts).toEqual({ 'a.jpg': sound });
+    expect(Object.keys(aside)).toEqual(['root/report/R1']);
+  });
+
   it('leaves a sound record as it was stored, untouched and not set aside', async () => {
     const entries = entriesWith('none', '', undefined);
     const { persist, kv, aside } = await restoreFrom(entries);

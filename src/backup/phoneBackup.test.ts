@@ -83,6 +83,14 @@ const page = (title: string, imagePaths: string[]) => ({
   condition: 2,
 });
 
+/** What the app knew of a photo when it was picked. */
+const photoFacts = (n: number, source: 'file' | 'picked') => ({
+  taken: { at: `2021-03-0${n}T21:05:00+08:00`, source },
+  place: source === 'file' ? { latitude: 3.139, longitude: 101.6869, accuracy: 8, source } : null,
+  originalSha256: String(n).repeat(64),
+  keptSha256: 'e'.repeat(64),
+});
+
 /** The first phone: a profile, two finished reports and an open draft, with photos (one shared) and a PDF. */
 async function firstPhone() {
   const device = await phone('a');
@@ -107,6 +115,10 @@ async function firstPhone() {
     coverImagePath: p1,
     pdfs: [{ id: 'PDF1', url: pdf, created_at: 'Mon Mar 08 2021 09:00:00 GMT+0800' }],
     pages: [page('HK-1', [p2, p3]), page('HK-2', [p1])],
+    photoFacts: {
+      [p1]: photoFacts(1, 'file'),
+      [p3]: photoFacts(3, 'picked'),
+    },
   });
   addReport(device, 'R2', {
     type: 'site',
@@ -184,6 +196,8 @@ const withoutFiles = (report: Report) =>
     coverImagePath: null,
     pdfs: report.pdfs.map((p) => ({ ...p, url: '' })),
     pages: report.pages.map((p) => ({ ...p, imagePaths: [] })),
+    // Compared on their own, under the photos' new paths.
+    photoFacts: undefined,
   });
 
 async function zipEntries(bytes: Uint8Array) {
@@ -252,6 +266,12 @@ describe('backup on one phone, restore on another', () => {
     }
     // The shared photo is one file on the new phone too.
     expect(after.R1.coverImagePath).toBe(after.R1.pages[1].imagePaths[0]);
+    // Every photo's facts come back under the photo's new path.
+    expect(after.R1.photoFacts).toEqual({
+      [after.R1.coverImagePath!]: photoFacts(1, 'file'),
+      [after.R1.pages[0].imagePaths[1]]: photoFacts(3, 'picked'),
+    });
+    expect(after.R2).not.toHaveProperty('photoFacts');
     expect(second.state().user).toMatchObject({
       name: 'Siti',
       phone: '012',

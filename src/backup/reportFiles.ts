@@ -3,6 +3,7 @@
  * and what a report holds apart from its files' names, which a restore compares.
  */
 import type { Report } from '../reports/model';
+import { completePhotoFacts } from '../reports/storedShape';
 
 export type NamedFileKind = 'photo' | 'pdf';
 
@@ -26,11 +27,29 @@ export function namedFiles(report: Report): NamedFile[] {
   return files;
 }
 
-/** The report with each named file's path replaced by `rename(path)` (the same order as `namedFiles`). */
+/**
+ * The report's photo facts under the renamed paths; facts of a photo the report does not name, and entries of a
+ * shape the app never wrote, are left out.
+ */
+function renamedFacts(report: Report, rename: (path: string) => string): Report['photoFacts'] {
+  const facts = completePhotoFacts(report.photoFacts);
+  if (!facts) return undefined;
+  const renamed: NonNullable<Report['photoFacts']> = {};
+  for (const { path, kind } of namedFiles(report))
+    if (kind === 'photo' && Object.prototype.hasOwnProperty.call(facts, path))
+      renamed[rename(path)] = facts[path];
+  return renamed;
+}
+
+/**
+ * The report with each named file's path replaced by `rename(path)` (the same order as `namedFiles`), its photos'
+ * facts included.
+ */
 export function withRenamedFiles(report: Report, rename: (path: string) => string): Report {
   const swap = (path: unknown) => (isText(path) ? rename(path) : path);
   return {
     ...report,
+    ...(report.photoFacts !== undefined ? { photoFacts: renamedFacts(report, rename) ?? {} } : {}),
     coverImagePath: swap(report.coverImagePath) as Report['coverImagePath'],
     pages: Array.isArray(report.pages)
       ? report.pages.map((page) =>
@@ -83,5 +102,14 @@ function canonical(value: unknown): string {
  * which files they name, and are equal when those files are byte-equal too.
  */
 export function contentText(report: Report): string {
-  return canonical(withRenamedFiles(report, () => '\u0000file'));
+  // Photo facts count in the order of the files they describe, as the files' names do not count.
+  const facts = report.photoFacts;
+  const ordered =
+    facts && typeof facts === 'object'
+      ? namedFiles(report)
+          .filter(({ kind }) => kind === 'photo')
+          .map(({ path }) => (Object.prototype.hasOwnProperty.call(facts, path) ? facts[path] : null))
+      : facts;
+  const { photoFacts: _byPath, ...rest } = withRenamedFiles(report, () => '\u0000file');
+  return canonical(ordered === undefined ? rest : { ...rest, photoFacts: ordered });
 }

@@ -8,8 +8,9 @@ import type { SessionAction } from '../accounts/session';
 import type { ReportsAction } from '../reports/reportsSlice';
 import type { AnyAction } from './actionGuard';
 import type { DeviceAction } from './device';
+import type { SetFeatureAction } from './store';
 
-export type AppAction = DeviceAction | ProfileAction | SessionAction | ReportsAction;
+export type AppAction = DeviceAction | ProfileAction | SessionAction | ReportsAction | SetFeatureAction;
 
 export type Action = AppAction;
 

@@ -60,7 +60,21 @@ export interface FeatureReducers {
   session: Reducer<SessionState, StoreAction>;
 }
 
-const settingsReducer = (state: SettingsState = initialSettings): SettingsState => state;
+/** Turns one of the device's settings on or off: `data` names it and gives its value. */
+export const SET_FEATURE = 'persist/settings/SET_FEATURE';
+
+export type SetFeatureAction = {
+  type: typeof SET_FEATURE;
+  data: { feature: string; value: unknown };
+};
+
+const settingsReducer = (state: SettingsState = initialSettings, action?: StoreAction): SettingsState => {
+  if (action?.type !== SET_FEATURE) return state;
+  const data = (action as SetFeatureAction).data;
+  if (!data || typeof data.feature !== 'string') return state;
+  const features = state.features && typeof state.features === 'object' ? state.features : {};
+  return { ...state, features: { ...features, [data.feature]: data.value } };
+};
 
 /** The saved branch `persist`: the profile, the settings and the reports. */
 function persistBranchReducerOf(reducers: FeatureReducers): Reducer<PersistBranch, StoreAction> {

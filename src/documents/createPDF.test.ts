@@ -4,6 +4,7 @@ import { parseDateText } from '../core/dates';
 import { dispatch, setCurrentStore } from '../core/dispatch';
 import { removeFile } from '../platform/files';
 import { convertHtmlToPdf, type PdfRequest } from '../platform/pdfConverter';
+import { setPhotoFactsPrinting } from './photoFactsSettings';
 import { newPageRecord } from '../reports/model';
 import { DELETE_REPORT } from '../reports/reportsSlice';
 import { newDraftReport, updateField } from '../reports/operations';
@@ -208,5 +209,20 @@ describe('createPDF', () => {
     expect(callback).not.toHaveBeenCalled();
     expect(removeFile).not.toHaveBeenCalled();
     warn.mockRestore();
+  });
+});
+
+describe("the photos' facts in the PDF", () => {
+  it('are printed as the profile settings say, read when the PDF is made', async () => {
+    const pending = pendingConversions();
+    const report = storedReport();
+    createPDF(report, () => undefined);
+    setPhotoFactsPrinting('appendix', true);
+    createPDF(report, () => undefined);
+    await settle();
+    const [off, on] = pending.map(({ request }) => request.html);
+    expect(off).not.toContain('Lampiran: Butiran Gambar');
+    expect(on).toContain('Lampiran: Butiran Gambar');
+    expect(on).not.toContain('photo-facts');
   });
 });

@@ -8,6 +8,7 @@ import type { PdfEntry, Report } from '../reports/model';
 import { updateField } from '../reports/operations';
 import { pdfJobStarted } from './pdfJobs';
 import { pdfMetadata } from './pdfMetadata';
+import { photoFactsPrinting } from './photoFactsSettings';
 import { getReport } from '../reports/selectors';
 import { generateID } from '../reports/utils';
 import { A4_HEIGHT, A4_WIDTH, reportTemplate } from './templates';
@@ -61,8 +62,9 @@ export async function createPDF(
   callback: (path: string) => void,
   onFailure?: (error: unknown) => void,
 ): Promise<void> {
-  const user = getStore()?.getState().persist.user ?? initialProfile;
-  const copy = { ...report, user };
+  const state = getStore()?.getState();
+  const user = state?.persist.user ?? initialProfile;
+  const copy = { ...report, user, printing: photoFactsPrinting(state) };
   const id = generateID();
   const ended = pdfJobStarted(report.id);
   let path: string;
@@ -86,8 +88,8 @@ export async function createPDF(
     removeFile(path).catch(() => undefined);
     return;
   }
-  const state = getStore()?.getState();
-  const stored = state && getReport(state, { reportId: report.id });
+  const now = getStore()?.getState();
+  const stored = now && getReport(now, { reportId: report.id });
   if (stored) {
     const entry: PdfEntry = { id, url: path, created_at: toDateText(new Date()) };
     updateField(report.id, { pdfs: [...(stored.pdfs ?? []), entry] });

@@ -120,6 +120,9 @@ export const TEXT_BOXES = {
   },
 } satisfies Record<string, TextBox | ((type: string) => TextBox)>;
 
+/** The height of the line of a photo's time and place at the bottom of its box, when it is printed. */
+export const PHOTO_LINE_HEIGHT = 9;
+
 /** The boxes the photos fill, in points: the cover's, and a sheet's for one, two or three photos. */
 export const PHOTO_BOXES = {
   cover: { width: CONTENT_WIDTH, height: (100 / 25.4) * 72 },

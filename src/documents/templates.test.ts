@@ -2,7 +2,7 @@
  * @jest-environment jsdom
  */
 import { toDateText } from '../core/dates';
-import { newPageRecord, type ReportPage } from '../reports/model';
+import { newPageRecord, type PhotoFacts, type ReportPage } from '../reports/model';
 import { addressLines } from './documentSettings';
 import { matrixColor, reportTemplate, signatureBlock, STYLE_BLOCK, type DocumentReport } from './templates';
 
@@ -383,5 +383,115 @@ describe('the department address', () => {
     ['Jabatan Kawalan Bangunan', ['Jabatan Kawalan Bangunan', '']],
   ])('prints %p as two lines', (setting, lines) => {
     expect(addressLines(setting)).toEqual(lines);
+  });
+});
+
+describe("the photos' facts", () => {
+  const hash = (n: number) => n.toString(16).padStart(64, '0');
+  /** Facts for every photo of the report: photo n has its time from the file or the device, and a place or not. */
+  function withFacts(report: DocumentReport): DocumentReport {
+    const paths = [report.coverImagePath!, ...report.pages.flatMap((p) => p.imagePaths)];
+    const photoFacts = Object.fromEntries(
+      paths.map((path, n): [string, PhotoFacts] => [
+        path,
+        {
+          taken: {
+            at: `2021-03-07T21:${String(n % 60).padStart(2, '0')}:00+08:00`,
+            source: n % 2 ? 'picked' : 'file',
+          },
+          place:
+            n % 3
+              ? { latitude: 3.139, longitude: 101.6869, accuracy: 8, source: n % 2 ? 'device' : 'file' }
+              : null,
+          originalSha256: hash(n),
+          keptSha256: hash(n + 1000),
+        },
+      ]),
+    );
+    return { ...report, photoFacts };
+  }
+  const report = withFacts(
+    makeReport({ pages: [findingPage('A', 4), findingPage('B', 0), findingPage('C', 2)] }),
+  );
+
+  it('print nothing while both settings are off: the document is the one printed without them', () => {
+    const { photoFacts: _facts, ...plain } = report;
+    const today = reportTemplate(plain);
+    expect(reportTemplate(report)).toBe(today);
+    expect(reportTemplate({ ...report, printing: { photoLine: false, appendix: false } })).toBe(today);
+  });
+
+  it("put each photo's line inside the bottom of its box, which keeps its size", () => {
+    const { sheets } = read({ ...report, printing: { photoLine: true, appendix: false } });
+    const lines = sheets.map((sheet) =>
+      Array.from(photoCell(sheet).querySelectorAll('.photo-facts')).map((line) => line.textContent),
+    );
+    expect(lines).toEqual([
+      [
+        '7 Mac 2021, 9:01 mlm (dipilih) · 3.1390° U, 101.6869° T ±8 m (peranti)',
+        '7 Mac 2021, 9:02 mlm · 3.1390° U, 101.6869° T ±8 m',
+        '7 Mac 2021, 9:03 mlm (dipilih) · Lokasi tidak diketahui',
+      ],
+      ['7 Mac 2021, 9:04 mlm · 3.1390° U, 101.6869° T ±8 m'],
+      [],
+      [
+        '7 Mac 2021, 9:05 mlm (dipilih) · 3.1390° U, 101.6869° T ±8 m (peranti)',
+        '7 Mac 2021, 9:06 mlm · Lokasi tidak diketahui',
+      ],
+    ]);
+    const box = photoCell(sheets[3]).querySelector<HTMLElement>('div')!;
+    expect(box.style.height).toBe('182.5pt');
+    expect(box.querySelector('img')!.style.height).toBe(`${182.5 - 9}pt`);
+  });
+
+  it('list every photo in an appendix, in the order they print, over as many sheets as it needs', () => {
+    const many = withFacts(makeReport({ pages: [findingPage('P', 149)] }));
+    const { sheets } = read({ ...many, printing: { photoLine: false, appendix: true } });
+    // 149 photos make 50 sheets; with the cover's photo the appendix has 150 rows, 20 a sheet.
+    const appendix = sheets.slice(50);
+    expect(appendix).toHaveLength(8);
+    expect(appendix.map((sheet) => sheet.querySelector('h3')?.textContent)).toEqual(
+      Array(8).fill('Lampiran: Butiran Gambar'),
+    );
+    const rows = appendix.flatMap((sheet) =>
+      Array.from(sheet.querySelectorAll('tr'))
+        .slice(1)
+        .map((row) => Array.from(row.querySelectorAll('td')).map((cell) => text(cell))),
+    );
+    expect(rows).toHaveLength(150);
+    expect(rows[0]).toEqual([
+      'Kulit',
+      '1',
+      '7 Mac 2021, 9:00 mlm UTC+08:00',
+      'tiada',
+      `${hash(0).slice(0, 32)} ${hash(0).slice(32)}`,
+    ]);
+    expect(rows[1]).toEqual([
+      '1',
+      '1',
+      '7 Mac 2021, 9:01 mlm UTC+08:00 (masa dipilih)',
+      '3.1390° U, 101.6869° T ±8 m (lokasi peranti)',
+      `${hash(1).slice(0, 32)} ${hash(1).slice(32)}`,
+    ]);
+    expect(rows.map(([sheet, photo]) => `${sheet}/${photo}`)).toEqual([
+      'Kulit/1',
+      ...Array.from({ length: 149 }, (_, i) => `${Math.floor(i / 3) + 1}/${(i % 3) + 1}`),
+    ]);
+    expect(rows.map((row) => row[4].replace(' ', ''))).toEqual(
+      Array.from({ length: 150 }, (_, n) => hash(n)),
+    );
+    expect(text(appendix[7]).endsWith('8 / 8')).toBe(true);
+  });
+
+  it('says "tiada" for a photo the app knew nothing of', () => {
+    const { sheets } = read({
+      ...makeReport({ pages: [findingPage('A', 1)] }),
+      printing: { photoLine: true, appendix: true },
+    });
+    expect(text(photoCell(sheets[0]))).toBe('Masa dan lokasi tidak diketahui');
+    const cells = Array.from(sheets[1].querySelectorAll('tr')[2].querySelectorAll('td')).map((cell) =>
+      text(cell),
+    );
+    expect(cells).toEqual(['1', '1', 'tiada', 'tiada', 'tiada']);
   });
 });

@@ -4,11 +4,13 @@
  */
 import type { UserProfile } from '../accounts/profile';
 import { formatDate } from '../core/dates';
+import { appendixPlaceText, appendixTimeText, photoFactsLine } from '../core/photoFactsText';
 import { COUNCIL_LOGO_PNG_BASE64 } from '../picture/logoBase64';
 import { appVersionName } from '../platform/appVersion';
-import { isSiteType, type Report, type ReportPage } from '../reports/model';
+import { isSiteType, type PhotoFacts, type Report, type ReportPage } from '../reports/model';
 import { chunkArray } from '../reports/utils';
 import { DEPARTMENT_ADDRESS_LINES } from './documentSettings';
+import type { PhotoFactsPrinting } from './photoFactsSettings';
 import {
   A4_HEIGHT,
   A4_WIDTH,
@@ -19,6 +21,7 @@ import {
   INFORMATION_COLUMNS,
   NUMBER_PULL_UP,
   PHOTO_BOXES,
+  PHOTO_LINE_HEIGHT,
   photoHeight,
   SMALL_ROW_PADDING,
   TEXT_BOXES,
@@ -47,13 +50,17 @@ export {
 /** The profile fields the document prints. */
 export type DocumentProfile = Pick<UserProfile, 'name' | 'designation' | 'signature'>;
 
-/** A report copy to print: the stored fields, the preparer's name and the reporter's profile. */
+/**
+ * A report copy to print: the stored fields, the preparer's name and the reporter's profile; with `printing`, what
+ * it prints of its photos' facts (nothing without it).
+ */
 export type DocumentReport = Pick<
   Report,
-  'type' | 'buildingName' | 'address' | 'coverImagePath' | 'datetime' | 'pages'
+  'type' | 'buildingName' | 'address' | 'coverImagePath' | 'datetime' | 'pages' | 'photoFacts'
 > & {
   name: string;
   user: DocumentProfile;
+  printing?: PhotoFactsPrinting;
 };
 
 export interface SheetInput {
@@ -251,13 +258,40 @@ export function signatureBlock(report: DocumentReport, visible: boolean): string
   ].join('\n');
 }
 
-function photoCell(images: readonly string[], rows: number): string {
+/** The facts the report keeps of a photo. */
+const factsOf = (report: DocumentReport, path: string): PhotoFacts | undefined => {
+  const facts = report.photoFacts;
+  return facts && Object.prototype.hasOwnProperty.call(facts, path) ? facts[path] : undefined;
+};
+
+/** The size of a photo's line: 7pt, on one line, cut with an ellipsis past the box's width. */
+const PHOTO_LINE_BOX: TextBox = { width: PHOTO_BOXES.sheet(1).width, height: PHOTO_LINE_HEIGHT, fontSize: 7 };
+
+/**
+ * A photo in its box with the line of its time and place at the bottom: the photo fills what the line leaves, so
+ * the box, and the sheet, keep their size.
+ */
+function photoWithLine(path: string, height: number, facts: PhotoFacts | undefined): string {
+  const box = PHOTO_BOXES.sheet(1);
+  const imageHeight = Number((height - PHOTO_LINE_HEIGHT).toFixed(2));
+  const line = escapeHtml(printedText(fitText(photoFactsLine(facts, true), PHOTO_LINE_BOX)));
+  return [
+    `<div style="display: inline-block; vertical-align: bottom; width: 96%; height: ${height}pt; padding: 1pt;">`,
+    `<img src="${escapeHtml(path)}" ${boxAttribute({ width: box.width, height: imageHeight })} style="display: block; width: 100%; height: ${imageHeight}pt; object-fit: contain;" />`,
+    `<div class="photo-facts" style="height: ${PHOTO_LINE_HEIGHT}pt; line-height: ${PHOTO_LINE_HEIGHT}pt; font-size: 7pt; white-space: nowrap; overflow: hidden; text-align: center;">${line}</div>`,
+    '</div>',
+  ].join('');
+}
+
+function photoCell(report: DocumentReport, images: readonly string[], rows: number): string {
   const height = photoHeight(images.length);
   const box = boxAttribute(PHOTO_BOXES.sheet(images.length));
+  const withLine = report.printing?.photoLine === true;
   const photos = images
-    .map(
-      (path) =>
-        `<img src="${escapeHtml(path)}" ${box} style="width: 96%; height: ${height}pt; object-fit: contain; padding: 1pt;" />`,
+    .map((path) =>
+      withLine
+        ? photoWithLine(path, height, factsOf(report, path))
+        : `<img src="${escapeHtml(path)}" ${box} style="width: 96%; height: ${height}pt; object-fit: contain; padding: 1pt;" />`,
     )
     .join('<br />');
   return `<td colspan="2" rowspan="${rows}">${photos}</td>`;
@@ -308,7 +342,7 @@ function findingsTable(report: DocumentReport, page: ReportPage, images: readonl
     '<table class="border-table collapse" style="height: 380pt;">',
     colgroup(FINDINGS_COLUMNS),
     `<tr><td style="width: 25%; height: 13pt;"><b>${site ? 'No. Laporan Tapak' : 'No. Helaian Kecacatan'}</b></td>${valueCell(page.title, TEXT_BOXES.title, '', 'width: 35%;')}<td style="width: 20%;"><b>Aras</b></td>${valueCell(page.level, TEXT_BOXES.level, '', 'width: 20%;')}</tr>`,
-    `<tr>${photoCell(images, site ? 6 : 7)}<td style="height: 13pt;"><b>Lokasi</b></td>${valueCell(page.location, TEXT_BOXES.location)}</tr>`,
+    `<tr>${photoCell(report, images, site ? 6 : 7)}<td style="height: 13pt;"><b>Lokasi</b></td>${valueCell(page.location, TEXT_BOXES.location)}</tr>`,
     `<tr><td style="height: 13pt;">${rowLabel('Elemen/komponen')}</td>${valueCell(page.component, TEXT_BOXES.component)}</tr>`,
     ...(site ? [] : [`<tr><td colspan="2" style="padding: 0;">\n${gradeTable(page)}\n</td></tr>`]),
     '<tr><td colspan="2" style="height: 13pt;"><b>Keterangan Kesalahan</b></td></tr>',
@@ -401,7 +435,91 @@ export function sheetSequence(report: DocumentReport): SheetInput[] {
   return sheets;
 }
 
-/** The whole report document: the style block, the cover, then the sheets. */
+/** One row of the appendix: a photo, where it stands in the document, and what is known of it. */
+export interface AppendixRow {
+  /** The sheet number, or "Kulit" for the cover photo. */
+  sheet: string;
+  /** The photo's number on its sheet, from 1. */
+  photo: number;
+  facts: PhotoFacts | undefined;
+}
+
+/** Every photo of the document in the order it prints: the cover's, then each sheet's. */
+export function appendixRows(report: DocumentReport, sheets = sheetSequence(report)): AppendixRow[] {
+  const rows: AppendixRow[] = [];
+  if (report.coverImagePath)
+    rows.push({ sheet: 'Kulit', photo: 1, facts: factsOf(report, report.coverImagePath) });
+  for (const sheet of sheets)
+    sheet.images.forEach((path, i) =>
+      rows.push({ sheet: String(sheet.pageNumber), photo: i + 1, facts: factsOf(report, path) }),
+    );
+  return rows;
+}
+
+/** Rows on one appendix sheet: each row has room for three lines in every cell. */
+export const APPENDIX_ROWS_PER_SHEET = 20;
+export const APPENDIX_TITLE = 'Lampiran: Butiran Gambar';
+const APPENDIX_COLUMNS: [string, number][] = [
+  ['Helaian', 9],
+  ['Gambar', 9],
+  ['Masa', 25],
+  ['Lokasi', 25],
+  ['SHA-256 fail asal', 32],
+];
+/** An appendix cell's text: 8pt, three lines at most. */
+const APPENDIX_CELL_HEIGHT = 28;
+
+/** The hash in two lines of 32 hex digits, so it fits its column; "tiada" for a photo without facts. */
+const hashCell = (facts: PhotoFacts | undefined) =>
+  facts ? `${facts.originalSha256.slice(0, 32)}<br />${facts.originalSha256.slice(32)}` : 'tiada';
+
+const appendixCell = (content: string) =>
+  `<td style="padding: 3pt; font-size: 8pt;"><div style="height: ${APPENDIX_CELL_HEIGHT}pt; overflow: hidden; overflow-wrap: anywhere; line-height: 1.15;">${content}</div></td>`;
+
+function appendixRow({ sheet, photo, facts }: AppendixRow): string {
+  return `<tr>${[
+    escapeHtml(sheet),
+    String(photo),
+    escapeHtml(appendixTimeText(facts)),
+    escapeHtml(appendixPlaceText(facts)),
+    hashCell(facts),
+  ]
+    .map(appendixCell)
+    .join('')}</tr>`;
+}
+
+/**
+ * The appendix sheets: a table of every photo of the document (sheet and photo number, time, place, SHA-256 of
+ * the original), `APPENDIX_ROWS_PER_SHEET` rows a sheet, its header repeated on each, numbered "1 / n".
+ */
+export function appendixTemplate(report: DocumentReport, sheets = sheetSequence(report)): string[] {
+  const groups = chunkArray(appendixRows(report, sheets), APPENDIX_ROWS_PER_SHEET);
+  // A document without photos still shows the (empty) table, so the inspector sees the appendix is on.
+  if (groups.length === 0) groups.push([]);
+  const header = `<tr>${APPENDIX_COLUMNS.map(([label]) => `<td style="padding: 3pt; font-size: 8pt; background-color: #cccccc;"><b>${label}</b></td>`).join('')}</tr>`;
+  return groups.map((rows, i) =>
+    page(
+      [
+        `<div style="text-align: center;"><img src="${LOGO_SRC}" style="width: 12mm; height: 12mm; object-fit: contain;" /></div>`,
+        `<h3 style="text-align: center; margin: 4pt 0;">${APPENDIX_TITLE}</h3>`,
+        `<div style="text-align: center; font-size: 9pt; margin-bottom: 6pt;">${escapeHtml(report.buildingName)}</div>`,
+        '<table class="border-table collapse">',
+        `<colgroup>${APPENDIX_COLUMNS.map(([, share]) => `<col style="width: ${share}%;" />`).join('')}</colgroup>`,
+        header,
+        ...rows.map(appendixRow),
+        '</table>',
+        `<div style="position: absolute; bottom: 12pt; left: 0; right: 0; text-align: center; font-size: 9pt;">${i + 1} / ${groups.length}</div>`,
+      ].join('\n'),
+    ),
+  );
+}
+
+/**
+ * The whole report document: the style block, the cover, then the sheets; with the appendix turned on, its sheets
+ * last.
+ */
 export function reportTemplate(report: DocumentReport): string {
-  return [STYLE_BLOCK, coverTemplate(report), ...sheetSequence(report).map(sheetTemplate)].join('\n');
+  const sheets = sheetSequence(report);
+  const appendix = report.printing?.appendix ? appendixTemplate(report, sheets) : [];
+  return [STYLE_BLOCK, coverTemplate(report), ...sheets.map(sheetTemplate), ...appendix].join('\n');
 }

@@ -2,6 +2,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 
 import { inDocumentFolder } from './documentFolder';
 import type { FileFolder, FilesContract, FolderFile } from './filesTypes';
+import { sha256Of } from './sha256';
 
 export type { FileFolder, FolderFile } from './filesTypes';
 
@@ -121,6 +122,22 @@ export async function listFiles(into: FileFolder): Promise<FolderFile[]> {
     .map((file) => ({ path: file.uri, writtenAt: file.lastModified ?? now }));
 }
 
+/** SHA-256 of the stored file, read in pieces so that a large photo or PDF is never held whole. */
+export async function fileSha256(path: string): Promise<string> {
+  const handle = new File(resolvePath(path)).open();
+  try {
+    const size = handle.size ?? 0;
+    return await sha256Of((offset, length) => {
+      const count = Math.max(0, Math.min(length, size - offset));
+      if (count === 0) return new Uint8Array(0);
+      handle.offset = offset;
+      return handle.readBytes(count);
+    });
+  } finally {
+    handle.close();
+  }
+}
+
 /** The file's content as base64 (used to inline photos where the print view cannot read files). */
 export async function readBase64(path: string): Promise<string> {
   return new File(storedFilePath(path)).base64();
@@ -136,6 +153,7 @@ export async function displayUri(path: string): Promise<string> {
   removeFile,
   fileExists,
   listFiles,
+  fileSha256,
   readBase64,
   displayUri,
   resolvePath,

@@ -6,6 +6,7 @@ import type { DBSchema } from 'idb';
 
 import type { BrowserFilesContract, FileFolder, FolderFile } from './filesTypes';
 import { objectStoreDatabase } from './indexedDb';
+import { photoFactsReader } from './photoFactsReader';
 
 export type { FileFolder, FolderFile } from './filesTypes';
 
@@ -156,6 +157,13 @@ export async function fileExists(path: string): Promise<boolean> {
   return (await database.run((db) => db.count(STORE, path))) > 0;
 }
 
+/** SHA-256 of the stored file; a path with no file is an error. */
+export async function fileSha256(path: string): Promise<string> {
+  const blob = await readBlob(path);
+  if (!blob) throw new Error(`No file at ${path}`);
+  return (await photoFactsReader()).blobSha256(blob);
+}
+
 export async function readBase64(path: string): Promise<string> {
   const blob = await readBlob(storedFilePath(path));
   if (!blob) throw new Error(`No file at ${path}`);
@@ -204,6 +212,7 @@ export function resolvePath(path: string): string {
   removeFile,
   fileExists,
   listFiles,
+  fileSha256,
   readBase64,
   displayUri,
   resolvePath,

@@ -23,6 +23,11 @@ export interface FilesContract {
   fileExists(path: string): Promise<boolean>;
   /** Every file of a folder with the time it was written; an empty list when the folder is not there. */
   listFiles(folder: FileFolder): Promise<FolderFile[]>;
+  /**
+   * SHA-256 of the stored file, 64 lowercase hex digits, read piece by piece. The one place the app fingerprints
+   * a kept file (photo facts, cloud copies).
+   */
+  fileSha256(path: string): Promise<string>;
   /** The file's content as base64. */
   readBase64(path: string): Promise<string>;
   /** An address that the platform's views can show the file from. */

@@ -3,14 +3,18 @@
  * `cache/` where the picker and the manipulator write and `document/` where photos are kept. The file API is a thin
  * stand-in over Node's file system; the picker and the manipulator are stand-ins that write real files.
  */
+import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import * as ImagePicker from 'expo-image-picker';
 
+import { jpegWithExif } from '../../test/exifJpeg';
 import { imagePicker, keepPickedPhoto } from './imagePicker';
+import { positionIfAllowed } from './capturePosition';
 
 jest.unmock('./files');
+jest.mock('./capturePosition', () => ({ positionIfAllowed: jest.fn(async () => null) }));
 
 jest.mock('expo-file-system', () => {
   const fs = jest.requireActual<typeof import('node:fs')>('node:fs');
@@ -247,7 +251,11 @@ describe('the camera and the album on the phone', () => {
     expect(picker.launchCameraAsync).toHaveBeenCalledWith(
       expect.objectContaining({ allowsEditing: true, mediaTypes: ['images'] }),
     );
-    expect(result).toEqual({ status: 'picked', paths: [expect.stringContaining(`file://${photosDir}/`)] });
+    expect(result).toEqual({
+      status: 'picked',
+      facts: expect.any(Object),
+      paths: [expect.stringContaining(`file://${photosDir}/`)],
+    });
     expect(kept()).toHaveLength(1);
     expect(existsSync(pendingRecord)).toBe(false);
   });
@@ -310,6 +318,7 @@ describe('the camera and the album on the phone', () => {
     picker.getPendingResultAsync.mockResolvedValueOnce({ canceled: false, assets: [asset('late.jpg')] });
     const recovered = await imagePicker.recoverPendingCapture();
     expect(recovered).toEqual({
+      facts: expect.any(Object),
       captureKey: 'owner',
       multiple: false,
       paths: [expect.stringContaining(`file://${photosDir}/`)],
@@ -355,6 +364,7 @@ describe('chosen files that are no picture, transparent pictures and a full phon
     } as never);
     const result = await imagePicker.pick('album', { multiple: true });
     expect(result).toEqual({
+      facts: expect.any(Object),
       status: 'picked',
       paths: [expect.stringContaining(`file://${photosDir}/`)],
       refused: ['kosong.jpg', 'separuh.jpg'],
@@ -370,6 +380,7 @@ describe('chosen files that are no picture, transparent pictures and a full phon
     } as never);
     // 2 MB photos leave 101 MB free: they are kept.
     expect(await imagePicker.pick('album', { multiple: true })).toEqual({
+      facts: expect.any(Object),
       status: 'picked',
       paths: [
         expect.stringContaining(`file://${photosDir}/`),
@@ -380,5 +391,83 @@ describe('chosen files that are no picture, transparent pictures and a full phon
     const full = await imagePicker.pick('album', { multiple: true });
     expect(full).toEqual({ status: 'picked', paths: [], noRoom: { freeBytes: 42 * 2 ** 20 } });
     expect(kept()).toHaveLength(2);
+  });
+});
+
+describe('the facts of a picked photo', () => {
+  const sha256sum = (path: string) => execFileSync('sha256sum', [path], { encoding: 'utf8' }).split(' ')[0];
+  const pickOne = async (source: 'camera' | 'album', content: Buffer) => {
+    const uri = cached('IMG_1.jpg', content, [400, 300]);
+    const original = sha256sum(uri.replace('file://', ''));
+    const launch = source === 'camera' ? picker.launchCameraAsync : picker.launchImageLibraryAsync;
+    launch.mockResolvedValue({ canceled: false, assets: [{ uri, width: 400, height: 300 }] } as never);
+    const result = await imagePicker.pick(source, { multiple: false });
+    if (result.status !== 'picked') throw new Error(result.status);
+    const [path] = result.paths;
+    return { original, path, facts: result.facts?.[path] };
+  };
+
+  it('keeps the time with its offset and the place the file was written with, and both fingerprints', async () => {
+    const written = jpegWithExif({
+      dateTimeOriginal: '2021:03:07 21:05:00',
+      offsetTimeOriginal: '+08:00',
+      latitude: 3.139,
+      longitude: 101.6869,
+      positioningError: 8,
+      orientation: 6,
+    });
+    const { original, path, facts } = await pickOne('album', written);
+    expect(facts).toEqual({
+      taken: { at: '2021-03-07T21:05:00+08:00', source: 'file' },
+      place: {
+        latitude: expect.closeTo(3.139, 6),
+        longitude: expect.closeTo(101.6869, 6),
+        accuracy: 8,
+        source: 'file',
+      },
+      originalSha256: original,
+      keptSha256: sha256sum(path.replace('file://', '')),
+    });
+    // The kept photo is the re-encoded one: its fingerprint is its own.
+    expect(facts?.keptSha256).not.toBe(original);
+  });
+
+  it('marks the moment of the pick as the time of a photo without EXIF, with no place', async () => {
+    const before = Date.now();
+    const { facts } = await pickOne('album', readFileSync(join(__dirname, '..', 'picture', 'bgTop.jpg')));
+    expect(facts?.taken?.source).toBe('picked');
+    const at = Date.parse(facts!.taken!.at);
+    expect(at).toBeGreaterThanOrEqual(Math.floor(before / 1000) * 1000);
+    expect(at).toBeLessThanOrEqual(Date.now());
+    expect(facts?.place).toBeNull();
+  });
+
+  it("gives a camera photo without GPS the device's position, marked, when location is allowed", async () => {
+    jest.mocked(positionIfAllowed).mockResolvedValueOnce({ latitude: -6.2, longitude: 106.8, accuracy: 12 });
+    const { facts } = await pickOne('camera', jpegWithExif({ dateTimeOriginal: '2024:01:02 08:00:00' }));
+    expect(facts?.taken).toEqual({ at: '2024-01-02T08:00:00', source: 'file' });
+    expect(facts?.place).toEqual({ latitude: -6.2, longitude: 106.8, accuracy: 12, source: 'device' });
+  });
+
+  it('never waits for a position that has not come when the photo is kept', async () => {
+    jest.mocked(positionIfAllowed).mockReturnValueOnce(new Promise(() => undefined));
+    const { facts } = await pickOne('camera', jpegWithExif({}));
+    expect(facts?.place).toBeNull();
+  });
+
+  it("takes what the picker read of the photo's EXIF where the file lost it (a crop)", async () => {
+    const uri = cached('crop.jpg', readFileSync(join(__dirname, '..', 'picture', 'bgTop.jpg')), [400, 300]);
+    const exif = {
+      '{Exif}': { DateTimeOriginal: '2022:05:06 14:30:00', OffsetTimeOriginal: '+07:00' },
+      '{GPS}': { Latitude: 1.5, LatitudeRef: 'S', Longitude: 103.8, LongitudeRef: 'E' },
+    };
+    picker.launchCameraAsync.mockResolvedValue({
+      canceled: false,
+      assets: [{ uri, width: 400, height: 300, exif }],
+    } as never);
+    const result = await imagePicker.pick('camera', { multiple: false });
+    const facts = result.status === 'picked' ? result.facts?.[result.paths[0]] : undefined;
+    expect(facts?.taken).toEqual({ at: '2022-05-06T14:30:00+07:00', source: 'file' });
+    expect(facts?.place).toEqual({ latitude: -1.5, longitude: 103.8, source: 'file' });
   });
 });

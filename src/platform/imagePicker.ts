@@ -1,8 +1,11 @@
 import { File, Paths } from 'expo-file-system';
 import { ImageManipulator, SaveFormat, type ImageRef } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
+import { PermissionsAndroid, Platform } from 'react-native';
 
-import { keepFile, removeCacheFile } from './files';
+import type { PhotoFacts } from '../reports/model';
+import { EXIF_HEAD_BYTES, exifTagsFacts, readExifFacts } from './exif';
+import { fileSha256, keepFile, removeCacheFile } from './files';
 import type {
   ImagePickerContract,
   NoRoom,
@@ -11,6 +14,9 @@ import type {
   PickResult,
   RecoveredCapture,
 } from './imagePickerTypes';
+import { positionIfAllowed } from './capturePosition';
+import type { Position } from './locationTypes';
+import { photoFactsOf, whenCome, withPickerExif, type OriginalFile } from './photoFacts';
 import { fitLongSide, PHOTO_QUALITY } from './photoSize';
 import { jpegIsComplete, pictureKind, pngHasAlpha, type ByteReader } from './pictureFile';
 import { storageSpace } from './storageSpace';
@@ -26,6 +32,8 @@ export interface PickedAsset {
   fileName?: string | null;
   /** The file's size in bytes, when the system tells. */
   fileSize?: number;
+  /** The EXIF tags the picker read, when it was asked to. */
+  exif?: Record<string, unknown> | null;
 }
 
 /** A chosen file that is no picture the app can read (empty, truncated, damaged, or no picture at all). */
@@ -63,6 +71,27 @@ function inspect(uri: string): { whole: boolean; transparent: boolean } {
     return { whole: true, transparent: false };
   } finally {
     handle.close();
+  }
+}
+
+/**
+ * What the picked file is before anything re-encodes it: its SHA-256 and its EXIF (the picker's own reading fills
+ * what the file lacks, as a cropped camera photo may). Null when the file cannot be read here.
+ */
+async function readOriginal(asset: PickedAsset): Promise<OriginalFile | null> {
+  try {
+    const sha256 = await fileSha256(asset.uri);
+    const handle = new File(asset.uri).open();
+    let head: Uint8Array;
+    try {
+      head = handle.readBytes(Math.min(EXIF_HEAD_BYTES, handle.size ?? 0));
+    } finally {
+      handle.close();
+    }
+    const exif = withPickerExif(await readExifFacts(head), exifTagsFacts(asset.exif));
+    return { sha256, exif };
+  } catch {
+    return null;
   }
 }
 
@@ -155,7 +184,12 @@ const isPermissionError = (error: unknown) => /permission/i.test(String((error a
 async function launch(source: PhotoSource, multiple: boolean): Promise<ImagePicker.ImagePickerResult> {
   if (source === 'camera') {
     // The camera takes one photo, cropped (square on iOS); the photo is scaled and compressed once, when kept.
-    return ImagePicker.launchCameraAsync({ mediaTypes: ['images'], allowsEditing: true, quality: 1 });
+    return ImagePicker.launchCameraAsync({
+      mediaTypes: ['images'],
+      allowsEditing: true,
+      quality: 1,
+      exif: true,
+    });
   }
   // Cropping is not offered when several photos are chosen at once.
   return ImagePicker.launchImageLibraryAsync({
@@ -165,6 +199,7 @@ async function launch(source: PhotoSource, multiple: boolean): Promise<ImagePick
     orderedSelection: true,
     selectionLimit: 0,
     quality: 1,
+    exif: true,
   });
 }
 
@@ -174,8 +209,22 @@ const nameOf = (asset: PickedAsset) =>
 
 interface Kept {
   paths: string[];
+  facts: Record<string, PhotoFacts>;
   refused: string[];
   noRoom?: NoRoom;
+}
+
+/** The device's position for the photos of a pick, once it has come (camera photos only). */
+type DevicePosition = () => Position | null;
+
+/** Keeps one photo and works out its facts; a photo whose facts cannot be read is kept all the same. */
+async function keepWithFacts(asset: PickedAsset, position: DevicePosition, kept: Kept): Promise<void> {
+  const pickedAt = new Date();
+  const original = await readOriginal(asset);
+  const path = await keepPickedPhoto(asset);
+  kept.paths.push(path);
+  const keptSha256 = original ? await fileSha256(path).catch(() => null) : null;
+  if (original && keptSha256) kept.facts[path] = photoFactsOf(original, keptSha256, pickedAt, position());
 }
 
 /**
@@ -183,8 +232,8 @@ interface Kept {
  * space): one that is no readable picture is named in `refused`, the others are kept. Another failure of the only
  * photos there are fails the pick.
  */
-async function keepAll(assets: readonly PickedAsset[]): Promise<Kept> {
-  const kept: Kept = { paths: [], refused: [] };
+async function keepAll(assets: readonly PickedAsset[], position: DevicePosition = () => null): Promise<Kept> {
+  const kept: Kept = { paths: [], facts: {}, refused: [] };
   let failure: unknown;
   for (const asset of assets) {
     const room = await storageSpace.roomFor(asset.fileSize ?? 0);
@@ -193,7 +242,7 @@ async function keepAll(assets: readonly PickedAsset[]): Promise<Kept> {
       break;
     }
     try {
-      kept.paths.push(await keepPickedPhoto(asset));
+      await keepWithFacts(asset, position, kept);
     } catch (error) {
       if (error instanceof UnreadablePhotoError) kept.refused.push(nameOf(asset));
       else if (storageSpace.isNoSpaceError(error)) {
@@ -209,18 +258,41 @@ async function keepAll(assets: readonly PickedAsset[]): Promise<Kept> {
   return kept;
 }
 
-const pickedResult = ({ paths, refused, noRoom }: Kept): PickResult => ({
+const pickedResult = ({ paths, facts, refused, noRoom }: Kept): PickResult => ({
   status: 'picked',
   paths,
+  ...(Object.keys(facts).length > 0 ? { facts } : {}),
   ...(refused.length > 0 ? { refused } : {}),
   ...(noRoom ? { noRoom } : {}),
 });
 
+/**
+ * Android hands an app the album's photos without their GPS unless it holds the media location permission: asked
+ * with the photo permission, once per run; a refusal only leaves album photos without a place.
+ */
+let askedMediaLocation = false;
+async function askMediaLocation(): Promise<void> {
+  if (Platform.OS !== 'android' || askedMediaLocation) return;
+  askedMediaLocation = true;
+  const permission = PermissionsAndroid.PERMISSIONS.ACCESS_MEDIA_LOCATION;
+  if (!permission) return;
+  try {
+    await PermissionsAndroid.request(permission);
+  } catch {
+    // The photos come without their place.
+  }
+}
+
 async function pick(source: PhotoSource, { multiple, captureKey }: PickOptions): Promise<PickResult> {
   try {
+    let position: DevicePosition = () => null;
     if (source === 'camera') {
       const permission = await ImagePicker.requestCameraPermissionsAsync();
       if (!permission.granted) return { status: 'denied' };
+      // Asked for while the camera is open, taken only if it has come when the photo is kept.
+      position = whenCome(positionIfAllowed());
+    } else {
+      await askMediaLocation();
     }
     if (captureKey !== undefined) writePending({ captureKey, multiple: multiple && source === 'album' });
     let result: ImagePicker.ImagePickerResult;
@@ -231,7 +303,7 @@ async function pick(source: PhotoSource, { multiple, captureKey }: PickOptions):
     }
     if (result.canceled || result.assets.length === 0) return { status: 'cancelled' };
     const assets = multiple ? result.assets : result.assets.slice(0, 1);
-    return pickedResult(await keepAll(assets));
+    return pickedResult(await keepAll(assets, position));
   } catch (error) {
     return isPermissionError(error) ? { status: 'denied' } : { status: 'failed', error };
   }
@@ -243,8 +315,13 @@ async function recoverPendingCapture(): Promise<RecoveredCapture | null> {
     const result = await ImagePicker.getPendingResultAsync();
     if (!result || !('assets' in result) || result.canceled || !result.assets?.length || !record) return null;
     const assets = record.multiple ? result.assets : result.assets.slice(0, 1);
-    const { paths } = await keepAll(assets);
-    return { captureKey: record.captureKey, multiple: record.multiple, paths };
+    const { paths, facts } = await keepAll(assets);
+    return {
+      captureKey: record.captureKey,
+      multiple: record.multiple,
+      paths,
+      ...(Object.keys(facts).length > 0 ? { facts } : {}),
+    };
   } catch {
     return null;
   } finally {

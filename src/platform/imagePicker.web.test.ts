@@ -1,10 +1,13 @@
 /**
  * @jest-environment jsdom
  */
-import { readFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { TextDecoder, TextEncoder } from 'node:util';
 
+import { jpegWithExif } from '../../test/exifJpeg';
 import { keepFile } from './files';
 import { imagePicker, PHOTO_INPUT_TEST_ID } from './imagePicker.web';
 
@@ -116,6 +119,7 @@ describe('the browser picker', () => {
     choose(clicks[0], [small, huge, png]);
     const result = await done;
     expect(result).toEqual({
+      facts: expect.any(Object),
       status: 'picked',
       paths: [
         `webfile:photos/kept-${JPEG.length}.jpg`,
@@ -153,6 +157,7 @@ describe('the browser picker', () => {
     ];
     choose(clicks[0], files);
     expect(await done).toEqual({
+      facts: expect.any(Object),
       status: 'picked',
       paths: [`webfile:photos/kept-${JPEG.length}.jpg`],
       refused: ['kosong.jpg', 'separuh.jpg', 'nota.jpg', 'lukisan.svg', 'iphone.heic'],
@@ -179,6 +184,7 @@ describe('the browser picker', () => {
       photo('3.jpg', 'image/jpeg', [10, 10]),
     ]);
     expect(await done).toEqual({
+      facts: expect.any(Object),
       status: 'picked',
       paths: [`webfile:photos/kept-${JPEG.length}.jpg`],
       noRoom: { freeBytes: left - JPEG.length },
@@ -213,7 +219,11 @@ describe('the browser picker', () => {
     const next = imagePicker.pick('camera', { multiple: false });
     expect(await waiting).toEqual({ status: 'cancelled' });
     choose(clicks[2], [photo('late', 'image/jpeg', [10, 10])]);
-    expect(await next).toEqual({ status: 'picked', paths: [`webfile:photos/kept-${JPEG.length}.jpg`] });
+    expect(await next).toEqual({
+      status: 'picked',
+      facts: expect.any(Object),
+      paths: [`webfile:photos/kept-${JPEG.length}.jpg`],
+    });
   });
 
   it('asks once for storage the browser keeps', async () => {
@@ -224,5 +234,54 @@ describe('the browser picker', () => {
 
   it('has no camera session to recover after a reload', async () => {
     expect(await imagePicker.recoverPendingCapture()).toBeNull();
+  });
+});
+
+describe('the facts of a photo chosen in the browser', () => {
+  /** `sha256sum` of the bytes, written to a file as the inspector's would be. */
+  function sha256sum(bytes: Uint8Array): string {
+    const dir = mkdtempSync(join(tmpdir(), 'zorv-sum-'));
+    try {
+      writeFileSync(join(dir, 'photo.jpg'), bytes);
+      return execFileSync('sha256sum', [join(dir, 'photo.jpg')], { encoding: 'utf8' }).split(' ')[0];
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }
+
+  it('come from the EXIF of the file chosen, fingerprinted as chosen and as kept', async () => {
+    const bytes = jpegWithExif({
+      dateTimeOriginal: '2021:03:07 21:05:00',
+      offsetTimeOriginal: '+08:00',
+      latitude: -3.139,
+      longitude: 101.6869,
+      orientation: 6,
+    });
+    const done = imagePicker.pick('album', { multiple: true });
+    // One fits and is kept as it is; the other is drawn again smaller, so its kept JPEG is another file.
+    choose(clicks[0], [
+      photo('a.jpg', 'image/jpeg', [1200, 800], bytes),
+      photo('b.jpg', 'image/jpeg', [8000, 6000], bytes),
+    ]);
+    const result = await done;
+    if (result.status !== 'picked') throw new Error(result.status);
+    const [kept, drawn] = result.paths.map((path) => result.facts?.[path]);
+    const expected = {
+      taken: { at: '2021-03-07T21:05:00+08:00', source: 'file' },
+      place: { latitude: expect.closeTo(-3.139, 6), longitude: expect.closeTo(101.6869, 6), source: 'file' },
+      originalSha256: sha256sum(bytes),
+    };
+    expect(kept).toEqual({ ...expected, keptSha256: sha256sum(bytes) });
+    expect(drawn).toEqual({ ...expected, keptSha256: sha256sum(new TextEncoder().encode('jpeg')) });
+  });
+
+  it('mark the moment of the pick for a file without EXIF, and know no place', async () => {
+    const done = imagePicker.pick('camera', { multiple: false });
+    choose(clicks[0], [photo('c.jpg', 'image/jpeg', [10, 10])]);
+    const result = await done;
+    const facts = result.status === 'picked' ? result.facts?.[result.paths[0]] : undefined;
+    expect(facts?.taken?.source).toBe('picked');
+    expect(Math.abs(Date.parse(facts!.taken!.at) - Date.now())).toBeLessThan(5000);
+    expect(facts?.place).toBeNull();
   });
 });

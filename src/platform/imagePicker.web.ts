@@ -1,5 +1,8 @@
+import type { PhotoFacts } from '../reports/model';
 import { keepFile } from './files';
 import type { ImagePickerContract, NoRoom, PhotoSource, PickOptions, PickResult } from './imagePickerTypes';
+import type { Position } from './locationTypes';
+import { photoFactsReader } from './photoFactsReader';
 import { fitLongSide, PHOTO_QUALITY } from './photoSize';
 import { jpegIsComplete, pictureKind, readerOf } from './pictureFile';
 import { storageSpace } from './storageSpace.web';
@@ -98,11 +101,16 @@ async function keepBlob(blob: Blob): Promise<string> {
  * picture is named in `refused`; once the storage is too full (checked before each photo, or a write refused for
  * want of space) the rest are left and `noRoom` says how much is free. Other write failures fail the pick.
  */
-async function keepChosen(files: readonly File[]): Promise<PickResult> {
+async function keepChosen(
+  files: readonly File[],
+  position: () => Position | null = () => null,
+): Promise<PickResult> {
   const paths: string[] = [];
+  const facts: Record<string, PhotoFacts> = {};
   const refused: string[] = [];
   let noRoom: NoRoom | undefined;
   for (const file of files) {
+    const pickedAt = new Date();
     const blob = await photoBlob(file).catch(() => null);
     if (!blob) {
       refused.push(file.name || 'gambar');
@@ -114,7 +122,12 @@ async function keepChosen(files: readonly File[]): Promise<PickResult> {
       break;
     }
     try {
-      paths.push(await keepBlob(blob));
+      const path = await keepBlob(blob);
+      paths.push(path);
+      const found = await photoFactsReader()
+        .then((reader) => reader.chosenFileFacts(file, blob, pickedAt, position()))
+        .catch(() => null);
+      if (found) facts[path] = found;
     } catch (error) {
       if (!storageSpace.isNoSpaceError(error)) throw error;
       // The browser's estimate may not know the limit it enforced: a free space that looks ample is not told.
@@ -126,9 +139,25 @@ async function keepChosen(files: readonly File[]): Promise<PickResult> {
   return {
     status: 'picked',
     paths,
+    ...(Object.keys(facts).length > 0 ? { facts } : {}),
     ...(refused.length > 0 ? { refused } : {}),
     ...(noRoom ? { noRoom } : {}),
   };
+}
+
+/**
+ * The device's position for a camera photo, asked for as the chooser opens (with the facts reader, fetched then),
+ * and taken only if it has come by the time the photo is kept.
+ */
+function positionWhenCome(): () => Position | null {
+  let position: () => Position | null = () => null;
+  photoFactsReader().then(
+    (reader) => {
+      position = reader.whenCome(reader.positionIfAllowed());
+    },
+    () => undefined,
+  );
+  return () => position();
 }
 
 /**
@@ -149,6 +178,8 @@ function pick(source: PhotoSource, { multiple }: PickOptions): Promise<PickResul
   input.accept = 'image/*';
   input.multiple = multiple && source === 'album';
   if (source === 'camera') input.setAttribute('capture', 'environment');
+  // A camera photo takes the device's position if the page may read it and it has come when the photo is kept.
+  const position = source === 'camera' ? positionWhenCome() : () => null;
   input.setAttribute('data-testid', PHOTO_INPUT_TEST_ID);
   input.setAttribute('aria-hidden', 'true');
   input.tabIndex = -1;
@@ -167,7 +198,11 @@ function pick(source: PhotoSource, { multiple }: PickOptions): Promise<PickResul
     const cancel = () => settle({ status: 'cancelled' });
     input.addEventListener('change', () => {
       const files = Array.from(input.files ?? []);
-      settle(files.length > 0 ? keepChosen(multiple ? files : files.slice(0, 1)) : { status: 'cancelled' });
+      settle(
+        files.length > 0
+          ? keepChosen(multiple ? files : files.slice(0, 1), position)
+          : { status: 'cancelled' },
+      );
     });
     input.addEventListener('cancel', cancel);
     endWaiting = cancel;

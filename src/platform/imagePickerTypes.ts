@@ -1,3 +1,5 @@
+import type { PhotoFacts } from '../reports/model';
+
 /**
  * Camera and album: each photo comes back as the path of a JPEG file already kept in the app's photo folder.
  */
@@ -24,6 +26,8 @@ export type PickResult =
       status: 'picked';
       /** The kept photos, in the order chosen; empty when none of the chosen files could be kept. */
       paths: string[];
+      /** What is known of each kept photo (time, place, fingerprints), by its path. */
+      facts?: Record<string, PhotoFacts>;
       /** The names of chosen files that are no picture the app can read (an empty, damaged or other file). */
       refused?: string[];
       /** Set when photos were left out because the device's storage is (nearly) full. */
@@ -40,6 +44,7 @@ export interface RecoveredCapture {
   captureKey: string;
   multiple: boolean;
   paths: string[];
+  facts?: Record<string, PhotoFacts>;
 }
 
 export interface ImagePickerContract {

@@ -1,11 +1,13 @@
 import * as Location from 'expo-location';
 
+import { positionIfAllowed } from './capturePosition';
 import { requestCurrentPosition } from './location';
 
 jest.mock('expo-location', () => ({
   PermissionStatus: { GRANTED: 'granted', DENIED: 'denied' },
   Accuracy: { Balanced: 3, High: 4 },
   requestForegroundPermissionsAsync: jest.fn(),
+  getForegroundPermissionsAsync: jest.fn(),
   getLastKnownPositionAsync: jest.fn(),
   getCurrentPositionAsync: jest.fn(),
 }));
@@ -51,5 +53,24 @@ describe('one position reading', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe("a camera photo's position", () => {
+  it('is taken, with its accuracy, only where location is allowed already, and nobody is asked', async () => {
+    location.getForegroundPermissionsAsync.mockResolvedValueOnce({ status: 'denied' } as never);
+    expect(await positionIfAllowed()).toBeNull();
+    location.getForegroundPermissionsAsync.mockResolvedValueOnce({ status: 'granted' } as never);
+    location.getLastKnownPositionAsync.mockResolvedValueOnce({
+      coords: { latitude: 3.139, longitude: 101.6869, accuracy: 8 },
+    } as never);
+    expect(await positionIfAllowed()).toEqual({ latitude: 3.139, longitude: 101.6869, accuracy: 8 });
+    expect(location.requestForegroundPermissionsAsync).not.toHaveBeenCalled();
+  });
+
+  it('is none, never an error, when the device gives no fix', async () => {
+    location.getForegroundPermissionsAsync.mockResolvedValueOnce({ status: 'granted' } as never);
+    location.getCurrentPositionAsync.mockRejectedValueOnce(new Error('no fix'));
+    expect(await positionIfAllowed()).toBeNull();
   });
 });

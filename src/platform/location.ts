@@ -13,8 +13,19 @@ export async function requestCurrentPosition(request: PositionRequest): Promise<
   if (permission.status !== Location.PermissionStatus.GRANTED) {
     throw new Error('location permission refused');
   }
+  return readPosition(request);
+}
+
+const positionOf = ({ coords }: Location.LocationObject): Position => ({
+  latitude: coords.latitude,
+  longitude: coords.longitude,
+  ...(typeof coords.accuracy === 'number' && coords.accuracy >= 0 ? { accuracy: coords.accuracy } : {}),
+});
+
+/** One reading, once the permission is there. */
+export async function readPosition(request: PositionRequest): Promise<Position> {
   const recent = await Location.getLastKnownPositionAsync({ maxAge: request.maximumAgeMs });
-  if (recent) return { latitude: recent.coords.latitude, longitude: recent.coords.longitude };
+  if (recent) return positionOf(recent);
 
   // expo-location has no time limit of its own: race the request against one.
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -28,7 +39,7 @@ export async function requestCurrentPosition(request: PositionRequest): Promise<
       }),
       timeLimit,
     ]);
-    return { latitude: fix.coords.latitude, longitude: fix.coords.longitude };
+    return positionOf(fix);
   } finally {
     clearTimeout(timer);
   }

@@ -11,7 +11,12 @@ export function requestCurrentPosition(request: PositionRequest): Promise<Positi
       return;
     }
     geolocation.getCurrentPosition(
-      (position) => resolve({ latitude: position.coords.latitude, longitude: position.coords.longitude }),
+      ({ coords }) =>
+        resolve({
+          latitude: coords.latitude,
+          longitude: coords.longitude,
+          ...(Number.isFinite(coords.accuracy) && coords.accuracy >= 0 ? { accuracy: coords.accuracy } : {}),
+        }),
       (error) => reject(new Error(error.message || 'position unavailable')),
       {
         enableHighAccuracy: request.highAccuracy,

@@ -1,6 +1,8 @@
 export interface Position {
   latitude: number;
   longitude: number;
+  /** Metres, where the device tells. */
+  accuracy?: number;
 }
 
 export interface PositionRequest {
@@ -18,3 +20,13 @@ export interface LocationContract {
    */
   requestCurrentPosition(request: PositionRequest): Promise<Position>;
 }
+
+/**
+ * The position of a camera photo (`positionIfAllowed` in capturePosition.ts): taken only when the inspector has
+ * allowed location already (nobody is asked), with a fix at most this old or within this time.
+ */
+export const CAPTURE_POSITION: PositionRequest = {
+  highAccuracy: true,
+  timeoutMs: 15_000,
+  maximumAgeMs: 60_000,
+};

@@ -14,6 +14,7 @@ import {
   newPage,
   updateField,
 } from './operations';
+import { notePickedFacts } from './pickedFacts';
 import { getPages, getReport, getReports } from './selectors';
 import { chunkArray, generateID } from './utils';
 
@@ -254,6 +255,40 @@ describe('updateField', () => {
     updateField(id);
     updateField(id, null);
     expect(state()).toBe(before);
+  });
+});
+
+describe('the facts of photos', () => {
+  const facts = (n: number) => ({
+    taken: { at: `2021-03-0${n}T21:05:00+08:00`, source: 'file' as const },
+    place: null,
+    originalSha256: String(n).repeat(64),
+    keptSha256: 'f'.repeat(64),
+  });
+
+  it('come into the report with the photos just picked, and go with the photos it no longer names', async () => {
+    const id = newDraftReport({ type: 'building' });
+    filled(id);
+    notePickedFacts({ 'a4.jpg': facts(4), 'new-cover.jpg': facts(5), 'elsewhere.jpg': facts(6) });
+    const pages = report(id).pages;
+    updateField(id, { pages: [{ ...pages[0], imagePaths: ['a1.jpg', 'a4.jpg'] }, pages[1]] });
+    updateField(id, { coverImagePath: 'new-cover.jpg' });
+    expect(report(id).photoFacts).toEqual({ 'a4.jpg': facts(4), 'new-cover.jpg': facts(5) });
+    // A photo deleted from its page takes its facts along; a text change leaves them as they are.
+    const now = report(id).pages;
+    updateField(id, { pages: [{ ...now[0], imagePaths: ['a1.jpg'] }, now[1]] });
+    const kept = report(id).photoFacts;
+    updateField(id, { address: 'Jalan 3' });
+    expect(report(id).photoFacts).toBe(kept);
+    expect(kept).toEqual({ 'new-cover.jpg': facts(5) });
+    await stored();
+  });
+
+  it('leave a report of an earlier version, whose photos have none, without the field', () => {
+    const id = newDraftReport({ type: 'building' });
+    filled(id);
+    updateField(id, { coverImagePath: 'other.jpg' });
+    expect(report(id)).not.toHaveProperty('photoFacts');
   });
 });
 

@@ -3,8 +3,9 @@ import { toast } from '../core/device';
 import { whenSaved } from '../core/store';
 import { askQuestion } from '../platform/dialogs';
 import { removeFile } from '../platform/files';
-import type { Report } from './model';
+import type { PhotoFacts, Report } from './model';
 import { carryPageKeys } from './pageKeys';
+import { takePickedFacts } from './pickedFacts';
 import {
   CLEAR_DRAFT,
   DELETE_EMPTY_PAGES,
@@ -90,11 +91,31 @@ export function updateField(id: string, fields?: Partial<Report> | null): void {
       carryPageKeys(stored.pages ?? [], fields.pages);
     }
     if (Array.isArray(fields.pdfs)) for (const pdf of stored.pdfs ?? []) if (pdf?.url) dropped.push(pdf.url);
+    // The facts of new photos come with them; those of photos the report no longer names go.
+    const photoFacts = photoFactsAfter(stored, fields);
+    if (photoFacts) fields = { ...fields, photoFacts };
   }
   dispatch({ type: UPDATE_FIELD, id, data: fields });
   const after = storedReport(id);
   const named = after ? namedPaths(after) : new Set<string>();
   discardUnnamed(dropped.filter((path) => !named.has(path)));
+}
+
+/**
+ * The `photoFacts` a change of a report's photos leaves: the facts of every photo it names (those stored, those the
+ * change brings, those of photos just picked), none of photos it no longer names. Undefined when nothing changes.
+ */
+function photoFactsAfter(stored: Report, fields: Partial<Report>): Record<string, PhotoFacts> | undefined {
+  if (fields.coverImagePath === undefined && !fields.pages && !fields.photoFacts) return undefined;
+  const before = stored.photoFacts ?? {};
+  const after: Record<string, PhotoFacts> = {};
+  let changed = false;
+  for (const path of namedPaths({ ...stored, ...fields })) {
+    const entry = fields.photoFacts?.[path] ?? before[path] ?? takePickedFacts(path);
+    if (entry) after[path] = entry;
+    changed ||= entry !== before[path];
+  }
+  return changed || Object.keys(after).length !== Object.keys(before).length ? after : undefined;
 }
 
 /** Every file path a report names: its cover, its pages' photos and its PDFs. */

@@ -6,6 +6,7 @@ import { removeFile } from '../platform/files';
 import { imagePicker, type RecoveredCapture } from '../platform/imagePicker';
 import { holdSweepFor } from './fileSweep';
 import { updateField } from './operations';
+import { forgetPickedFacts, notePickedFacts } from './pickedFacts';
 import { storedReport } from './selectors';
 
 /** Where a picker's photos go: the cover of a report, or one of its pages by index. */
@@ -41,12 +42,14 @@ export function parseCaptureKey(key: string): CaptureOwner | null {
  * reports have been read: before that a missing report may just not be read yet, and nothing is done. True when
  * placed.
  */
-export function placeRecoveredPhotos({ captureKey, paths }: RecoveredCapture): boolean {
+export function placeRecoveredPhotos({ captureKey, paths, facts }: RecoveredCapture): boolean {
   if (!storedCopyRead()) return false;
+  notePickedFacts(facts);
   const owner = parseCaptureKey(captureKey);
   const report = owner ? storedReport(owner.reportId) : undefined;
   const page = report && typeof owner?.target === 'number' ? report.pages?.[owner.target] : undefined;
   if (!owner || !report || paths.length === 0 || (owner.target !== 'cover' && !page)) {
+    forgetPickedFacts(paths);
     for (const path of paths) removeFile(path).catch(() => undefined);
     return false;
   }

@@ -1,11 +1,13 @@
 import { removeFile } from '../platform/files';
 import { updateField } from './operations';
 import { pageKeyAt, updatePageByKey } from './pageEdits';
+import { forgetPickedFacts } from './pickedFacts';
 import type { PickLanding } from './PhotoPicker';
 import { storedReport } from './selectors';
 
 /** Removes photos that were kept for a pick but go nowhere: no report names them. */
 function removeUnplaced(paths: readonly string[]): void {
+  forgetPickedFacts(paths);
   for (const path of paths) if (path) removeFile(path).catch(() => undefined);
 }
 

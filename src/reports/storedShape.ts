@@ -7,7 +7,7 @@ import {
   type FieldCheck,
   type Repaired,
 } from '../core/persistence/storedLayout';
-import { newPageRecord, type PdfEntry, type Report, type ReportPage } from './model';
+import { newPageRecord, type PdfEntry, type PhotoFacts, type Report, type ReportPage } from './model';
 
 /**
  * Reading a stored report back: a record written by an older version lacks fields of the current layout, and a
@@ -67,12 +67,57 @@ function completePdfs(pdfs: unknown, repaired: Repaired): PdfEntry[] {
   return entries;
 }
 
+// A photo's facts as the app writes them (see `PhotoFacts`); anything else is no record of a photo.
+const TIME = /^\d{4}-\d\d-\d\dT\d\d:\d\d(:\d\d)?(Z|[+-]\d\d:\d\d)?$/;
+const HASH = /^[0-9a-f]{64}$/;
+const within = (value: unknown, most: number) => typeof value === 'number' && Math.abs(value) <= most;
+const isTime = (t: unknown) =>
+  t === null ||
+  (isRecord(t) &&
+    typeof t.at === 'string' &&
+    TIME.test(t.at) &&
+    (t.source === 'file' || t.source === 'picked'));
+const isPlace = (p: unknown) =>
+  p === null ||
+  (isRecord(p) &&
+    within(p.latitude, 90) &&
+    within(p.longitude, 180) &&
+    (p.accuracy === undefined || (within(p.accuracy, Number.MAX_VALUE) && (p.accuracy as number) >= 0)) &&
+    (p.source === 'file' || p.source === 'device'));
+const isPhotoFacts = (f: unknown): f is PhotoFacts =>
+  isRecord(f) &&
+  isTime(f.taken) &&
+  isPlace(f.place) &&
+  HASH.test(String(f.originalSha256)) &&
+  HASH.test(String(f.keptSha256));
+
+/**
+ * The stored facts of a report's photos; an entry of another shape is left out (and reported), the others stay.
+ * Absent when the report has none stored, as every report of an earlier version.
+ */
+export function completePhotoFacts(
+  value: unknown,
+  repaired: Repaired = () => undefined,
+): Record<string, PhotoFacts> | undefined {
+  if (value === undefined) return undefined;
+  if (!isRecord(value)) {
+    repaired();
+    return undefined;
+  }
+  const facts: Record<string, PhotoFacts> = {};
+  for (const [path, entry] of Object.entries(value)) {
+    if (path && isPhotoFacts(entry)) facts[path] = entry;
+    else repaired();
+  }
+  return facts;
+}
+
 /** Completes a stored report; the creation time of a report that lost it is unknown, so it becomes "". */
 export function completeReport(
   stored: Record<string, unknown>,
   repaired: Repaired = () => undefined,
 ): Report {
-  const { pdfs, pages } = stored;
+  const { pdfs, pages, photoFacts } = stored;
   if (pages !== undefined && !Array.isArray(pages)) repaired();
   const initial: Report = {
     step: 0,
@@ -84,9 +129,12 @@ export function completeReport(
     pdfs: [],
     pages: [],
   };
+  const { photoFacts: _stored, ...rest } = mendFields(stored, initial, REPORT_CHECKS, repaired);
+  const facts = completePhotoFacts(photoFacts, repaired);
   return {
-    ...mendFields(stored, initial, REPORT_CHECKS, repaired),
+    ...rest,
     pdfs: completePdfs(pdfs, repaired),
     pages: Array.isArray(pages) ? pages.map((page) => completePage(page, repaired)) : [],
+    ...(facts ? { photoFacts: facts } : {}),
   };
 }

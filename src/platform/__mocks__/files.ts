@@ -5,6 +5,7 @@ export const removeFile = jest.fn((_path: string) => Promise.resolve());
 export const keepFile = jest.fn((uri: string) => Promise.resolve(uri));
 export const fileExists = jest.fn((_path: string) => Promise.resolve(true));
 export const listFiles = jest.fn((_folder: string) => Promise.resolve([] as FolderFile[]));
+export const fileSha256 = jest.fn((_path: string) => Promise.resolve('0'.repeat(64)));
 export const readBase64 = jest.fn((_path: string) => Promise.resolve(''));
 export const displayUri = jest.fn((uri: string) => Promise.resolve(uri));
 export const resolvePath = jest.fn((path: string) => path);
@@ -16,6 +17,7 @@ export const removeCacheFile = jest.fn((_uri: string) => Promise.resolve());
   removeFile,
   fileExists,
   listFiles,
+  fileSha256,
   readBase64,
   displayUri,
   resolvePath,

@@ -2,7 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable } from 'react-native';
 
+import { Provider } from 'react-redux';
+
+import { makeStore, restored } from '../../../test/storeHarness';
 import { askQuestion, showAlert } from '../../platform/dialogs';
+import { NEW_DRAFT_REPORT, UPDATE_FIELD } from '../reportsSlice';
 import { imagePicker, type PickResult } from '../../platform/imagePicker';
 import { PhotoPicker } from '.';
 
@@ -278,5 +282,36 @@ describe('PhotoPicker, when no photo comes', () => {
     fireEvent.press(screen.getByTestId('photoPicker-tile'));
     chooseInSheet('Batal');
     expect(pick).not.toHaveBeenCalled();
+  });
+});
+
+describe('the preview tells when and where a photo was taken', () => {
+  it('from the facts its report keeps, or that nothing is known of a photo kept before', async () => {
+    const facts = {
+      taken: { at: '2021-03-07T21:05:00+08:00', source: 'file' as const },
+      place: { latitude: 3.139, longitude: 101.6869, accuracy: 8, source: 'file' as const },
+      originalSha256: 'a'.repeat(64),
+      keptSha256: 'b'.repeat(64),
+    };
+    const handle = makeStore();
+    await restored(handle);
+    handle.store.dispatch({ type: NEW_DRAFT_REPORT, id: 'R1', data: { type: 'building' } });
+    handle.store.dispatch({ type: UPDATE_FIELD, id: 'R1', data: { photoFacts: { 'new.jpg': facts } } });
+    render(
+      <Provider store={handle.store}>
+        <PhotoPicker mode="multiple" photos={['new.jpg', 'old.jpg']} testID="page" />
+      </Provider>,
+    );
+    await settle();
+    fireEvent.press(screen.getByTestId('page-photo-0'));
+    await settle();
+    expect(screen.getByTestId('photoPreview-facts')).toHaveTextContent(
+      '7 Mac 2021, 9:05 mlm · 3.1390° U, 101.6869° T ±8 m',
+    );
+    fireEvent.press(screen.getByTestId('photoPreview'));
+    fireEvent.press(screen.getByTestId('page-photo-1'));
+    await settle();
+    expect(screen.getByTestId('photoPreview-facts')).toHaveTextContent('Masa dan lokasi tidak diketahui');
+    handle.storage.stop();
   });
 });

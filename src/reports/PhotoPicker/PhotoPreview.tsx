@@ -1,12 +1,37 @@
-import { useEffect } from 'react';
+import { useCallback, useContext, useEffect, useSyncExternalStore } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ReactReduxContext } from 'react-redux';
 
+import { photoFactsLine } from '../../core/photoFactsText';
+import type { RootState } from '../../core/store';
 import { onBackPress } from '../../platform/backButton';
+import type { PhotoFacts } from '../model';
 
 import { colors, fontSizes, minTouchSize, spacing } from '../../ui/theme';
 import { DOWNSCALE, pictureGround, useDisplayUri } from './displayUri';
 
-/** One photo of a page over the whole screen, with "Delete". */
+/** The facts of the photo at `path`, kept by the report that names it (photo files are never shared by reports). */
+function storedFacts(state: RootState, path: string): PhotoFacts | undefined {
+  for (const report of Object.values(state.persist.reports.data)) {
+    const facts = report.photoFacts;
+    if (facts && Object.prototype.hasOwnProperty.call(facts, path)) return facts[path];
+  }
+  return undefined;
+}
+
+const noSubscription = () => () => undefined;
+
+/** The stored facts of a photo; none where the picker is shown without the app's store (a test of the control). */
+function useStoredFacts(path: string): PhotoFacts | undefined {
+  const store = useContext(ReactReduxContext)?.store;
+  const read = useCallback(
+    () => (store ? storedFacts(store.getState() as RootState, path) : undefined),
+    [store, path],
+  );
+  return useSyncExternalStore(store?.subscribe ?? noSubscription, read);
+}
+
+/** One photo of a page over the whole screen, with "Delete", and under it when and where it was taken. */
 export function PhotoPreview({
   path,
   onClose,
@@ -17,6 +42,7 @@ export function PhotoPreview({
   onDelete: () => void;
 }) {
   const uri = useDisplayUri(path);
+  const facts = useStoredFacts(path);
   // The back button (the browser's Back too) leaves the preview and its screen as they are.
   useEffect(() => onBackPress(() => true), []);
   return (
@@ -51,6 +77,9 @@ export function PhotoPreview({
             />
           </View>
         ) : null}
+        <Text style={styles.facts} testID="photoPreview-facts" pointerEvents="none">
+          {photoFactsLine(facts)}
+        </Text>
       </View>
     </Modal>
   );
@@ -76,4 +105,11 @@ const styles = StyleSheet.create({
   deleteText: { color: colors.onPrimary, fontSize: fontSizes.title, fontWeight: 'bold' },
   image: { width: '100%', height: '75%' },
   fill: { width: '100%', height: '100%' },
+  facts: {
+    marginTop: spacing.sm,
+    paddingHorizontal: spacing.md,
+    color: colors.onPrimary,
+    fontSize: fontSizes.body,
+    textAlign: 'center',
+  },
 });

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { useChoiceSheet } from '../../platform/actionSheet';
 import { showAlert } from '../../platform/dialogs';
 import { imagePicker, type PhotoSource } from '../../platform/imagePicker';
+import { notePickedFacts } from '../pickedFacts';
 import type { PickLanding } from './PhotoPicker';
 import { pickProblems } from './pickMessages';
 
@@ -42,6 +43,7 @@ export function usePhotoChoice(
       .pick(source, { multiple: many, captureKey: key })
       .then((result) => {
         const paths = result.status === 'picked' ? result.paths.filter(Boolean) : [];
+        if (result.status === 'picked') notePickedFacts(result.facts);
         if (paths.length === 0) landing?.cancel();
         else if (landing) landing.land(paths);
         else latest.current.onPicked(paths);
