@@ -14,7 +14,7 @@ import { newPageRecord } from '../../src/reports/model';
 import { expectA4Pages, expectReportDocument } from './expectations';
 import { FIXTURES, hueOf } from './fixtures';
 import { APP_VERSION } from './pdfBundle';
-import { documentInfo, pageSizes, pageTexts } from './pdfTools';
+import { documentInfo, inklessWords, pageSizes, pageTexts } from './pdfTools';
 import { TEST_ORIGIN, convertInPage, documentSession, openTestPage, storePhoto } from './testPage';
 
 jest.mock('../../src/platform/appVersion', () => ({
@@ -227,17 +227,18 @@ describe("the browser converter's PDF", () => {
       ...newPageRecord(),
       title: 'HK-\u03941',
       location: 'Tangga \u2192 bumbung',
-      description: `Keringkan \u2265 48 jam. ${jawi.join(' ')}`,
+      description: `Keringkan \u2265 48 jam. ${jawi.join(' ')} Kemudian teks Latin selepasnya`,
+      reason: 'Resapan air dari paip',
     };
-    const { base64 } = await convertInPage(
-      session.page,
-      reportTemplate({ ...base, pages: [finding] }),
-      'unicode',
-    );
+    // An emoji in the building name stands on every page, before every other word of the sheet.
+    const report = { ...base, buildingName: 'Wisma \u{1F3E2} Baru', pages: [finding] };
+    const { base64 } = await convertInPage(session.page, reportTemplate(report), 'unicode');
     const file = keep(base64, 'unicode');
     const text = pageTexts(file)[1];
-    for (const typed of ['HK-\u03941', 'Tangga \u2192 bumbung', '\u2265 48 jam'])
+    for (const typed of ['HK-\u03941', 'Tangga \u2192 bumbung', '\u2265 48 jam', 'Resapan air dari paip'])
       expect(text).toContain(typed);
+    // Every word a reader finds is drawn: what comes after a word drawn as a picture too.
+    expect(inklessWords(file)).toEqual([]);
     // Words in drawing order come left to right; pdftotext's own reading gives right-to-left words as typed.
     const read = tool('pdftotext', ['-f', '2', '-l', '2', file, '-']);
     for (const typed of jawi) expect(read).toContain(typed);
@@ -246,7 +247,7 @@ describe("the browser converter's PDF", () => {
     expect(fonts.length).toBeGreaterThan(0);
     for (const font of fonts) expect(font).toMatch(/CID TrueType\s+Identity-H\s+yes\s+yes\s+yes/);
     // The Jawi words, which need shaping, are the browser's own drawing: one picture each beside logo and signature.
-    expect(pageImages(file, 2).filter((image) => image.type === 'image')).toHaveLength(2 + jawi.length);
+    expect(pageImages(file, 2).filter((image) => image.type === 'image')).toHaveLength(3 + jawi.length);
   });
 
   it.each([

@@ -363,7 +363,9 @@ export class PdfWriter {
     const space = use.encode(' ').hex;
     const slant = item.slant ? '0.2' : '0';
     const baseline = num(this.height - item.baseline);
-    const parts = [`BT /${FACE_NAMES[item.face]} ${num(item.size)} Tf ${colour(item.color)} rg`];
+    // The horizontal scaling is graphics state, not the text object's: it is saved and restored around the line, so
+    // what one line stretches never reaches the next text drawn.
+    const parts = [`q BT /${FACE_NAMES[item.face]} ${num(item.size)} Tf ${colour(item.color)} rg`];
     let stretch = 100;
     item.words.forEach((word, i) => {
       const encoded = use.encode(word.text);
@@ -374,7 +376,7 @@ export class PdfWriter {
       const gap = i < item.words.length - 1 ? space : '';
       parts.push(`1 0 ${slant} 1 ${num(word.x)} ${baseline} Tm <${encoded.hex}${gap}> Tj`);
     });
-    parts.push('ET');
+    parts.push('ET Q');
     return parts.join(' ');
   }
 
@@ -389,7 +391,8 @@ export class PdfWriter {
     const natural = (this.fonts.regular.width(code) * item.size) / 1000;
     const scale = natural > 0 ? (100 * item.box.width) / natural : 100;
     const baseline = this.height - (item.box.y + item.box.height * 0.8);
-    return `BT 3 Tr /Fh ${num(item.size)} Tf ${num(scale)} Tz 1 0 0 1 ${num(item.box.x)} ${num(baseline)} Tm <${hex4(code)}> Tj ET`;
+    // Rendering mode and scaling outlast ET: saved and restored, or every later word of the page stays invisible.
+    return `q BT 3 Tr /Fh ${num(item.size)} Tf ${num(scale)} Tz 1 0 0 1 ${num(item.box.x)} ${num(baseline)} Tm <${hex4(code)}> Tj ET Q`;
   }
 
   /** The glyph of the regular face that the `index`-th hidden word is written with: one with a width. */
