@@ -1,5 +1,6 @@
 // Reading a PDF back as its reader would: poppler's pdfinfo, pdftotext and pdftoppm on a real file.
 import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
 
 const run = (tool: string, args: string[]) =>
   execFileSync(tool, args, { maxBuffer: 512 * 1024 * 1024 }) as unknown as Buffer;
@@ -189,4 +190,25 @@ export function documentInfo(file: string): Record<string, string> {
   return Object.fromEntries(
     Array.from(info.matchAll(/^(\w[\w ]*?):\s+(.*)$/gm), (m) => [m[1].replace(/ /g, ''), m[2].trim()]),
   );
+}
+
+/**
+ * A text with each run of white space made one space, without the marks of direction some readers add around a
+ * right-to-left run for showing it (they are no part of the text).
+ */
+const flat = (text: string) =>
+  text
+    .replace(/[\u202a-\u202e\u2066-\u2069]/g, '')
+    .replace(/\s+/g, ' ')
+    .trim();
+
+/**
+ * The text of every page as three readers copy it: poppler (pdftotext), MuPDF (mutool) and pdf.js (the browser
+ * viewer's engine), each with white space made single spaces.
+ */
+export function readers(file: string): string[][] {
+  const poppler = run('pdftotext', ['-enc', 'UTF-8', file, '-']).toString('utf8').split('\f');
+  const mupdf = run('mutool', ['draw', '-q', '-F', 'txt', '-o', '-', file]).toString('utf8').split('\f');
+  const pdfjs: string[] = JSON.parse(run('node', [join(__dirname, 'pdfjsText.mjs'), file]).toString('utf8'));
+  return [poppler, mupdf, pdfjs].map((pages) => pages.map(flat));
 }

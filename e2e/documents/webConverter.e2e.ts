@@ -14,7 +14,7 @@ import { newPageRecord } from '../../src/reports/model';
 import { expectA4Pages, expectReportDocument } from './expectations';
 import { FIXTURES, hueOf } from './fixtures';
 import { APP_VERSION } from './pdfBundle';
-import { documentInfo, inklessWords, pageSizes, pageTexts } from './pdfTools';
+import { documentInfo, inklessWords, inOrder, pageSizes, pageTexts, readers } from './pdfTools';
 import { TEST_ORIGIN, convertInPage, documentSession, openTestPage, storePhoto } from './testPage';
 
 jest.mock('../../src/platform/appVersion', () => ({
@@ -164,6 +164,10 @@ function pageImages(file: string, page: number) {
     .map((c) => ({ type: c[2], width: Number(c[3]), height: Number(c[4]), ppi: Number(c[12]) }));
 }
 
+/** Jawi with punctuation, digits and Latin inside and around its words, as inspectors type it. */
+const MIXED =
+  'Retak pada dinding \u0628\u0627\u06bd\u0642. (\u0628\u0627\u06bd\u0642) HK-\u0628\u0627\u06bd\u0642-2 \u0631\u062a\u0642123 \u0661\u0662\u0663 akhir';
+
 describe("the browser converter's PDF", () => {
   it('draws text and rules as vectors: photos are its only large images, each at 200 dpi of its box', async () => {
     const fixture = FIXTURES[0];
@@ -227,7 +231,7 @@ describe("the browser converter's PDF", () => {
       ...newPageRecord(),
       title: 'HK-\u03941',
       location: 'Tangga \u2192 bumbung',
-      description: `Keringkan \u2265 48 jam. ${jawi.join(' ')} Kemudian teks Latin selepasnya`,
+      description: `Keringkan \u2265 48 jam. ${jawi.join(' ')} Kemudian teks Latin selepasnya. ${MIXED}`,
       reason: 'Resapan air dari paip',
     };
     // An emoji in the building name stands on every page, before every other word of the sheet.
@@ -239,15 +243,21 @@ describe("the browser converter's PDF", () => {
       expect(text).toContain(typed);
     // Every word a reader finds is drawn: what comes after a word drawn as a picture too.
     expect(inklessWords(file)).toEqual([]);
-    // Words in drawing order come left to right; pdftotext's own reading gives right-to-left words as typed.
-    const read = tool('pdftotext', ['-f', '2', '-l', '2', file, '-']);
-    for (const typed of jawi) expect(read).toContain(typed);
-    // Every font is embedded, as a subset, with its map back to Unicode.
+    // MuPDF gives back every word as typed, in typed order; poppler too, but for words that mix directions (its own
+    // reordering moves their brackets and digits); pdf.js every letter in typed order, with the spaces between
+    // right-to-left words left out and one added where a Latin run meets a Jawi one inside a word.
+    const [poppler, mupdf, pdfjs] = readers(file).map((pages) => pages[1]);
+    const typed = [...jawi, 'Kemudian teks Latin selepasnya.', MIXED, 'Wisma \u{1F3E2} Baru'];
+    expect(mupdf).toMatch(inOrder(...typed));
+    expect(poppler).toMatch(inOrder(...jawi, 'Kemudian teks Latin selepasnya. Retak pada dinding'));
+    const unspaced = (text: string) => text.replace(/\s+/g, '');
+    expect(unspaced(pdfjs)).toContain(unspaced(typed.slice(0, -1).join(' ')));
+    // Every font is embedded, as a subset, with its map back to Unicode; Jawi is text in the Arabic font.
     const fonts = tool('pdffonts', [file]).split('\n').slice(2).filter(Boolean);
-    expect(fonts.length).toBeGreaterThan(0);
+    expect(fonts.some((font) => font.includes('NotoNaskhArabic'))).toBe(true);
     for (const font of fonts) expect(font).toMatch(/CID TrueType\s+Identity-H\s+yes\s+yes\s+yes/);
-    // The Jawi words, which need shaping, are the browser's own drawing: one picture each beside logo and signature.
-    expect(pageImages(file, 2).filter((image) => image.type === 'image')).toHaveLength(3 + jawi.length);
+    // Only the emoji, which no bundled font has, is a picture beside logo and signature.
+    expect(pageImages(file, 2).filter((image) => image.type === 'image')).toHaveLength(3);
   });
 
   it.each([
