@@ -126,8 +126,9 @@ describe('the report document printed by Chromium', () => {
     const photo = await photoFiles(fixture.photoLabels);
     const report = fixture.report(photo, session.signature);
     const created = new Date(2021, 2, 7, 21, 5, 9);
+    // A control character pasted into the name prints as a space, a lone half of a surrogate pair not at all.
     const metadata = pdfMetadata(
-      { ...report, buildingName: 'Wisma Śrī (Baru)' },
+      { ...report, buildingName: 'Wisma\u0007Śrī (Baru)\ud83d' },
       'Aminah binti Ali',
       created,
     );

@@ -2,7 +2,7 @@
 // turns report documents whose photos lie in the browser's file store into PDF files kept in that store; the
 // files come back to Node for pdfinfo and pdftotext. Then the app's PDF view shows such a file.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { pdfMetadata } from '../../src/documents/pdfMetadata';
@@ -14,7 +14,7 @@ import { newPageRecord } from '../../src/reports/model';
 import { expectA4Pages, expectReportDocument } from './expectations';
 import { FIXTURES, hueOf } from './fixtures';
 import { APP_VERSION } from './pdfBundle';
-import { documentInfo, inklessWords, inOrder, pageSizes, pageTexts, readers } from './pdfTools';
+import { documentInfo, inklessWords, inOrder, pageSizes, pageTexts, readers, words } from './pdfTools';
 import { TEST_ORIGIN, convertInPage, documentSession, openTestPage, storePhoto } from './testPage';
 
 jest.mock('../../src/platform/appVersion', () => ({
@@ -55,9 +55,11 @@ describe('the browser converter', () => {
   it('carries the title, author, subject and creation date it is given', async () => {
     const report = FIXTURES[2].report(() => '', session.signature);
     const created = new Date(2021, 2, 7, 21, 5, 9);
+    // Pasted control characters print as spaces, and a lone half of a surrogate pair is left out, in the
+    // information dictionary and the XMP alike.
     const metadata = pdfMetadata(
-      { ...report, buildingName: 'Wisma Śrī (Baru)' },
-      'Aminah binti Ali',
+      { ...report, buildingName: 'Wisma\u0007Śrī (Baru)\ud83d' },
+      'Aminah\u001bbinti Ali',
       created,
     );
     const { base64 } = await convertInPage(session.page, reportTemplate(report), 'metadata', {
@@ -71,6 +73,14 @@ describe('the browser converter', () => {
       'Aminah binti Ali',
       `Laporan Kecacatan Bangunan: ${report.address}`,
     ]);
+    const xmp = tool('pdfinfo', ['-meta', file]);
+    const wellFormed = await session.page.evaluate(
+      (text) => !new DOMParser().parseFromString(text, 'application/xml').querySelector('parsererror'),
+      xmp.replace(/^<\?xpacket[^>]*\?>|<\?xpacket[^>]*\?>\s*$/g, '').trim(),
+    );
+    expect(wellFormed).toBe(true);
+    expect(xmp).toContain(`<rdf:li xml:lang="x-default">${info.Title}</rdf:li>`);
+    expect(xmp).toContain(`<rdf:li>${info.Author}</rdf:li>`);
     expect(new Date(info.CreationDate).getTime()).toBe(created.getTime());
     expectA4Pages(file, 1);
   });
@@ -258,6 +268,46 @@ describe("the browser converter's PDF", () => {
     for (const font of fonts) expect(font).toMatch(/CID TrueType\s+Identity-H\s+yes\s+yes\s+yes/);
     // Only the emoji, which no bundled font has, is a picture beside logo and signature.
     expect(pageImages(file, 2).filter((image) => image.type === 'image')).toHaveLength(3);
+    // Every embedded subset is a font that OpenType Sanitizer accepts (a cmap of its own included).
+    const fontDir = join(session.dir, 'unicode-fonts');
+    mkdirSync(fontDir, { recursive: true });
+    execFileSync('mutool', ['extract', file], { cwd: fontDir });
+    const extracted = readdirSync(fontDir).filter((name) => /\.ttf$/.test(name));
+    expect(extracted.length).toBe(fonts.length);
+    for (const name of extracted) tool('ots-sanitize', [join(fontDir, name), join(fontDir, `${name}.ots`)]);
+  });
+
+  it('converts a long report all in Jawi, every sheet its words as text', async () => {
+    // Words of Jawi letters, all different: a long report uses thousands of them.
+    const letters = Array.from(
+      '\u0627\u0628\u062a\u062c\u062f\u0631\u0633\u0639\u0641\u0642\u0644\u0645\u0646\u0648\u064a\u06bd\u06a0\u06a4\u0686\u0762',
+    );
+    let n = 0;
+    const word = () => {
+      let text = '';
+      for (let k = ++n; text.length < 3 || k > 0; k = Math.floor(k / letters.length))
+        text += letters[k % letters.length];
+      return text;
+    };
+    const sentence = (count: number) => `${Array.from({ length: count }, word).join(' ')}.`;
+    const base = FIXTURES[2].report(() => '', session.signature);
+    const pages = Array.from({ length: 40 }, (_, i) => ({
+      ...newPageRecord(),
+      title: `HK-${i + 1}`,
+      location: sentence(3),
+      component: sentence(2),
+      description: sentence(70),
+      reason: sentence(12),
+    }));
+    const report = { ...base, buildingName: sentence(3), pages };
+    const { base64 } = await convertInPage(session.page, reportTemplate(report), 'jawi-long');
+    const file = keep(base64, 'jawi-long');
+    expectA4Pages(file, 41);
+    expect(n).toBeGreaterThan(3000);
+    const mupdf = readers(file)[1];
+    // The last sheet's description comes back word for word, from text, not pictures.
+    expect(mupdf[40]).toContain(words(pages[39].description).split(' ').slice(0, 20).join(' '));
+    expect(pageImages(file, 41).filter((image) => image.type === 'image')).toHaveLength(2);
   });
 
   it.each([

@@ -11,7 +11,7 @@
  * an sRGB output intent, embedded fonts with Unicode for every glyph, a file identifier.
  */
 import { srgbProfile, SRGB_NAME } from './icc';
-import type { PdfMetadata } from './page';
+import { printableMetadata, type PdfMetadata } from './page';
 import type { TrueTypeFont } from './truetype';
 
 /** A colour, each part from 0 to 1. */
@@ -260,7 +260,7 @@ export class PdfWriter {
     options: WriterOptions,
   ) {
     this.fonts = options.fonts;
-    this.metadata = options.metadata ?? {};
+    this.metadata = printableMetadata(options.metadata ?? {});
     this.now = options.now ?? new Date();
     // Objects 1 and 2: catalogue and page tree, written at the end.
     this.write('%PDF-1.7\n%\xe2\xe3\xcf\xd3\n');
