@@ -212,3 +212,12 @@ export function readers(file: string): string[][] {
   const pdfjs: string[] = JSON.parse(run('node', [join(__dirname, 'pdfjsText.mjs'), file]).toString('utf8'));
   return [poppler, mupdf, pdfjs].map((pages) => pages.map(flat));
 }
+
+/** The names of the fonts a PDF embeds, as pdffonts lists them (subset tags included). */
+export const embeddedFonts = (file: string) =>
+  run('pdffonts', [file])
+    .toString('utf8')
+    .split('\n')
+    .slice(2)
+    .filter(Boolean)
+    .map((row) => row.split(/\s+/)[0]);
