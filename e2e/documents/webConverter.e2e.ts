@@ -410,4 +410,25 @@ describe("the app's PDF view in the browser", () => {
       if (init) await page.context().close();
     },
   );
+
+  it("draws the pages in the page when the worker's file cannot be loaded", async () => {
+    const page = await openTestPage(session.browser);
+    try {
+      await page.route(`${TEST_ORIGIN}${PDF_WORKER_PATH}`, (route) =>
+        route.fulfill({ status: 404, body: '' }),
+      );
+      const { path, base64 } = await convertInPage(
+        page,
+        reportTemplate(await viewedReport(page)),
+        'no-worker',
+      );
+      const pageCount = pageSizes(keep(base64, 'no-worker')).length;
+      await page.evaluate((p) => window.zorvPdf.showPdf(p), path);
+      await page.waitForFunction((n) => document.querySelectorAll('#root img').length === n, pageCount, {
+        timeout: 20000,
+      });
+    } finally {
+      await page.context().close();
+    }
+  });
 });
