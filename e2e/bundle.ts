@@ -40,7 +40,7 @@ export async function bundleForPage(
     jsx: 'automatic',
     resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.json'],
     alias: { 'react-native': 'react-native-web' },
-    loader: { '.png': 'dataurl', '.jpg': 'dataurl', '.ttf': 'dataurl' },
+    loader: { '.png': 'dataurl', '.jpg': 'dataurl', '.ttf': 'dataurl', '.wasm': 'dataurl' },
     define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false', global: 'globalThis', ...define },
     banner: { js: 'globalThis.process = globalThis.process || { env: {} };' },
     logLevel: 'error',

@@ -78,7 +78,23 @@ async function withPeakMemory<T>(
   }
 }
 
-function report(sheets: number, photo: (label: string) => string, facts = false): DocumentReport {
+/** Jawi texts of a sheet, as an inspector who writes in Jawi types them (with digits and a full stop). */
+const JAWI = {
+  description:
+    '\u0631\u062a\u0642 \u0647\u0627\u0644\u0648\u0633 \u0645\u0646\u0686\u06a0\u0642 \u0633\u06a4\u0646\u062c\u06a0 1.2 \u0645\u064a\u062a\u0631 \u06a4\u062f \u062f\u064a\u0646\u062f\u064a\u06a0 \u0644\u0648\u0627\u0631.',
+  reason:
+    '\u06a4\u0631\u06ac\u0631\u0642\u0646 \u0633\u062a\u0631\u0648\u0643\u062a\u0648\u0631 \u062f\u0627\u0646 \u0631\u0627\u0633\u064a\u06a4\u0646 \u0627\u064a\u0631.',
+};
+
+/** What a benchmark report holds beside its Latin sheets: the photos' facts printed, or its texts in Jawi. */
+type Variant = 'plain' | 'facts' | 'jawi';
+
+function report(
+  sheets: number,
+  photo: (label: string) => string,
+  variant: Variant = 'plain',
+): DocumentReport {
+  const jawi = variant === 'jawi';
   const doc: DocumentReport = {
     type: 'building',
     buildingName: 'Kompleks Pejabat Kerajaan Blok C',
@@ -93,8 +109,10 @@ function report(sheets: number, photo: (label: string) => string, facts = false)
       level: 'Tingkat 3',
       location: 'Koridor belakang',
       component: 'Dinding bata',
-      description: 'Retak halus menegak sepanjang 1.2 meter pada dinding luar berhampiran tingkap.',
-      reason: 'Pergerakan struktur dan resapan air hujan.',
+      description: jawi
+        ? JAWI.description
+        : 'Retak halus menegak sepanjang 1.2 meter pada dinding luar berhampiran tingkap.',
+      reason: jawi ? JAWI.reason : 'Pergerakan struktur dan resapan air hujan.',
       condition: (i % 5) + 1,
       priority: (i % 4) + 1,
       imagePaths: Array.from({ length: PHOTOS_PER_SHEET }, (_, p) =>
@@ -102,7 +120,7 @@ function report(sheets: number, photo: (label: string) => string, facts = false)
       ),
     })),
   };
-  return facts ? withFacts(doc) : doc;
+  return variant === 'facts' ? withFacts(doc) : doc;
 }
 
 /** The report with facts for each photo (time and place from the file) and both settings on. */
@@ -162,11 +180,11 @@ async function runWeb(
   browser: Browser,
   sheets: number,
   photos: Map<string, string>,
-  facts = false,
+  variant: Variant = 'plain',
 ): Promise<Run> {
   const page = await openTestPage(browser);
   const paths = await storePhotos(page, sheets, photos);
-  const doc = report(sheets, (label) => paths.get(label) ?? '', facts);
+  const doc = report(sheets, (label) => paths.get(label) ?? '', variant);
   const { result, peak, before } = await withPeakMemory(() =>
     page.evaluate((a) => window.zorvPdf.renderAndConvert(a.doc, 'bench'), { doc }),
   );
@@ -177,11 +195,11 @@ async function runPrint(
   browser: Browser,
   sheets: number,
   photos: Map<string, string>,
-  facts = false,
+  variant: Variant = 'plain',
 ): Promise<Run> {
   const page = await openTestPage(browser);
   const paths = await storePhotos(page, sheets, photos);
-  const doc = report(sheets, (label) => paths.get(label) ?? '', facts);
+  const doc = report(sheets, (label) => paths.get(label) ?? '', variant);
   const printer = await browser.newPage();
   const { result, peak, before } = await withPeakMemory(async () => {
     const start = performance.now();
@@ -284,6 +302,19 @@ async function main(): Promise<void> {
   );
   const webMiddle = find('web', middle)?.bytes;
   console.log(`PDF of ${middle} sheets, web: ${webMiddle ? mb(webMiddle) : 'n/a'} (target at most 8 MB)`);
+
+  // The same report written in Jawi: its words are shaped, the shaper fetched and started by this conversion.
+  const browser = await launchChromium();
+  try {
+    const jawi = await runWeb(browser, smallest, photos, 'jawi');
+    const latin = find('web', smallest);
+    console.log(
+      `web, ${smallest} sheets in Jawi (shaped, shaper loaded): ${(jawi.ms / smallest).toFixed(0)} ms/sheet, ` +
+        `${latin ? (jawi.ms / latin.ms).toFixed(2) : 'n/a'} x the same report in Latin; PDF ${mb(jawi.bytes)}`,
+    );
+  } finally {
+    await browser.close();
+  }
 }
 
 /**
@@ -300,7 +331,12 @@ async function benchFacts(): Promise<void> {
     for (const facts of [false, true]) {
       const browser = await launchChromium();
       try {
-        const run = await (engine === 'web' ? runWeb : runPrint)(browser, sheets, photos, facts);
+        const run = await (engine === 'web' ? runWeb : runPrint)(
+          browser,
+          sheets,
+          photos,
+          facts ? 'facts' : 'plain',
+        );
         perSheet[`${engine}-${facts}`] = run.ms / sheets;
         console.log(
           `${engine.padEnd(8)}facts ${facts ? 'on ' : 'off'}  ${(run.ms / sheets).toFixed(0)} ms/sheet  ${mb(run.bytes)}`,

@@ -55,7 +55,12 @@ async function blobBase64(blob: Blob): Promise<string> {
 }
 
 /** A photo as the phone converter embeds it: scaled to its print size for `box`, JPEG at the converter's quality. */
-async function printableJpeg(photo: Blob, box: PrintBox | undefined): Promise<Blob> {
+/**
+ * A photo as the phone converter embeds it: scaled with the converter's rule to the size it prints in `box`, a PNG
+ * kept as PNG (it may be transparent, and shows on the white page), anything else written as JPEG at the
+ * converter's quality.
+ */
+async function printablePicture(photo: Blob, box: PrintBox | undefined, png = false): Promise<Blob> {
   const bitmap = await createImageBitmap(photo);
   const size = printSize(bitmap.width, bitmap.height, box);
   const canvas = document.createElement('canvas');
@@ -66,7 +71,9 @@ async function printableJpeg(photo: Blob, box: PrintBox | undefined): Promise<Bl
   g.imageSmoothingQuality = 'high';
   g.drawImage(bitmap, 0, 0, size.width, size.height);
   bitmap.close();
-  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.85));
+  const blob = await new Promise<Blob | null>((resolve) =>
+    canvas.toBlob(resolve, png ? 'image/png' : 'image/jpeg', 0.85),
+  );
   canvas.width = canvas.height = 0;
   if (!blob) throw new Error('no photo');
   return blob;
@@ -136,17 +143,30 @@ const api = {
   photoBase64: async (width: number, height: number, label: string, hue: number) =>
     blobBase64(await drawPhoto(width, height, label, hue)),
   signature: drawSignature,
-  /**
-   * A JPEG photo (base64) as the phone converter embeds it: scaled with the converter's rule to the size it prints in
-   * `box`, written as JPEG at the converter's quality. Resolves with the new JPEG's base64.
-   */
-  printablePhoto: async (base64: string, box: PrintBox | undefined) =>
+  /** A photo (base64, a PNG where `png`) as the phone converter embeds it (see printablePicture); base64 again. */
+  printablePhoto: async (base64: string, box: PrintBox | undefined, png = false) =>
     blobBase64(
-      await printableJpeg(
-        new Blob([Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))], { type: 'image/jpeg' }),
+      await printablePicture(
+        new Blob([Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))], {
+          type: png ? 'image/png' : 'image/jpeg',
+        }),
         box,
+        png,
       ),
     ),
+  /** A PNG of a coloured disc on a transparent ground, as base64. */
+  transparentPng: async (width: number, height: number) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    const g = canvas.getContext('2d');
+    if (!g) throw new Error('no canvas');
+    g.fillStyle = '#20a040';
+    g.beginPath();
+    g.arc(width / 2, height / 2, Math.min(width, height) / 4, 0, 2 * Math.PI);
+    g.fill();
+    return canvas.toDataURL('image/png').slice('data:image/png;base64,'.length);
+  },
   /**
    * The document as the phone converter hands it to the print view: each photo of the file store read, scaled for
    * its box and embedded as a JPEG data address, one photo after the other.
@@ -155,7 +175,8 @@ const api = {
     replaceImageSources(html, async (path, box) => {
       const blob = await readBlob(path);
       if (!blob) throw new Error(`no photo ${path}`);
-      return `data:image/jpeg;base64,${await blobBase64(await printableJpeg(blob, box))}`;
+      const png = blob.type === 'image/png' || /\.png$/i.test(path);
+      return `data:image/${png ? 'png' : 'jpeg'};base64,${await blobBase64(await printablePicture(blob, box, png))}`;
     }),
 
   /** Keeps JPEG bytes (base64) in the file store as a photo; resolves with its path. */

@@ -6,6 +6,7 @@ import { DESCRIPTION, type Fixture } from './fixtures';
 import {
   colourful,
   flowText,
+  inklessWords,
   inOrder,
   lowestRow,
   opensWith,
@@ -80,6 +81,7 @@ export function expectReportDocument(
   });
 
   expectPhotosAndColours(file, fixture, report);
+  expect(inklessWords(file)).toEqual([]);
 }
 
 function expectPhotosAndColours(file: string, fixture: Fixture, report: DocumentReport): void {

@@ -1,5 +1,6 @@
 // Reading a PDF back as its reader would: poppler's pdfinfo, pdftotext and pdftoppm on a real file.
 import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
 
 const run = (tool: string, args: string[]) =>
   execFileSync(tool, args, { maxBuffer: 512 * 1024 * 1024 }) as unknown as Buffer;
@@ -124,6 +125,47 @@ export function rasterPage(file: string, page: number, dpi = 24): Raster {
   return { width: Number(header[1]), height: Number(header[2]), pixels: ppm.subarray(header[0].length) };
 }
 
+/**
+ * The words a reader finds on a page that the page does not show: those with no ink where they stand on the page
+ * drawn at 100 dpi (no pixel of their box differs clearly from the colour most of the box has). A reader gives back
+ * text that is never drawn (invisible, pushed off the page, white on white), so reading alone proves nothing.
+ */
+export function inklessWords(file: string): { page: number; text: string }[] {
+  const dpi = 100;
+  const scale = dpi / 72;
+  const missing: { page: number; text: string }[] = [];
+  pageWords(file).forEach((words, index) => {
+    if (words.length === 0) return;
+    const raster = rasterPage(file, index + 1, dpi);
+    for (const word of words) {
+      const x0 = Math.max(0, Math.floor(word.left * scale));
+      const x1 = Math.min(raster.width, Math.ceil(word.right * scale));
+      const y0 = Math.max(0, Math.floor(word.top * scale));
+      const y1 = Math.min(raster.height, Math.ceil(word.bottom * scale));
+      const counts = new Map<number, number>();
+      const colours: number[] = [];
+      for (let y = y0; y < y1; y++)
+        for (let x = x0; x < x1; x++) {
+          const i = 3 * (y * raster.width + x);
+          const rgb = (raster.pixels[i] << 16) | (raster.pixels[i + 1] << 8) | raster.pixels[i + 2];
+          colours.push(rgb);
+          counts.set(rgb, (counts.get(rgb) ?? 0) + 1);
+        }
+      const background = [...counts].reduce((a, b) => (b[1] > a[1] ? b : a), [0xffffff, 0])[0];
+      const channel = (rgb: number, shift: number) => (rgb >> shift) & 0xff;
+      const inked = colours.filter(
+        (rgb) =>
+          Math.abs(channel(rgb, 16) - channel(background, 16)) +
+            Math.abs(channel(rgb, 8) - channel(background, 8)) +
+            Math.abs(channel(rgb, 0) - channel(background, 0)) >
+          120,
+      ).length;
+      if (inked < 3) missing.push({ page: index + 1, text: word.text });
+    }
+  });
+  return missing;
+}
+
 /** The share of the page's pixels for which `test(r, g, b)` holds. */
 export function share(raster: Raster, test: (r: number, g: number, b: number) => boolean): number {
   const { pixels } = raster;
@@ -149,3 +191,33 @@ export function documentInfo(file: string): Record<string, string> {
     Array.from(info.matchAll(/^(\w[\w ]*?):\s+(.*)$/gm), (m) => [m[1].replace(/ /g, ''), m[2].trim()]),
   );
 }
+
+/**
+ * A text with each run of white space made one space, without the marks of direction some readers add around a
+ * right-to-left run for showing it (they are no part of the text).
+ */
+const flat = (text: string) =>
+  text
+    .replace(/[\u202a-\u202e\u2066-\u2069]/g, '')
+    .replace(/\s+/g, ' ')
+    .trim();
+
+/**
+ * The text of every page as three readers copy it: poppler (pdftotext), MuPDF (mutool) and pdf.js (the browser
+ * viewer's engine), each with white space made single spaces.
+ */
+export function readers(file: string): string[][] {
+  const poppler = run('pdftotext', ['-enc', 'UTF-8', file, '-']).toString('utf8').split('\f');
+  const mupdf = run('mutool', ['draw', '-q', '-F', 'txt', '-o', '-', file]).toString('utf8').split('\f');
+  const pdfjs: string[] = JSON.parse(run('node', [join(__dirname, 'pdfjsText.mjs'), file]).toString('utf8'));
+  return [poppler, mupdf, pdfjs].map((pages) => pages.map(flat));
+}
+
+/** The names of the fonts a PDF embeds, as pdffonts lists them (subset tags included). */
+export const embeddedFonts = (file: string) =>
+  run('pdffonts', [file])
+    .toString('utf8')
+    .split('\n')
+    .slice(2)
+    .filter(Boolean)
+    .map((row) => row.split(/\s+/)[0]);

@@ -30,9 +30,12 @@ import {
   flowText,
   inOrder,
   lowestRow,
+  near,
   pageTexts,
   pageWords,
+  rasterPage,
   rowText,
+  share,
   type Word,
 } from './pdfTools';
 import { documentSession, photoBytes } from './testPage';
@@ -82,11 +85,13 @@ async function printHtml(html: string, name: string, metadata?: PdfMetadata): Pr
  */
 async function print(report: DocumentReport, name: string, metadata?: PdfMetadata): Promise<string> {
   const html = await replaceImageSources(reportTemplate(report), async (path, box) => {
-    const jpeg = await session.page.evaluate((a) => window.zorvPdf.printablePhoto(a.base64, a.box), {
-      base64: readFileSync(fileURLToPath(path)).toString('base64'),
-      box,
-    });
-    return `data:image/jpeg;base64,${jpeg}`;
+    // The phone keeps a PNG as PNG: it may be transparent.
+    const png = /\.png$/i.test(path);
+    const picture = await session.page.evaluate(
+      (a) => window.zorvPdf.printablePhoto(a.base64, a.box, a.png),
+      { base64: readFileSync(fileURLToPath(path)).toString('base64'), box, png },
+    );
+    return `data:image/${png ? 'png' : 'jpeg'};base64,${picture}`;
   });
   return printHtml(html, name, metadata);
 }
@@ -127,8 +132,9 @@ describe('the report document printed by Chromium', () => {
     const photo = await photoFiles(fixture.photoLabels);
     const report = fixture.report(photo, session.signature);
     const created = new Date(2021, 2, 7, 21, 5, 9);
+    // A control character pasted into the name prints as a space, a lone half of a surrogate pair not at all.
     const metadata = pdfMetadata(
-      { ...report, buildingName: 'Wisma Śrī (Baru)' },
+      { ...report, buildingName: 'Wisma\u0007Śrī (Baru)\ud83d' },
       'Aminah binti Ali',
       created,
     );
@@ -149,6 +155,20 @@ describe('the report document printed by Chromium', () => {
     // The file still reads whole: every page, every text.
     expectReportDocument(file, fixture, report, APP_VERSION);
     for (const text of pageTexts(file)) expect(text).not.toMatch(/(^|\s)\|(\s|$)/m);
+  });
+
+  it('prints a transparent PNG photo on the white page, as the phone keeps it', async () => {
+    const file = join(session.dir, 'transparent.png');
+    writeFileSync(
+      file,
+      Buffer.from(await session.page.evaluate(() => window.zorvPdf.transparentPng(1200, 900)), 'base64'),
+    );
+    const report = FIXTURES[1].report(() => '', session.signature);
+    const printed = await print({ ...report, coverImagePath: pathToFileURL(file).href }, 'transparent');
+    const cover = rasterPage(printed, 1);
+    // The disc shows; the transparent ground around it is the page's white, not black.
+    expect(share(cover, near([0x20, 0xa0, 0x40]))).toBeGreaterThan(0.01);
+    expect(share(cover, near([0, 0, 0], 30))).toBeLessThan(0.01);
   });
 
   it('prints whole, on two lines of their cells, the values that the fitting lets wrap', async () => {

@@ -2,7 +2,7 @@
 // turns report documents whose photos lie in the browser's file store into PDF files kept in that store; the
 // files come back to Node for pdfinfo and pdftotext. Then the app's PDF view shows such a file.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { pdfMetadata } from '../../src/documents/pdfMetadata';
@@ -15,7 +15,7 @@ import { expectA4Pages, expectReportDocument } from './expectations';
 import { FIXTURES, hueOf } from './fixtures';
 import { expectPhotoFacts, withPhotoFacts } from './photoFactsChecks';
 import { APP_VERSION } from './pdfBundle';
-import { documentInfo, pageSizes, pageTexts } from './pdfTools';
+import { documentInfo, inklessWords, inOrder, pageSizes, pageTexts, readers, words } from './pdfTools';
 import { TEST_ORIGIN, convertInPage, documentSession, openTestPage, storePhoto } from './testPage';
 
 jest.mock('../../src/platform/appVersion', () => ({
@@ -56,9 +56,11 @@ describe('the browser converter', () => {
   it('carries the title, author, subject and creation date it is given', async () => {
     const report = FIXTURES[2].report(() => '', session.signature);
     const created = new Date(2021, 2, 7, 21, 5, 9);
+    // Pasted control characters print as spaces, and a lone half of a surrogate pair is left out, in the
+    // information dictionary and the XMP alike.
     const metadata = pdfMetadata(
-      { ...report, buildingName: 'Wisma Śrī (Baru)' },
-      'Aminah binti Ali',
+      { ...report, buildingName: 'Wisma\u0007Śrī (Baru)\ud83d' },
+      'Aminah\u001bbinti Ali',
       created,
     );
     const { base64 } = await convertInPage(session.page, reportTemplate(report), 'metadata', {
@@ -72,6 +74,14 @@ describe('the browser converter', () => {
       'Aminah binti Ali',
       `Laporan Kecacatan Bangunan: ${report.address}`,
     ]);
+    const xmp = tool('pdfinfo', ['-meta', file]);
+    const wellFormed = await session.page.evaluate(
+      (text) => !new DOMParser().parseFromString(text, 'application/xml').querySelector('parsererror'),
+      xmp.replace(/^<\?xpacket[^>]*\?>|<\?xpacket[^>]*\?>\s*$/g, '').trim(),
+    );
+    expect(wellFormed).toBe(true);
+    expect(xmp).toContain(`<rdf:li xml:lang="x-default">${info.Title}</rdf:li>`);
+    expect(xmp).toContain(`<rdf:li>${info.Author}</rdf:li>`);
     expect(new Date(info.CreationDate).getTime()).toBe(created.getTime());
     expectA4Pages(file, 1);
   });
@@ -188,6 +198,10 @@ describe("the photos' facts in the browser converter's PDF", () => {
   });
 });
 
+/** Jawi with punctuation, digits and Latin inside and around its words, as inspectors type it. */
+const MIXED =
+  'Retak pada dinding \u0628\u0627\u06bd\u0642. (\u0628\u0627\u06bd\u0642) HK-\u0628\u0627\u06bd\u0642-2 \u0631\u062a\u0642123 \u0661\u0662\u0663 akhir';
+
 describe("the browser converter's PDF", () => {
   it('draws text and rules as vectors: photos are its only large images, each at 200 dpi of its box', async () => {
     const fixture = FIXTURES[0];
@@ -251,26 +265,73 @@ describe("the browser converter's PDF", () => {
       ...newPageRecord(),
       title: 'HK-\u03941',
       location: 'Tangga \u2192 bumbung',
-      description: `Keringkan \u2265 48 jam. ${jawi.join(' ')}`,
+      description: `Keringkan \u2265 48 jam. ${jawi.join(' ')} Kemudian teks Latin selepasnya. ${MIXED}`,
+      reason: 'Resapan air dari paip',
     };
-    const { base64 } = await convertInPage(
-      session.page,
-      reportTemplate({ ...base, pages: [finding] }),
-      'unicode',
-    );
+    // An emoji in the building name stands on every page, before every other word of the sheet.
+    const report = { ...base, buildingName: 'Wisma \u{1F3E2} Baru', pages: [finding] };
+    const { base64 } = await convertInPage(session.page, reportTemplate(report), 'unicode');
     const file = keep(base64, 'unicode');
     const text = pageTexts(file)[1];
-    for (const typed of ['HK-\u03941', 'Tangga \u2192 bumbung', '\u2265 48 jam'])
+    for (const typed of ['HK-\u03941', 'Tangga \u2192 bumbung', '\u2265 48 jam', 'Resapan air dari paip'])
       expect(text).toContain(typed);
-    // Words in drawing order come left to right; pdftotext's own reading gives right-to-left words as typed.
-    const read = tool('pdftotext', ['-f', '2', '-l', '2', file, '-']);
-    for (const typed of jawi) expect(read).toContain(typed);
-    // Every font is embedded, as a subset, with its map back to Unicode.
+    // Every word a reader finds is drawn: what comes after a word drawn as a picture too.
+    expect(inklessWords(file)).toEqual([]);
+    // MuPDF gives back every word as typed, in typed order; poppler too, but for words that mix directions (its own
+    // reordering moves their brackets and digits); pdf.js every letter in typed order, with the spaces between
+    // right-to-left words left out and one added where a Latin run meets a Jawi one inside a word.
+    const [poppler, mupdf, pdfjs] = readers(file).map((pages) => pages[1]);
+    const typed = [...jawi, 'Kemudian teks Latin selepasnya.', MIXED, 'Wisma \u{1F3E2} Baru'];
+    expect(mupdf).toMatch(inOrder(...typed));
+    expect(poppler).toMatch(inOrder(...jawi, 'Kemudian teks Latin selepasnya. Retak pada dinding'));
+    const unspaced = (text: string) => text.replace(/\s+/g, '');
+    expect(unspaced(pdfjs)).toContain(unspaced(typed.slice(0, -1).join(' ')));
+    // Every font is embedded, as a subset, with its map back to Unicode; Jawi is text in the Arabic font.
     const fonts = tool('pdffonts', [file]).split('\n').slice(2).filter(Boolean);
-    expect(fonts.length).toBeGreaterThan(0);
+    expect(fonts.some((font) => font.includes('NotoNaskhArabic'))).toBe(true);
     for (const font of fonts) expect(font).toMatch(/CID TrueType\s+Identity-H\s+yes\s+yes\s+yes/);
-    // The Jawi words, which need shaping, are the browser's own drawing: one picture each beside logo and signature.
-    expect(pageImages(file, 2).filter((image) => image.type === 'image')).toHaveLength(2 + jawi.length);
+    // Only the emoji, which no bundled font has, is a picture beside logo and signature.
+    expect(pageImages(file, 2).filter((image) => image.type === 'image')).toHaveLength(3);
+    // Every embedded subset is a font that OpenType Sanitizer accepts (a cmap of its own included).
+    const fontDir = join(session.dir, 'unicode-fonts');
+    mkdirSync(fontDir, { recursive: true });
+    execFileSync('mutool', ['extract', file], { cwd: fontDir });
+    const extracted = readdirSync(fontDir).filter((name) => /\.ttf$/.test(name));
+    expect(extracted.length).toBe(fonts.length);
+    for (const name of extracted) tool('ots-sanitize', [join(fontDir, name), join(fontDir, `${name}.ots`)]);
+  });
+
+  it('converts a long report all in Jawi, every sheet its words as text', async () => {
+    // Words of Jawi letters, all different: a long report uses thousands of them.
+    const letters = Array.from(
+      '\u0627\u0628\u062a\u062c\u062f\u0631\u0633\u0639\u0641\u0642\u0644\u0645\u0646\u0648\u064a\u06bd\u06a0\u06a4\u0686\u0762',
+    );
+    let n = 0;
+    const word = () => {
+      let text = '';
+      for (let k = ++n; text.length < 3 || k > 0; k = Math.floor(k / letters.length))
+        text += letters[k % letters.length];
+      return text;
+    };
+    const sentence = (count: number) => `${Array.from({ length: count }, word).join(' ')}.`;
+    const base = FIXTURES[2].report(() => '', session.signature);
+    const pages = Array.from({ length: 40 }, (_, i) => ({
+      ...newPageRecord(),
+      title: `HK-${i + 1}`,
+      location: sentence(3),
+      component: sentence(2),
+      description: sentence(70),
+      reason: sentence(12),
+    }));
+    const report = { ...base, buildingName: sentence(3), pages };
+    const { base64 } = await convertInPage(session.page, reportTemplate(report), 'jawi-long');
+    const file = keep(base64, 'jawi-long');
+    expectA4Pages(file, 41);
+    expect(n).toBeGreaterThan(3000);
+    const mupdf = readers(file)[1];
+    // The last sheet's description comes back word for word, from text, not pictures.
+    expect(mupdf[40]).toContain(words(pages[39].description).split(' ').slice(0, 20).join(' '));
+    expect(pageImages(file, 41).filter((image) => image.type === 'image')).toHaveLength(2);
   });
 
   it.each([
@@ -373,4 +434,25 @@ describe("the app's PDF view in the browser", () => {
       if (init) await page.context().close();
     },
   );
+
+  it("draws the pages in the page when the worker's file cannot be loaded", async () => {
+    const page = await openTestPage(session.browser);
+    try {
+      await page.route(`${TEST_ORIGIN}${PDF_WORKER_PATH}`, (route) =>
+        route.fulfill({ status: 404, body: '' }),
+      );
+      const { path, base64 } = await convertInPage(
+        page,
+        reportTemplate(await viewedReport(page)),
+        'no-worker',
+      );
+      const pageCount = pageSizes(keep(base64, 'no-worker')).length;
+      await page.evaluate((p) => window.zorvPdf.showPdf(p), path);
+      await page.waitForFunction((n) => document.querySelectorAll('#root img').length === n, pageCount, {
+        timeout: 20000,
+      });
+    } finally {
+      await page.context().close();
+    }
+  });
 });

@@ -10,7 +10,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { formatDate } from '../../src/core/dates';
-import { inOrder, linesOf, pageSizes, pageTexts } from '../documents/pdfTools';
+import {
+  embeddedFonts,
+  inklessWords,
+  inOrder,
+  linesOf,
+  pageSizes,
+  pageTexts,
+  readers,
+} from '../documents/pdfTools';
 import {
   backControl,
   baseUrl,
@@ -41,7 +49,12 @@ const ADDRESS = 'No. 5, Jalan 10/2, Kerovan';
 const FIRST_NAME = 'Wisma Baru';
 const NEW_NAME = 'Wisma Baharu';
 const PAGES = [
-  { title: 'HK-01', description: 'Retak halus pada dinding luar.' },
+  // Jawi typed through the screens, with a bracket, Arabic-Indic digits and a sheet number inside a word.
+  {
+    title: 'HK-01',
+    description:
+      'Retak halus pada dinding luar \u0628\u0627\u06bd\u0642 (\u0662) HK-\u0628\u0627\u06bd\u0642-2.',
+  },
   { title: 'HK-02', description: 'Kebocoran paip di tandas.' },
 ];
 
@@ -286,7 +299,11 @@ describe('the road of a building report in the browser', () => {
     expect(cover).toMatch(
       inOrder(NEW_NAME.toUpperCase(), ADDRESS.toUpperCase(), INSPECTOR.name.toUpperCase()),
     );
-    expect(sheet).toMatch(inOrder(`No. Helaian Kecacatan ${PAGES[0].title}`, PAGES[0].description));
+    expect(sheet).toMatch(inOrder(`No. Helaian Kecacatan ${PAGES[0].title}`));
+    // The Jawi is text that a reader gives back as typed (MuPDF here), and every word found is drawn.
+    expect(readers(path)[1][1]).toMatch(inOrder(PAGES[0].description));
+    expect(inklessWords(path)).toEqual([]);
+    expect(embeddedFonts(path).some((name) => name.includes('NotoNaskhArabic'))).toBe(true);
     expect(pageTexts(path).join('\n')).not.toContain(PAGES[1].title);
   });
 

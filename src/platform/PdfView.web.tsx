@@ -13,6 +13,38 @@ type PdfJs = typeof import('pdfjs-dist/legacy/build/pdf.mjs');
 type Build = 'modern' | 'legacy';
 const loading = new Map<Build, Promise<PdfJs>>();
 
+/** The modern build's worker, and a promise that fails when it cannot start (its file missing, a policy). */
+interface StartedWorker {
+  port: Worker;
+  failed: Promise<never>;
+}
+let started: StartedWorker | undefined;
+
+/**
+ * The modern build's worker, started as soon as a PDF is to be shown, while pdf.js itself still downloads (pdf.js
+ * would start it only once loaded, one download after the other), and kept for the next PDFs. One that fails is
+ * let go, so that the next PDF tries again.
+ */
+function startWorker(): StartedWorker {
+  if (!started) {
+    const port = new Worker(new URL(PDF_WORKER_PATH, globalThis.location?.href), { type: 'module' });
+    const worker: StartedWorker = {
+      port,
+      failed: new Promise<never>((_, reject) =>
+        port.addEventListener('error', () => reject(new Error('The PDF worker did not start')), {
+          once: true,
+        }),
+      ),
+    };
+    worker.failed.catch(() => {
+      port.terminate();
+      if (started === worker) started = undefined;
+    });
+    started = worker;
+  }
+  return started;
+}
+
 /**
  * pdf.js, loaded the first time a PDF is shown (a download of its own, never part of the app's start). The modern
  * build parses in its worker, off the page's thread; the legacy build, for browsers without module workers, parses
@@ -69,24 +101,31 @@ export function PdfView({ uri, style }: PdfViewProps) {
     const pages: Page[] = [];
     (async () => {
       const build = buildToUse();
-      // pdf.js is fetched while the file is read.
+      // pdf.js is fetched, and the modern build's worker started, while the file is read.
+      const worker = build === 'modern' ? startWorker() : undefined;
       const lib = loadPdfJs(build);
       lib.catch(() => undefined);
       const data = new Uint8Array(await (await fetch(await displayUri(uri))).arrayBuffer());
-      const open = async (from: PdfJs, bytes: Uint8Array) => {
-        const task = from.getDocument({ data: bytes, isEvalSupported: false });
+      const open = async (from: PdfJs, bytes: Uint8Array, port?: StartedWorker) => {
+        const task = from.getDocument({
+          data: bytes,
+          isEvalSupported: false,
+          worker: port ? from.PDFWorker.create({ port: port.port }) : undefined,
+        });
         return {
           task,
-          pdf: await task.promise.catch(async (error: unknown) => {
-            await task.destroy();
-            throw error;
-          }),
+          pdf: await (port ? Promise.race([task.promise, port.failed]) : task.promise).catch(
+            async (error: unknown) => {
+              await task.destroy();
+              throw error;
+            },
+          ),
         };
       };
       let opened: Awaited<ReturnType<typeof open>>;
       try {
         // pdf.js hands the bytes over to its worker: a copy is kept for a second try.
-        opened = await open(await lib, build === 'modern' ? data.slice() : data);
+        opened = await open(await lib, build === 'modern' ? data.slice() : data, worker);
       } catch (error) {
         if (build !== 'modern' || !current) throw error;
         // The modern build or its worker may not start here (a file missing, a policy refusing workers): the page

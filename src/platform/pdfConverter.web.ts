@@ -4,9 +4,10 @@
  * off-screen frame of the page's size (its styles stay out of the app), and what the browser laid out is read from
  * the frame (pdf/layout.ts) and written as a PDF page (pdf/writer.ts): the text as real text in the app's own fonts,
  * which the frame lays the document out in, the rules and cell colours as vector shapes, and only the photos, the
- * logo and the signature as images. A word in a script no bundled font draws (or one that needs shaping, as Jawi
- * does) is drawn by the browser as a small picture of that word, its typed text invisible over it. The file is kept
- * in the browser's file store.
+ * logo and the signature as images. Words that need shaping (Jawi) are shaped by the text shaper, fetched only
+ * for a document that holds such words, and written as text too. A word with a character no bundled font draws
+ * (emoji, CJK) is drawn by the browser as a small picture of that word, its typed text invisible over it. The file
+ * is kept in the browser's file store.
  *
  * Photos never load in the frame: a long report holds hundreds of them, and what a browser tab decodes through its
  * documents stays in memory far longer than needed, while a bitmap is let go at once. Each photo is decoded at the
@@ -19,8 +20,8 @@
  */
 import { readBlob, saveBlob, WEB_FILE_SCHEME } from './files.web';
 import type { PdfConverterContract } from './pdfConverterTypes';
-import { FONT_RULE, installFonts, loadFonts } from './pdf/fonts';
-import { readPage, type LayoutItem, type PageLayout, type WordPicture } from './pdf/layout';
+import { FONT_RULE, installFonts, loadFonts, loadShaper } from './pdf/fonts';
+import { readPage, SHAPED, type LayoutItem, type PageLayout, type WordPicture } from './pdf/layout';
 import {
   isEmbedded,
   jpegHeader,
@@ -55,12 +56,12 @@ export function convertHtmlToPdf(request: PdfRequest): Promise<string> {
 
 async function convert({ html, fileName, width, height, metadata }: PdfRequest): Promise<string> {
   const fonts = await loadFonts();
+  const printable = printableText(html);
+  // Jawi and the like are shaped glyph by glyph: the shaper comes only for a document that holds such words.
+  const shaper = SHAPED.test(printable) ? await loadShaper(fonts) : undefined;
   // The document is read into an inert copy (nothing in it loads, runs or is laid out), and its pages are moved into
   // the drawing frame one at a time: a long report is never laid out whole, and each page is let go once read.
-  const parsed = new DOMParser().parseFromString(
-    printDocument(deferPictures(printableText(html))),
-    'text/html',
-  );
+  const parsed = new DOMParser().parseFromString(printDocument(deferPictures(printable)), 'text/html');
   const blocks = Array.from(parsed.querySelectorAll<HTMLElement>('.a4'));
   if (blocks.length === 0) throw new Error('The document has no pages');
   const styles = Array.from(parsed.querySelectorAll('style'), (style) => style.textContent ?? '').join('\n');
@@ -82,7 +83,7 @@ async function convert({ html, fileName, width, height, metadata }: PdfRequest):
       let layout: PageLayout;
       try {
         await pictures(block, images.decoded);
-        layout = readPage(block, width, fonts.pdf);
+        layout = readPage(block, width, fonts.pdf, shaper);
       } finally {
         block.remove();
       }

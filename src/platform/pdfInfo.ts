@@ -5,7 +5,7 @@
  * stay as they were, so whatever wrote the PDF (the phone's print view, the browser converter) is left alone; every
  * reader takes the newest information dictionary.
  */
-import { printDocument, type PdfMetadata } from './pdf/page';
+import { printableMetadata, printDocument, type PdfMetadata } from './pdf/page';
 
 export type { PdfMetadata } from './pdf/page';
 
@@ -107,7 +107,8 @@ const TEXT_VALUE = String.raw`(\((?:\\.|[^\\)])*\)|<[0-9A-Fa-f\s]*>)`;
  * read), the language in the catalogue. A file that is encrypted or whose end cannot be read comes back unchanged:
  * a PDF without its information is better than no PDF.
  */
-export function withInfo(pdf: Uint8Array, info: PdfMetadata): Uint8Array {
+export function withInfo(pdf: Uint8Array, metadata: PdfMetadata): Uint8Array {
+  const info = printableMetadata(metadata);
   const text = latin1(pdf);
   const start = /startxref\s+(\d+)\s+%%EOF\s*$/.exec(text.slice(-1024));
   if (!start) return pdf;
@@ -173,9 +174,10 @@ const escapeHtml = (text: string) =>
  * The page a print view loads, with the document's language and title: the print view takes the title for the
  * PDF's own (without one it writes "about:blank").
  */
-export function printPage(fragment: string, info: PdfMetadata | undefined): string {
+export function printPage(fragment: string, metadata: PdfMetadata | undefined): string {
   const page = printDocument(fragment);
-  if (!info) return page;
+  if (!metadata) return page;
+  const info = printableMetadata(metadata);
   const lang = info.language ? ` lang="${escapeHtml(info.language)}"` : '';
   const title = info.title ? `<title>${escapeHtml(info.title)}</title>` : '';
   return page.replace(/<html\b/i, `<html${lang}`).replace(/<\/head>/i, `${title}</head>`);

@@ -30,22 +30,25 @@ export function CoverForm({ report, onChange, captureKey, startPhotoPick }: Cove
       keyboardShouldPersistTaps="handled"
       testID="coverForm"
     >
-      <GrowingTextInput
-        value={report.buildingName ?? ''}
-        onChangeText={(buildingName) => onChange({ buildingName })}
-        placeholder="Nama Bangunan"
-        accessibilityLabel="Nama Bangunan"
-        style={styles.field}
-      />
-      <CutHint field="buildingName" value={report.buildingName} />
-      <GrowingTextInput
-        value={report.address ?? ''}
-        onChangeText={(address) => onChange({ address })}
-        placeholder="Alamat"
-        accessibilityLabel="Alamat"
-        style={styles.field}
-      />
-      <CutHint field="address" value={report.address} />
+      {/* Each hint stays right under its own field; the space is between the fields with their hints. */}
+      <View style={styles.field}>
+        <GrowingTextInput
+          value={report.buildingName ?? ''}
+          onChangeText={(buildingName) => onChange({ buildingName })}
+          placeholder="Nama Bangunan"
+          accessibilityLabel="Nama Bangunan"
+        />
+        <CutHint field="buildingName" value={report.buildingName} />
+      </View>
+      <View style={styles.field}>
+        <GrowingTextInput
+          value={report.address ?? ''}
+          onChangeText={(address) => onChange({ address })}
+          placeholder="Alamat"
+          accessibilityLabel="Alamat"
+        />
+        <CutHint field="address" value={report.address} />
+      </View>
 
       <Text style={styles.label}>Gambar Kulit</Text>
       <View style={styles.cover}>

@@ -3,3 +3,9 @@ declare module '*.ttf' {
   const address: string;
   export default address;
 }
+
+// The text shaper's WebAssembly file, likewise an address.
+declare module '*.wasm' {
+  const address: string;
+  export default address;
+}

@@ -2,6 +2,7 @@
  * The fonts of the browser's PDFs: fetched the first time a PDF is made (and kept for the next ones), given to the
  * drawing frame so the browser lays the document out in the very fonts the PDF embeds, and read for the writer.
  */
+import type { WordShaper } from './shapedText';
 import type { PageFonts } from './writer';
 import { TrueTypeFont } from './truetype';
 
@@ -13,7 +14,7 @@ export const ARABIC_FAMILY = 'ZorvJawi';
 export const FONT_RULE = `.a4 { font-family: "${TEXT_FAMILY}", "${ARABIC_FAMILY}", Arial, Helvetica, sans-serif; }`;
 
 export interface LoadedFonts {
-  pdf: PageFonts;
+  pdf: PageFonts & { arabic: TrueTypeFont };
   files: { regular: ArrayBuffer; bold: ArrayBuffer; italic: ArrayBuffer; arabic: ArrayBuffer };
 }
 
@@ -21,7 +22,7 @@ let loading: Promise<LoadedFonts> | undefined;
 
 async function fetchFile(address: string): Promise<ArrayBuffer> {
   const response = await fetch(address);
-  if (!response.ok) throw new Error(`A font of the PDF could not be loaded: ${address}`);
+  if (!response.ok) throw new Error(`A file of the PDF could not be loaded: ${address}`);
   return response.arrayBuffer();
 }
 
@@ -34,7 +35,7 @@ export function loadFonts(): Promise<LoadedFonts> {
     );
     const font = (data: ArrayBuffer) => new TrueTypeFont(new Uint8Array(data));
     return {
-      pdf: { regular: font(regular), bold: font(bold), italic: font(italic) },
+      pdf: { regular: font(regular), bold: font(bold), italic: font(italic), arabic: font(arabic) },
       files: { regular, bold, italic, arabic },
     };
   })();
@@ -42,6 +43,33 @@ export function loadFonts(): Promise<LoadedFonts> {
     loading = undefined;
   });
   return loading;
+}
+
+let shaping: Promise<WordShaper> | undefined;
+
+/**
+ * The shaper of Jawi and other words that need shaping, with the PDF's fonts: the shaping engine is fetched and
+ * started the first time a PDF holds such words (and kept for the next ones); a failed load is tried again later.
+ */
+export function loadShaper(fonts: LoadedFonts): Promise<WordShaper> {
+  shaping ??= (async () => {
+    const [{ WordShaper }, { SHAPER_FILE }] = await Promise.all([
+      import('./shapedText'),
+      import('./fontFiles'),
+    ]);
+    const { files } = fonts;
+    const bytes = (data: ArrayBuffer) => new Uint8Array(data);
+    return WordShaper.start(await fetchFile(SHAPER_FILE), fonts.pdf, {
+      regular: bytes(files.regular),
+      bold: bytes(files.bold),
+      italic: bytes(files.italic),
+      arabic: bytes(files.arabic),
+    });
+  })();
+  shaping.catch(() => {
+    shaping = undefined;
+  });
+  return shaping;
 }
 
 /** Gives the fonts to a document (the drawing frame), and waits until they are ready to lay out with. */

@@ -4,6 +4,7 @@
  * word where the browser put it. Everything in points from the page's top left corner. What the reader sees is what
  * is read: text cut off by its box, fully transparent or in a transparent colour is left out.
  */
+import type { WordShaper } from './shapedText';
 import type { Box, Face, PageFonts, PageItem, PlacedWord, Rgb } from './writer';
 
 /** A picture of the page: a photo (loaded when the page is drawn) or an embedded image (logo, signature). */
@@ -18,7 +19,7 @@ export interface PictureItem {
   clip?: Box;
 }
 
-/** A word no bundled font draws as the browser does (another script, one that needs shaping): drawn as a picture. */
+/** A word no bundled font draws (emoji, another script): drawn as a picture. */
 export interface WordPicture {
   kind: 'word';
   text: string;
@@ -40,9 +41,9 @@ export interface PageLayout {
 
 /**
  * Characters whose drawing needs more than one glyph after another (joining, right-to-left order, combining marks,
- * joiners): the words holding them are drawn as pictures by the browser, which shapes them.
+ * joiners): the words holding them are shaped (shapedText.ts), or drawn as pictures where no bundled font has them.
  */
-const SHAPED =
+export const SHAPED =
   /[\p{M}\p{Cf}\p{Script=Arabic}\p{Script=Hebrew}\p{Script=Syriac}\p{Script=Thaana}\p{Script=Nko}]/u;
 
 /** Whether the PDF can write `text` in `font` glyph after glyph as the browser draws it. */
@@ -78,8 +79,16 @@ const onWhite = ({ r, g, b }: Rgb, alpha: number): Rgb => ({
 
 const SIDES = ['Top', 'Right', 'Bottom', 'Left'] as const;
 
-/** Reads a page of the frame (the `a4` block standing alone in it), `pageWidth` points wide. */
-export function readPage(block: HTMLElement, pageWidth: number, fonts: PageFonts): PageLayout {
+/**
+ * Reads a page of the frame (the `a4` block standing alone in it), `pageWidth` points wide; words that need shaping
+ * are shaped by `shaper` where it is given.
+ */
+export function readPage(
+  block: HTMLElement,
+  pageWidth: number,
+  fonts: PageFonts,
+  shaper?: WordShaper,
+): PageLayout {
   const doc = block.ownerDocument;
   const view = doc.defaultView;
   if (!view) throw new Error('The document frame has no window');
@@ -191,7 +200,18 @@ export function readPage(block: HTMLElement, pageWidth: number, fonts: PageFonts
         p.rect.bottom <= clip.bottom + 1,
     );
     const rgb = onWhite(color.rgb, color.alpha * opacity);
-    let line: { top: number; right: number; words: PlacedWord[]; baseline: number } | undefined;
+    let levels: Uint8Array | undefined;
+    const shaped = (piece: Piece, shown: string) => {
+      if (!shaper) return undefined;
+      const typed = value.slice(piece.start, piece.start + piece.text.length);
+      if (typed === shown) {
+        levels ??= shaper.levels(value, style.direction);
+        return shaper.shape(value, piece.start, piece.start + shown.length, face, levels);
+      }
+      return shaper.shape(shown, 0, shown.length, face, shaper.levels(shown, style.direction));
+    };
+    let line:
+      { top: number; right: number; words: PlacedWord[]; baseline: number; spaceAfter?: boolean } | undefined;
     const flush = () => {
       if (line && line.words.length > 0)
         content.push({
@@ -202,6 +222,7 @@ export function readPage(block: HTMLElement, pageWidth: number, fonts: PageFonts
           color: rgb,
           baseline: line.baseline,
           words: line.words,
+          spaceAfter: line.spaceAfter,
         });
       line = undefined;
     };
@@ -211,7 +232,26 @@ export function readPage(block: HTMLElement, pageWidth: number, fonts: PageFonts
       const height = r.bottom - r.top;
       const placed = box(r);
       if (!drawable(shown, font)) {
+        // The line's text so far ends with a space: the word drawn next stands beside it.
+        if (line && Math.abs(line.top - r.top) < 1) line.spaceAfter = true;
         flush();
+        const shape = shaped(piece, shown);
+        if (shape) {
+          content.push({
+            kind: 'shaped',
+            text: shown,
+            x: placed.x,
+            baseline: (r.top - origin.top + height * ascent) * scale,
+            size,
+            natural: shape.natural,
+            width: placed.width,
+            color: rgb,
+            bold: face === 'bold',
+            slant: italic,
+            runs: shape.runs,
+          });
+          continue;
+        }
         content.push({
           kind: 'word',
           text: shown,
@@ -279,6 +319,8 @@ export function readPage(block: HTMLElement, pageWidth: number, fonts: PageFonts
 
 interface Piece {
   text: string;
+  /** Where it starts in its text node. */
+  start: number;
   rect: Rect;
 }
 
@@ -297,7 +339,11 @@ function wordPieces(node: Text, value: string, range: Range): Piece[] {
     const top = rects[0].top;
     if (rects.every((r) => Math.abs(r.top - top) < 1)) {
       const b = range.getBoundingClientRect();
-      pieces.push({ text: word[0], rect: { left: b.left, top: b.top, right: b.right, bottom: b.bottom } });
+      pieces.push({
+        text: word[0],
+        start,
+        rect: { left: b.left, top: b.top, right: b.right, bottom: b.bottom },
+      });
       continue;
     }
     // Broken over lines: character by character, joined again line by line.
@@ -316,7 +362,11 @@ function wordPieces(node: Text, value: string, range: Range): Piece[] {
         piece.rect.left = Math.min(piece.rect.left, r.left);
         piece.rect.right = Math.max(piece.rect.right, r.right);
       } else {
-        piece = { text: char, rect: { left: r.left, top: r.top, right: r.right, bottom: r.bottom } };
+        piece = {
+          text: char,
+          start: start + i - length,
+          rect: { left: r.left, top: r.top, right: r.right, bottom: r.bottom },
+        };
         pieces.push(piece);
       }
     }

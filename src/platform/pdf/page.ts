@@ -44,6 +44,21 @@ export function printableText(html: string): string {
   return html.replace(CONTROL, ' ').replace(NOT_CHARACTERS, (unit) => (unit.length === 2 ? unit : ''));
 }
 
+/**
+ * What a PDF says about itself, under the page's rule for text: control characters as spaces, no lone surrogates,
+ * U+FFFE or U+FFFF (the XMP metadata is XML, which refuses them, and the information dictionary must say the same).
+ */
+export function printableMetadata(metadata: PdfMetadata): PdfMetadata {
+  const clean = (text: string | undefined) => (text === undefined ? undefined : printableText(text));
+  return {
+    ...metadata,
+    title: clean(metadata.title),
+    author: clean(metadata.author),
+    subject: clean(metadata.subject),
+    language: clean(metadata.language),
+  };
+}
+
 /** CSS pixels per point: the browser lays out at 96 pixels to the inch, the PDF counts 72 points to the inch. */
 export const PX_PER_PT = 96 / 72;
 

@@ -53,4 +53,24 @@ describe('TrueTypeFont', () => {
     // A valid file: the whole file's checksum is the format's magic number.
     expect(subset.sum).toBe(0xb1b0afba);
   });
+
+  it('gives its subset a character map of the characters drawn, in the first plane and beyond', () => {
+    const characters = new Map(['A', '\u2265', '\u00e9'].map((c) => [c.codePointAt(0) ?? 0, gid(c)]));
+    // A character beyond the first plane, mapped to a glyph of the subset (Arimo has none of its own).
+    characters.set(0x1d400, gid('A'));
+    const subset = new TrueTypeFont(font.subset(characters.values(), characters));
+    for (const [point, glyph] of characters) expect(subset.glyph(point)).toBe(glyph);
+    expect(subset.glyph('B'.codePointAt(0) ?? 0)).toBe(0);
+  });
+
+  it("draws a glyph's outline as a closed path of lines and curves", () => {
+    const path = font.outline(gid('O'));
+    // Two contours (the O's outside and inside), each started, curved and closed.
+    expect(path.match(/ m /g)).toHaveLength(2);
+    expect(path.match(/ h/g)).toHaveLength(2);
+    expect(path).toMatch(/ c /);
+    // A composite glyph (é) is drawn with its parts: the e's contours and the acute's.
+    expect(font.outline(gid('\u00e9')).match(/ m /g)?.length).toBe(3);
+    expect(font.outline(gid(' '))).toBe('');
+  });
 });

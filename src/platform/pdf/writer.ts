@@ -2,15 +2,16 @@
  * The browser converter's PDF writer. A page is what the browser laid out, redrawn: its texts as real text in
  * embedded subsets of the app's fonts (Identity-H, with a ToUnicode map, so what is printed, searched and copied is
  * what was typed), its rules and cell colours as vector shapes, its photos, logo and signature as images, each image
- * written once however many pages show it. Words no bundled font draws come as small pictures with their text
- * invisible over them.
+ * written once however many pages show it. Shaped words (Jawi) are their shaped glyphs, written in typed order
+ * where they are seen. Words no bundled font draws come as small pictures with their text invisible over them.
+ * Every change of text state (rendering mode, scaling, rise) is saved and restored around the text it is for.
  *
  * The file is written as it goes, page by page, into byte parts that become one Blob: nothing of a page stays in the
  * writer but its bytes (and the glyphs it used, for the fonts written at the end). It aims at PDF/A-2u: XMP metadata,
  * an sRGB output intent, embedded fonts with Unicode for every glyph, a file identifier.
  */
 import { srgbProfile, SRGB_NAME } from './icc';
-import type { PdfMetadata } from './page';
+import { printableMetadata, type PdfMetadata } from './page';
 import type { TrueTypeFont } from './truetype';
 
 /** A colour, each part from 0 to 1. */
@@ -29,6 +30,9 @@ export interface Box {
 
 /** The font faces a page's text is written in. */
 export type Face = 'regular' | 'bold' | 'italic';
+
+/** The fonts a PDF embeds: the text's faces, and the face for Arabic script (Jawi). */
+export type FontName = Face | 'arabic';
 
 /** A word of a line of text: where it starts on the page and how wide the browser laid it out (points). */
 export interface PlacedWord {
@@ -58,12 +62,53 @@ export type PageItem =
       color: Rgb;
       baseline: number;
       words: PlacedWord[];
+      /** A space after the last word too (a word of another kind follows on the line). */
+      spaceAfter?: boolean;
       clip?: Box;
     }
   /** Text a reader finds and copies but does not see: over the picture of a word no font draws. */
-  | { kind: 'hidden'; text: string; box: Box; size: number };
+  | { kind: 'hidden'; text: string; box: Box; size: number }
+  | ShapedWord;
 
-export type PageFonts = Record<Face, TrueTypeFont>;
+/** A glyph of a shaped run: where it stands from the run's start (thousandths of the size) and what it stands for. */
+export interface ShapedGlyph {
+  gid: number;
+  /** The characters it draws (its cluster's, on the cluster's main glyph), empty for the rest of a cluster. */
+  text: string;
+  x: number;
+  /** Raised by (thousandths of the size). */
+  y: number;
+}
+
+/** A run of one font and one direction, its glyphs left to right as seen. */
+export interface ShapedRun {
+  font: FontName;
+  /** Where the run starts from the word's left edge (thousandths of the size, before the word's stretch). */
+  x: number;
+  glyphs: ShapedGlyph[];
+}
+
+/**
+ * A word shaped glyph by glyph (joining letters, marks, right-to-left runs): its runs in the order they were typed,
+ * each placed where it is seen, stretched to the width the browser laid the word out in.
+ */
+export interface ShapedWord {
+  kind: 'shaped';
+  /** The word as typed. */
+  text: string;
+  x: number;
+  baseline: number;
+  size: number;
+  /** The runs' natural width (thousandths of the size) and the width the word is laid out in (points). */
+  natural: number;
+  width: number;
+  color: Rgb;
+  bold: boolean;
+  slant: boolean;
+  runs: ShapedRun[];
+}
+
+export type PageFonts = Record<Face, TrueTypeFont> & { arabic?: TrueTypeFont };
 
 export interface WriterOptions {
   fonts: PageFonts;
@@ -134,12 +179,25 @@ const xml = (text: string) =>
 
 export const PRODUCER = 'ZorvBangunan';
 
-/** The glyphs one font face drew, and the text each stands for. */
+/**
+ * The glyphs one font face drew. Each pair of a glyph and the text it stands for has its own code in the PDF (the
+ * code's glyph is named by the font's CIDToGIDMap), so two characters drawn with one glyph (Latin Ə and Cyrillic Ә)
+ * each copy back as typed, and a glyph drawn for different texts (a dot of several Jawi letters) is no problem.
+ */
 class FaceUse {
-  readonly glyphs = new Map<number, string>();
+  /** By code (from 1): its glyph and text. */
+  readonly codes: { gid: number; text: string }[] = [{ gid: 0, text: '' }];
+  private readonly byKey = new Map<string, number>();
   /** The subset's name, set when it is written. */
   name = '';
-  readonly ids: { font: number; cid: number; descriptor: number; file: number; toUnicode: number };
+  readonly ids: {
+    font: number;
+    cid: number;
+    descriptor: number;
+    file: number;
+    toUnicode: number;
+    cidToGid: number;
+  };
 
   constructor(
     readonly font: TrueTypeFont,
@@ -151,18 +209,31 @@ class FaceUse {
       descriptor: allocate(),
       file: allocate(),
       toUnicode: allocate(),
+      cidToGid: allocate(),
     };
   }
 
-  /** The glyph numbers of `text` as a hexadecimal string, and its width in thousandths of the size. */
+  /** The code of glyph `gid` standing for `text`. */
+  code(gid: number, text: string): number {
+    const key = `${gid}:${text}`;
+    let code = this.byKey.get(key);
+    if (code === undefined) {
+      if (this.codes.length > 0xffff) throw new Error('Too many glyphs for one font of the PDF');
+      code = this.codes.length;
+      this.codes.push({ gid, text });
+      this.byKey.set(key, code);
+    }
+    return code;
+  }
+
+  /** The codes of `text` as a hexadecimal string, and its width in thousandths of the size. */
   encode(text: string): { hex: string; width: number } {
     let hex = '';
     let width = 0;
     for (const char of text) {
       const gid = this.font.glyph(char.codePointAt(0) ?? 0);
       if (!gid) continue;
-      if (!this.glyphs.has(gid)) this.glyphs.set(gid, char);
-      hex += hex4(gid);
+      hex += hex4(this.code(gid, char));
       width += this.font.width(gid);
     }
     return { hex, width };
@@ -178,12 +249,7 @@ export class PdfWriter {
   private readonly pageIds: number[] = [];
   private length = 0;
   private nextId = 3;
-  private readonly faces = new Map<Face, FaceUse>();
-  /** The texts of the hidden words, each with its own code in the hidden-text font. */
-  private readonly hidden = new Map<string, number>();
-  private hiddenIds?: { font: number; toUnicode: number };
-  /** Glyphs of the regular face that carry the hidden words' codes (a glyph of some width, never the missing one). */
-  private hiddenGlyphs: number[] = [];
+  private readonly faces = new Map<FontName, FaceUse>();
   private readonly fonts: PageFonts;
   private readonly metadata: PdfMetadata;
   private readonly now: Date;
@@ -194,7 +260,7 @@ export class PdfWriter {
     options: WriterOptions,
   ) {
     this.fonts = options.fonts;
-    this.metadata = options.metadata ?? {};
+    this.metadata = printableMetadata(options.metadata ?? {});
     this.now = options.now ?? new Date();
     // Objects 1 and 2: catalogue and page tree, written at the end.
     this.write('%PDF-1.7\n%\xe2\xe3\xcf\xd3\n');
@@ -244,8 +310,7 @@ export class PdfWriter {
 
   async addPage(items: readonly PageItem[]): Promise<void> {
     const images = new Map<number, ImageRef>();
-    const usedFaces = new Set<Face>();
-    let usesHidden = false;
+    const usedFaces = new Set<FontName>();
     const ops: string[] = [];
     const y = (top: number) => this.height - top;
     const clipped = (clip: Box | undefined, body: string) =>
@@ -290,7 +355,15 @@ export class PdfWriter {
         case 'hidden': {
           const body = this.hiddenCommand(item);
           if (!body) break;
-          usesHidden = true;
+          usedFaces.add('regular');
+          ops.push(body);
+          break;
+        }
+        case 'shaped': {
+          const body = this.shapedCommand(item);
+          if (!body) break;
+          usedFaces.add('regular');
+          for (const run of item.runs) usedFaces.add(run.font);
           ops.push(body);
           break;
         }
@@ -300,7 +373,6 @@ export class PdfWriter {
     const contentId = this.nextId++;
     await this.stream(contentId, '', encoder.encode(`q\n${ops.join('\n')}\nQ`));
     const fonts = [...usedFaces].map((face) => `/${FACE_NAMES[face]} ${this.face(face).ids.font} 0 R`);
-    if (usesHidden) fonts.push(`/Fh ${this.hiddenFont().font} 0 R`);
     const xobjects = [...images.keys()].map((id) => `/Im${id} ${id} 0 R`).join(' ');
     const masked = [...images.values()].some((image) => image.masked);
     const pageId = this.nextId++;
@@ -316,7 +388,6 @@ export class PdfWriter {
   /** Ends the file (fonts, metadata, colour profile, cross-reference table) and hands it over as a Blob. */
   async finish(): Promise<Blob> {
     for (const use of this.faces.values()) await this.writeFace(use);
-    if (this.hiddenIds) await this.writeHiddenFont(this.hiddenIds);
     this.object(
       2,
       `<< /Type /Pages /Kids [${this.pageIds.map((id) => `${id} 0 R`).join(' ')}] /Count ${this.pageIds.length} >>`,
@@ -363,7 +434,9 @@ export class PdfWriter {
     const space = use.encode(' ').hex;
     const slant = item.slant ? '0.2' : '0';
     const baseline = num(this.height - item.baseline);
-    const parts = [`BT /${FACE_NAMES[item.face]} ${num(item.size)} Tf ${colour(item.color)} rg`];
+    // The horizontal scaling is graphics state, not the text object's: it is saved and restored around the line, so
+    // what one line stretches never reaches the next text drawn.
+    const parts = [`q BT /${FACE_NAMES[item.face]} ${num(item.size)} Tf ${colour(item.color)} rg`];
     let stretch = 100;
     item.words.forEach((word, i) => {
       const encoded = use.encode(word.text);
@@ -371,81 +444,139 @@ export class PdfWriter {
       const scale = natural > 0 ? Math.min(200, Math.max(50, (100 * word.width) / natural)) : 100;
       if (Math.abs(scale - stretch) > 0.05) parts.push(`${num(scale)} Tz`);
       stretch = scale;
-      const gap = i < item.words.length - 1 ? space : '';
+      const gap = i < item.words.length - 1 || item.spaceAfter ? space : '';
       parts.push(`1 0 ${slant} 1 ${num(word.x)} ${baseline} Tm <${encoded.hex}${gap}> Tj`);
     });
-    parts.push('ET');
+    parts.push('ET Q');
     return parts.join(' ');
   }
 
-  /** A hidden word: one code of the hidden-text font, its Unicode the word, stretched over the word's box. */
+  /**
+   * A hidden word: its characters as codes of the regular face, invisible (rendering mode 3) and spread over the
+   * word's picture, marked as the word's text for the readers that read that, and a space after it, so that it
+   * stays a word of its own. Scaling and rendering mode outlast ET: saved and restored, or every later word of the
+   * page would stay invisible.
+   */
   private hiddenCommand(item: Extract<PageItem, { kind: 'hidden' }>): string {
-    if (!item.text || item.size <= 0) return '';
-    let code = this.hidden.get(item.text);
-    if (code === undefined) {
-      code = this.hiddenGlyph(this.hidden.size);
-      this.hidden.set(item.text, code);
-    }
-    const natural = (this.fonts.regular.width(code) * item.size) / 1000;
+    const chars = Array.from(item.text);
+    if (chars.length === 0 || item.size <= 0) return '';
+    const use = this.face('regular');
+    const gid = use.font.glyph(HIDDEN_CARRIER) || 1;
+    const natural = (use.font.width(gid) * item.size * chars.length) / 1000;
     const scale = natural > 0 ? (100 * item.box.width) / natural : 100;
-    const baseline = this.height - (item.box.y + item.box.height * 0.8);
-    return `BT 3 Tr /Fh ${num(item.size)} Tf ${num(scale)} Tz 1 0 0 1 ${num(item.box.x)} ${num(baseline)} Tm <${hex4(code)}> Tj ET`;
+    const baseline = num(this.height - (item.box.y + item.box.height * 0.8));
+    const codes = chars.map((char) => hex4(use.code(gid, char))).join('');
+    return [
+      `q BT 3 Tr /F1 ${num(item.size)} Tf`,
+      actualText(item.text, `${num(scale)} Tz 1 0 0 1 ${num(item.box.x)} ${baseline} Tm <${codes}> Tj`),
+      `100 Tz 1 0 0 1 ${num(item.box.x + item.box.width)} ${baseline} Tm <${use.encode(' ').hex}> Tj ET Q`,
+    ].join(' ');
   }
 
-  /** The glyph of the regular face that the `index`-th hidden word is written with: one with a width. */
-  private hiddenGlyph(index: number): number {
-    const font = this.fonts.regular;
-    let gid = this.hiddenGlyphs.length > 0 ? this.hiddenGlyphs[this.hiddenGlyphs.length - 1] : 0;
-    while (this.hiddenGlyphs.length <= index) {
-      gid += 1;
-      if (gid >= font.glyphCount) throw new Error('Too many words to write as hidden text');
-      if (font.width(gid) > 0) this.hiddenGlyphs.push(gid);
+  /**
+   * A shaped word: its runs in typed order, each where it is seen, its glyphs in typed order (a right-to-left run's
+   * from its right end) at the shaper's positions (TJ adjustments, and a rise for marks), then a space. Readers
+   * take the characters in the order written and place them by position, so each gives the word back as typed.
+   * Glyphs that stand for no text of their own (a letter's dots, a mark) are drawn as outlines, outside the text.
+   */
+  private shapedCommand(item: ShapedWord): string {
+    if (item.size <= 0 || item.runs.length === 0) return '';
+    const stretch =
+      item.natural > 0 ? Math.min(2, Math.max(0.5, (1000 * item.width) / (item.natural * item.size))) : 1;
+    const baseline = this.height - item.baseline;
+    const size = num(item.size);
+    const parts: string[] = [];
+    const outlines: string[] = [];
+    for (const run of item.runs) {
+      const use = this.face(run.font);
+      const left = item.x + (run.x * item.size * stretch) / 1000;
+      // The Arabic face has no bold nor italic: a bold word is drawn with its outline stroked too, an italic one
+      // slanted, as browsers do (as the bold face is when italic).
+      const bold = item.bold && run.font === 'arabic';
+      const slant = item.slant && (run.font === 'arabic' || run.font === 'bold') ? 0.2 : 0;
+      parts.push(
+        `/${FACE_NAMES[run.font]} ${size} Tf ${bold ? `2 Tr ${num(item.size * 0.03)} w` : '0 Tr'}`,
+        `${num(stretch)} 0 ${num(slant)} 1 ${num(left)} ${num(baseline)} Tm`,
+      );
+      let at = 0;
+      let rise = 0;
+      let shown: string[] = [];
+      const show = () => {
+        if (shown.length > 0) parts.push(`[${shown.join(' ')}] TJ`);
+        shown = [];
+      };
+      for (const glyph of run.glyphs) {
+        if (!glyph.text) {
+          const path = use.font.outline(glyph.gid);
+          const s = item.size / use.font.metrics.unitsPerEm;
+          const x = left + (glyph.x * item.size * stretch) / 1000;
+          const y = baseline + (glyph.y * item.size) / 1000;
+          if (path)
+            outlines.push(
+              `q ${num(s * stretch)} 0 ${num(s * slant)} ${num(s)} ${num(x)} ${num(y)} cm ${path} ${bold ? `${num((item.size * 0.03) / s)} w B` : 'f'} Q`,
+            );
+          continue;
+        }
+        if (Math.abs(glyph.y - rise) > 0.5) {
+          show();
+          rise = glyph.y;
+          parts.push(`${num((rise * item.size) / 1000)} Ts`);
+        }
+        const shift = at - glyph.x;
+        if (Math.abs(shift) > 0.05) shown.push(num(shift));
+        shown.push(`<${hex4(use.code(glyph.gid, glyph.text))}>`);
+        at = glyph.x + use.font.width(glyph.gid);
+      }
+      show();
+      if (rise !== 0) parts.push('0 Ts');
     }
-    return this.hiddenGlyphs[index];
+    const regular = this.face('regular');
+    const right = item.x + (item.natural * item.size * stretch) / 1000;
+    return [
+      `q ${colour(item.color)} rg ${colour(item.color)} RG BT`,
+      parts.join(' '),
+      `0 Tr /F1 ${size} Tf 1 0 0 1 ${num(right)} ${num(baseline)} Tm <${regular.encode(' ').hex}> Tj ET`,
+      ...outlines,
+      'Q',
+    ].join(' ');
   }
 
-  private face(face: Face): FaceUse {
+  private face(face: FontName): FaceUse {
     let use = this.faces.get(face);
     if (!use) {
-      use = new FaceUse(this.fonts[face], () => this.nextId++);
+      const font = this.fonts[face];
+      if (!font) throw new Error(`The PDF has no ${face} font`);
+      use = new FaceUse(font, () => this.nextId++);
       this.faces.set(face, use);
     }
     return use;
   }
 
-  private hiddenFont(): { font: number; toUnicode: number } {
-    // The hidden words are written with glyphs of the regular face: it is embedded whenever they are.
-    this.face('regular');
-    this.hiddenIds ??= { font: this.nextId++, toUnicode: this.nextId++ };
-    return this.hiddenIds;
-  }
-
-  /** A face's subset, its widths, its descriptor and its map back to Unicode. */
+  /** A face's subset, its widths by code, its codes' glyphs, its descriptor and its map back to Unicode. */
   private async writeFace(use: FaceUse): Promise<void> {
-    const { font, ids } = use;
-    const extra = use.font === this.fonts.regular ? this.hiddenGlyphs.slice(0, this.hidden.size) : [];
-    const glyphs = [...new Set([...use.glyphs.keys(), ...extra])].sort((a, b) => a - b);
-    const program = font.subset(glyphs);
+    const { font, ids, codes } = use;
+    const glyphs = [...new Set(codes.slice(1).map((c) => c.gid))].sort((a, b) => a - b);
+    // The subset's own character map: each character drawn with a glyph of its own, for the tools that reuse it.
+    const characters = new Map<number, number>();
+    for (const { gid, text } of codes.slice(1)) {
+      const point = text.codePointAt(0) ?? 0;
+      if (text && text.length === String.fromCodePoint(point).length && font.glyph(point) === gid)
+        characters.set(point, gid);
+    }
+    const program = font.subset(glyphs, characters);
     const tag = subsetTag(glyphs, font.postScriptName);
     const name = `/${tag}+${font.postScriptName}`;
     use.name = name;
     const m = font.metrics;
     const scale = (v: number) => Math.round((v * 1000) / m.unitsPerEm);
-    const widths: string[] = [];
-    for (let i = 0; i < glyphs.length;) {
-      const first = glyphs[i];
-      const run: number[] = [];
-      while (i < glyphs.length && glyphs[i] === first + run.length)
-        run.push(Math.round(font.width(glyphs[i++])));
-      widths.push(`${first} [${run.join(' ')}]`);
-    }
+    const widths = codes.slice(1).map((c) => Math.round(font.width(c.gid)));
     this.object(
       ids.font,
       `<< /Type /Font /Subtype /Type0 /BaseFont ${name} /Encoding /Identity-H /DescendantFonts [${ids.cid} 0 R] /ToUnicode ${ids.toUnicode} 0 R >>`,
     );
     this.object(
       ids.cid,
-      `<< /Type /Font /Subtype /CIDFontType2 /BaseFont ${name} /CIDSystemInfo << /Registry (Adobe) /Ordering (Identity) /Supplement 0 >> /FontDescriptor ${ids.descriptor} 0 R /DW 1000 /W [${widths.join(' ')}] /CIDToGIDMap /Identity >>`,
+      `<< /Type /Font /Subtype /CIDFontType2 /BaseFont ${name} /CIDSystemInfo << /Registry (Adobe) /Ordering (Identity) /Supplement 0 >> /FontDescriptor ${ids.descriptor} 0 R /DW 1000 /W [1 [${widths.join(' ')}]] /CIDToGIDMap ${ids.cidToGid} 0 R >>`,
     );
     const flags = 32 | (m.italicAngle !== 0 ? 64 : 0) | (m.bold ? 1 << 18 : 0);
     this.object(
@@ -453,19 +584,16 @@ export class PdfWriter {
       `<< /Type /FontDescriptor /FontName ${name} /Flags ${flags} /FontBBox [${m.bbox.map(scale).join(' ')}] /ItalicAngle ${num(m.italicAngle)} /Ascent ${scale(m.ascent)} /Descent ${scale(m.descent)} /CapHeight ${scale(m.capHeight)} /StemV ${m.bold ? 120 : 80} /FontFile2 ${ids.file} 0 R >>`,
     );
     await this.stream(ids.file, `/Length1 ${program.length}`, program);
-    const entries = [...use.glyphs].map(([gid, text]) => `<${hex4(gid)}> <${utf16Hex(text)}>`);
-    await this.stream(ids.toUnicode, '', encoder.encode(toUnicodeMap(entries)));
-  }
-
-  private async writeHiddenFont(ids: { font: number; toUnicode: number }): Promise<void> {
-    const regular = this.face('regular');
-    this.object(
-      ids.font,
-      `<< /Type /Font /Subtype /Type0 /BaseFont ${regular.name} /Encoding /Identity-H /DescendantFonts [${regular.ids.cid} 0 R] /ToUnicode ${ids.toUnicode} 0 R >>`,
-    );
-    const entries = [...this.hidden].map(
-      ([text, code]) => `<${hex4(code)}> <${utf16Hex(visualOrder(text))}>`,
-    );
+    const map = new Uint8Array(2 * codes.length);
+    codes.forEach(({ gid }, code) => {
+      map[2 * code] = gid >> 8;
+      map[2 * code + 1] = gid & 0xff;
+    });
+    await this.stream(ids.cidToGid, '', map);
+    // A glyph that only completes its cluster (a letter's dots) stands for no text of its own.
+    const entries = codes
+      .map(({ text }, code) => (code > 0 && text ? `<${hex4(code)}> <${utf16Hex(text)}>` : ''))
+      .filter(Boolean);
     await this.stream(ids.toUnicode, '', encoder.encode(toUnicodeMap(entries)));
   }
 
@@ -544,23 +672,14 @@ export class PdfWriter {
   }
 }
 
-const FACE_NAMES: Record<Face, string> = { regular: 'F1', bold: 'F2', italic: 'F3' };
+const FACE_NAMES: Record<FontName, string> = { regular: 'F1', bold: 'F2', italic: 'F3', arabic: 'F4' };
 
-const RIGHT_TO_LEFT = /[\p{Script=Arabic}\p{Script=Hebrew}\p{Script=Syriac}\p{Script=Thaana}\p{Script=Nko}]/u;
-const LEFT_TO_RIGHT = /[\p{Script=Latin}\p{Script=Greek}\p{Script=Cyrillic}\p{Script=Han}\p{Script=Tamil}]/u;
+/** The glyph a hidden word is written with (any glyph with a width: it is never seen). */
+const HIDDEN_CARRIER = 'o'.codePointAt(0) ?? 0;
 
-/**
- * A word's text in the order it is seen, as a PDF's text is written: a right-to-left word backwards, grapheme by
- * grapheme (readers turn it back into the order it was typed in).
- */
-function visualOrder(text: string): string {
-  if (!RIGHT_TO_LEFT.test(text) || LEFT_TO_RIGHT.test(text)) return text;
-  const graphemes =
-    typeof Intl !== 'undefined' && 'Segmenter' in Intl
-      ? Array.from(new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text), (s) => s.segment)
-      : Array.from(text);
-  return graphemes.reverse().join('');
-}
+/** `body` marked as showing `text`: what readers that follow marked content give back for it. */
+const actualText = (text: string, body: string) =>
+  `/Span << /ActualText ${textString(text)} >> BDC ${body} EMC`;
 
 /** Six capital letters naming a subset, the same for the same glyphs. */
 function subsetTag(glyphs: readonly number[], name: string): string {
