@@ -125,42 +125,50 @@ export function rasterPage(file: string, page: number, dpi = 24): Raster {
   return { width: Number(header[1]), height: Number(header[2]), pixels: ppm.subarray(header[0].length) };
 }
 
+/** Whether a word's box on a page drawn at `dpi` holds at least three pixels clearly unlike the box's main colour. */
+function hasInk(raster: Raster, word: Word, dpi: number): boolean {
+  const scale = dpi / 72;
+  const x0 = Math.max(0, Math.floor(word.left * scale));
+  const x1 = Math.min(raster.width, Math.ceil(word.right * scale));
+  const y0 = Math.max(0, Math.floor(word.top * scale));
+  const y1 = Math.min(raster.height, Math.ceil(word.bottom * scale));
+  const counts = new Map<number, number>();
+  const colours: number[] = [];
+  for (let y = y0; y < y1; y++)
+    for (let x = x0; x < x1; x++) {
+      const i = 3 * (y * raster.width + x);
+      const rgb = (raster.pixels[i] << 16) | (raster.pixels[i + 1] << 8) | raster.pixels[i + 2];
+      colours.push(rgb);
+      counts.set(rgb, (counts.get(rgb) ?? 0) + 1);
+    }
+  const background = [...counts].reduce((a, b) => (b[1] > a[1] ? b : a), [0xffffff, 0])[0];
+  const channel = (rgb: number, shift: number) => (rgb >> shift) & 0xff;
+  const inked = colours.filter(
+    (rgb) =>
+      Math.abs(channel(rgb, 16) - channel(background, 16)) +
+        Math.abs(channel(rgb, 8) - channel(background, 8)) +
+        Math.abs(channel(rgb, 0) - channel(background, 0)) >
+      120,
+  ).length;
+  return inked >= 3;
+}
+
 /**
  * The words a reader finds on a page that the page does not show: those with no ink where they stand on the page
  * drawn at 100 dpi (no pixel of their box differs clearly from the colour most of the box has). A reader gives back
- * text that is never drawn (invisible, pushed off the page, white on white), so reading alone proves nothing.
+ * text that is never drawn (invisible, pushed off the page, white on white), so reading alone proves nothing. A
+ * word too small to leave three clear pixels at 100 dpi (a middle dot in 7 pt type) is looked at again at 300 dpi.
  */
 export function inklessWords(file: string): { page: number; text: string }[] {
-  const dpi = 100;
-  const scale = dpi / 72;
   const missing: { page: number; text: string }[] = [];
   pageWords(file).forEach((words, index) => {
     if (words.length === 0) return;
-    const raster = rasterPage(file, index + 1, dpi);
+    const raster = rasterPage(file, index + 1, 100);
+    let fine: Raster | undefined;
     for (const word of words) {
-      const x0 = Math.max(0, Math.floor(word.left * scale));
-      const x1 = Math.min(raster.width, Math.ceil(word.right * scale));
-      const y0 = Math.max(0, Math.floor(word.top * scale));
-      const y1 = Math.min(raster.height, Math.ceil(word.bottom * scale));
-      const counts = new Map<number, number>();
-      const colours: number[] = [];
-      for (let y = y0; y < y1; y++)
-        for (let x = x0; x < x1; x++) {
-          const i = 3 * (y * raster.width + x);
-          const rgb = (raster.pixels[i] << 16) | (raster.pixels[i + 1] << 8) | raster.pixels[i + 2];
-          colours.push(rgb);
-          counts.set(rgb, (counts.get(rgb) ?? 0) + 1);
-        }
-      const background = [...counts].reduce((a, b) => (b[1] > a[1] ? b : a), [0xffffff, 0])[0];
-      const channel = (rgb: number, shift: number) => (rgb >> shift) & 0xff;
-      const inked = colours.filter(
-        (rgb) =>
-          Math.abs(channel(rgb, 16) - channel(background, 16)) +
-            Math.abs(channel(rgb, 8) - channel(background, 8)) +
-            Math.abs(channel(rgb, 0) - channel(background, 0)) >
-          120,
-      ).length;
-      if (inked < 3) missing.push({ page: index + 1, text: word.text });
+      if (hasInk(raster, word, 100)) continue;
+      fine ??= rasterPage(file, index + 1, 300);
+      if (!hasInk(fine, word, 300)) missing.push({ page: index + 1, text: word.text });
     }
   });
   return missing;
