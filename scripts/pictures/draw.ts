@@ -12,9 +12,12 @@ const NAVY = '#0d3b66';
 const GOLD = '#f4b400';
 const GREEN = '#2e8b57';
 
-/** The council's crest: a shield with a gold rim, a skyline under a star and a ribbon reading KV. */
-function crest(): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 107 130">
+/**
+ * The council's crest: a shield with a gold rim, a skyline under a star and a ribbon reading KV; `viewBox` widens
+ * its frame (the browser tab's square icon).
+ */
+function crest(viewBox = '0 0 107 130'): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">
   <defs>
     <linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
       <stop offset="0" stop-color="#bfe0fb"/><stop offset="1" stop-color="#f7fbff"/>
@@ -255,6 +258,8 @@ const drawings = (picture: Picture) =>
 const PICTURES: Picture[] = [
   { file: 'logo.png', svg: crest(), width: 107, height: 130 },
   { file: 'zorv.png', svg: crest(), width: 321, height: 390 },
+  // The web page's icon (app.json web.favicon): the crest in the middle of a square.
+  { file: 'favicon.png', svg: crest('-11.5 0 130 130'), width: 192, height: 192 },
   { file: 'sun.png', svg: sun, width: 192, height: 192 },
   { file: 'report.png', svg: report, width: 192, height: 192 },
   { file: 'reportView.png', svg: reportView, width: 192, height: 192 },
