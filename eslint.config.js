@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const path = require('node:path');
 
 // Imports resolve as each platform's bundler resolves them: a file of one platform (`x.web.ts`, `x.native.tsx`,
 // ...) finds its own platform's variant of every module first; any other file finds the phone's.
@@ -95,6 +96,16 @@ module.exports = defineConfig([
   {
     rules: {
       'import/no-extraneous-dependencies': ['error', { devDependencies: toolingFiles }],
+    },
+  },
+  {
+    // The bare app of the start benchmark has its own package.json but bundles with the project's libraries.
+    files: ['scripts/bench-start-bare/**'],
+    rules: {
+      'import/no-extraneous-dependencies': [
+        'error',
+        { packageDir: [path.dirname(require.resolve('./package.json'))] },
+      ],
     },
   },
   {
