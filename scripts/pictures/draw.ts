@@ -1,12 +1,14 @@
 // Draws the app's pictures (src/picture) from the SVG artwork below and renders them with Chromium.
 // Run: npx tsx scripts/pictures/draw.ts [file ...]   (needs Debian's chromium, as the browser tests do); with file
 // names, only those pictures are drawn again.
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { launchChromium } from '../../e2e/browser';
 
 const OUT = join(__dirname, '..', '..', 'src', 'picture');
+/** The web page, whose start frame shows the header band's artwork before the app's script has run. */
+const START_PAGE = join(__dirname, '..', '..', 'public', 'index.html');
 
 const NAVY = '#0d3b66';
 const GOLD = '#f4b400';
@@ -275,6 +277,20 @@ const PICTURES: Picture[] = [
   { file: 'noImage.png', svg: noImage, width: 300, height: 300 },
 ];
 
+/**
+ * Writes the band's artwork into the web page's start frame, as an image inlined in the page (no request of its
+ * own), stretched over the band as the home screen stretches its picture.
+ */
+function writeStartBand(svg: string): void {
+  const stretched = svg.replace('<svg ', '<svg preserveAspectRatio="none" ').replace(/\n\s*/g, ' ');
+  const uri = `data:image/svg+xml,${encodeURIComponent(stretched).replace(/%20/g, ' ')}`;
+  const page = readFileSync(START_PAGE, 'utf8');
+  const band = /(<img id="start-band" alt="" src=")[^"]*(")/;
+  if (!band.test(page)) throw new Error(`${START_PAGE} has no <img id="start-band" ...>`);
+  writeFileSync(START_PAGE, page.replace(band, `$1${uri}$2`));
+  console.log(`${START_PAGE}: the start frame's band`);
+}
+
 async function main(): Promise<void> {
   const browser = await launchChromium();
   try {
@@ -302,6 +318,7 @@ async function main(): Promise<void> {
         }
         await page.close();
         console.log(`${drawing.file}: ${drawing.width} x ${drawing.height}`);
+        if (drawing.file === 'bgTop.jpg') writeStartBand(picture.svg);
       }
     }
   } finally {
