@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const path = require('node:path');
 
 // Imports resolve as each platform's bundler resolves them: a file of one platform (`x.web.ts`, `x.native.tsx`,
 // ...) finds its own platform's variant of every module first; any other file finds the phone's.
@@ -44,7 +45,7 @@ const platformVariants = {
 const featureFolders = ['accounts', 'reports', 'documents', 'home', 'backup'];
 const testFiles = ['**/*.test.ts', '**/*.test.tsx'];
 const compositionRootMessage =
-  'Only src/app (the composition root) knows every screen and the route table: import the kernel (src/core) instead.';
+  'Only src/shell (the composition root) knows every screen and the route table: import the kernel (src/core) instead.';
 
 /** A pattern refusing relative imports of the given top folders of src, from any depth. */
 const folders = (names, { allowTypeImports, message }) => ({
@@ -98,6 +99,16 @@ module.exports = defineConfig([
     },
   },
   {
+    // The bare app of the start benchmark has its own package.json but bundles with the project's libraries.
+    files: ['scripts/bench-start-bare/**'],
+    rules: {
+      'import/no-extraneous-dependencies': [
+        'error',
+        { packageDir: [path.dirname(require.resolve('./package.json'))] },
+      ],
+    },
+  },
+  {
     // The app's own modules only, without the libraries: the strongly-connected-component pass would read every
     // library's files as well (twice as slow for the whole lint).
     files: ['index.ts', 'src/**'],
@@ -108,28 +119,28 @@ module.exports = defineConfig([
     ['src/platform/**', 'e2e/**', 'scripts/**', 'cloud/**'],
     [deviceAndCloudLibraries, platformVariants],
   ),
-  // The features and the ui pieces never reach into the composition root: only src/app knows every screen.
+  // The features and the ui pieces never reach into the composition root: only src/shell knows every screen.
   restrictImports(
     featureFolders.map((name) => `src/${name}/**`),
     testFiles,
     [
       deviceAndCloudLibraries,
       platformVariants,
-      folders(['app'], { allowTypeImports: false, message: compositionRootMessage }),
+      folders(['shell'], { allowTypeImports: false, message: compositionRootMessage }),
     ],
   ),
   // The kernel (store, persistence, dates, settings, dispatch, navigation) serves the features and never runs
-  // their code: their reducers and repairs are handed to it by src/app.
+  // their code: their reducers and repairs are handed to it by src/shell.
   restrictImports(
     ['src/core/**'],
     [...testFiles, 'src/core/store.ts', 'src/core/persistence.ts'],
     [
       deviceAndCloudLibraries,
       platformVariants,
-      folders([...featureFolders, 'app'], {
+      folders([...featureFolders, 'shell'], {
         allowTypeImports: true,
         message:
-          'src/core is the kernel: it imports no feature folder and not src/app at run time (type-only imports are fine); let src/app hand it what it needs.',
+          'src/core is the kernel: it imports no feature folder and not src/shell at run time (type-only imports are fine); let src/shell hand it what it needs.',
       }),
     ],
   ),
@@ -137,16 +148,16 @@ module.exports = defineConfig([
   restrictImports(['src/ui/**'], testFiles, [
     deviceAndCloudLibraries,
     platformVariants,
-    folders([...featureFolders, 'app'], {
+    folders([...featureFolders, 'shell'], {
       allowTypeImports: false,
-      message: 'src/ui holds pieces any screen may use: it imports no feature folder and not src/app.',
+      message: 'src/ui holds pieces any screen may use: it imports no feature folder and not src/shell.',
     }),
   ]),
   restrictImports(
     ['src/platform/**/*.ts', 'src/platform/**/*.tsx'],
     [...testFiles, 'src/platform/__mocks__/**'],
     [
-      folders([...featureFolders, 'core', 'app'], {
+      folders([...featureFolders, 'core', 'shell'], {
         allowTypeImports: true,
         message:
           'src/platform serves the features and never runs their code: keep feature code in its own folder (type-only imports are fine).',

@@ -1,4 +1,4 @@
-import { App } from './src/app/App';
+import { App } from './src/shell/App';
 import { registerApp } from './src/platform/registerApp';
 
 registerApp(App);

@@ -1,5 +1,5 @@
 // The test stores: the app's real store on in-memory device storage, and the helpers the tests wait with.
-import { createAppStore } from '../src/app/createAppStore';
+import { createAppStore } from '../src/shell/createAppStore';
 import type { AnyAction } from '../src/core/actionGuard';
 import type { AppStoreHandle, RootState, StoreOptions } from '../src/core/store';
 import { MemoryKeyValueStorage } from '../src/platform/kvStorage';

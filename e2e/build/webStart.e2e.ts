@@ -4,7 +4,8 @@
 import type { Page, Response } from 'playwright-core';
 
 import { settings } from '../../src/core/settings';
-import { browserSession, checkAccessibility, openApp, screenshot } from '../app';
+import { baseUrl, browserSession, checkAccessibility, openApp, PHONE_VIEWPORT, screenshot } from '../app';
+import { launchChromium } from '../browser';
 
 /** At most this much script (bytes) before the home screen shows. */
 const START_SCRIPT_BUDGET = 0.85 * 1024 * 1024;
@@ -46,6 +47,50 @@ describe('the web build', () => {
     expect(await session.page.evaluate(() => 'pdfjsLib' in globalThis || 'pdfjsWorker' in globalThis)).toBe(
       false,
     );
+  });
+
+  it("draws the home screen's band, card and background before any script has run, and the app takes them away", async () => {
+    // Without JavaScript: what the page itself draws.
+    const browser = await launchChromium();
+    try {
+      const page = await browser.newPage({ viewport: PHONE_VIEWPORT, javaScriptEnabled: false });
+      await page.goto(`${baseUrl()}/`);
+      const box = async (selector: string) => (await page.locator(selector).boundingBox()) ?? undefined;
+      const [band, card] = [await box('#start-band'), await box('#start-card')];
+      const { width, height } = PHONE_VIEWPORT;
+      expect(band).toEqual({ x: 0, y: 0, width, height: expect.closeTo(height * 0.38, 0) });
+      expect(card).toEqual({
+        x: expect.closeTo(width * 0.05, 0),
+        y: expect.closeTo(height * 0.31, 0),
+        width: expect.closeTo(width * 0.9, 0),
+        height: expect.closeTo(height * 0.12, 0),
+      });
+      // The band's artwork is in the page itself and has been drawn.
+      expect(
+        await page
+          .locator('#start-band')
+          .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+      ).toBe(true);
+      await screenshot(page, 'build-start-frame');
+    } finally {
+      await browser.close();
+    }
+
+    await openApp(session.page, '/');
+    await session.page.getByText('VANTREL KV', { exact: true }).waitFor();
+    expect(await session.page.locator('#start').count()).toBe(0);
+    // Another address starts without the home screen's frame.
+    await session.page.goto(`${baseUrl()}/statistik`);
+    expect(await session.page.locator('#start').count()).toBe(0);
+  });
+
+  it('has an icon: the council crest', async () => {
+    await openApp(session.page, '/');
+    const href = await session.page.locator('link[rel="icon"]').getAttribute('href');
+    const icon = await session.page.request.get(new URL(href ?? '', baseUrl()).href);
+    expect(icon.status()).toBe(200);
+    // An ICO file's header: reserved 0, type 1 (icon).
+    expect(Array.from((await icon.body()).subarray(0, 4))).toEqual([0, 0, 1, 0]);
   });
 
   it('declares its language as Malay', async () => {

@@ -1,5 +1,5 @@
 // The browser's storage of the app state and files, driven by the storage test page.
-import { storedShapes } from '../../src/app/createAppStore';
+import { storedShapes } from '../../src/shell/createAppStore';
 import { SplitStateStorage } from '../../src/core/persistence/splitStateStorage';
 import type { PersistBranch } from '../../src/core/persistence/storedLayout';
 import {

@@ -2,7 +2,7 @@
 // and two tabs on one database. Driven by browserTabs.e2e.ts; every routine takes and returns JSON.
 import { SET_PROFILE_ITEM } from '../../src/accounts/profile';
 import { dispatch } from '../../src/core/dispatch';
-import { createAppStore, storedShapes } from '../../src/app/createAppStore';
+import { createAppStore, storedShapes } from '../../src/shell/createAppStore';
 import { SplitStateStorage } from '../../src/core/persistence/splitStateStorage';
 import type { PersistBranch } from '../../src/core/persistence/storedLayout';
 import type { AppStoreHandle } from '../../src/core/store';

@@ -1,20 +1,25 @@
 // Draws the app's pictures (src/picture) from the SVG artwork below and renders them with Chromium.
 // Run: npx tsx scripts/pictures/draw.ts [file ...]   (needs Debian's chromium, as the browser tests do); with file
 // names, only those pictures are drawn again.
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { launchChromium } from '../../e2e/browser';
 
 const OUT = join(__dirname, '..', '..', 'src', 'picture');
+/** The web page, whose start frame shows the header band's artwork before the app's script has run. */
+const START_PAGE = join(__dirname, '..', '..', 'public', 'index.html');
 
 const NAVY = '#0d3b66';
 const GOLD = '#f4b400';
 const GREEN = '#2e8b57';
 
-/** The council's crest: a shield with a gold rim, a skyline under a star and a ribbon reading KV. */
-function crest(): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 107 130">
+/**
+ * The council's crest: a shield with a gold rim, a skyline under a star and a ribbon reading KV; `viewBox` widens
+ * its frame (the browser tab's square icon).
+ */
+function crest(viewBox = '0 0 107 130'): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">
   <defs>
     <linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
       <stop offset="0" stop-color="#bfe0fb"/><stop offset="1" stop-color="#f7fbff"/>
@@ -255,6 +260,8 @@ const drawings = (picture: Picture) =>
 const PICTURES: Picture[] = [
   { file: 'logo.png', svg: crest(), width: 107, height: 130 },
   { file: 'zorv.png', svg: crest(), width: 321, height: 390 },
+  // The web page's icon (app.json web.favicon): the crest in the middle of a square.
+  { file: 'favicon.png', svg: crest('-11.5 0 130 130'), width: 192, height: 192 },
   { file: 'sun.png', svg: sun, width: 192, height: 192 },
   { file: 'report.png', svg: report, width: 192, height: 192 },
   { file: 'reportView.png', svg: reportView, width: 192, height: 192 },
@@ -269,6 +276,20 @@ const PICTURES: Picture[] = [
   { file: 'background.jpg', svg: background, width: 1080, height: 1920, jpeg: true },
   { file: 'noImage.png', svg: noImage, width: 300, height: 300 },
 ];
+
+/**
+ * Writes the band's artwork into the web page's start frame, as an image inlined in the page (no request of its
+ * own), stretched over the band as the home screen stretches its picture.
+ */
+function writeStartBand(svg: string): void {
+  const stretched = svg.replace('<svg ', '<svg preserveAspectRatio="none" ').replace(/\n\s*/g, ' ');
+  const uri = `data:image/svg+xml,${encodeURIComponent(stretched).replace(/%20/g, ' ')}`;
+  const page = readFileSync(START_PAGE, 'utf8');
+  const band = /(<img id="start-band" alt="" src=")[^"]*(")/;
+  if (!band.test(page)) throw new Error(`${START_PAGE} has no <img id="start-band" ...>`);
+  writeFileSync(START_PAGE, page.replace(band, `$1${uri}$2`));
+  console.log(`${START_PAGE}: the start frame's band`);
+}
 
 async function main(): Promise<void> {
   const browser = await launchChromium();
@@ -297,6 +318,7 @@ async function main(): Promise<void> {
         }
         await page.close();
         console.log(`${drawing.file}: ${drawing.width} x ${drawing.height}`);
+        if (drawing.file === 'bgTop.jpg') writeStartBand(picture.svg);
       }
     }
   } finally {

@@ -172,7 +172,8 @@ export function Home({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.shade },
-  band: { alignItems: 'center' },
+  // The council's blue while the band's picture loads.
+  band: { alignItems: 'center', backgroundColor: colors.primary },
   corners: {
     alignSelf: 'stretch',
     flexDirection: 'row',

@@ -8,7 +8,7 @@ import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
 import { SET_PROFILE_ITEM } from '../accounts/profile';
 import { NEW_DRAFT_REPORT, UPDATE_FIELD } from '../reports/reportsSlice';
 import { setCurrentStore, dispatch } from '../core/dispatch';
-import { createAppStore } from '../app/createAppStore';
+import { createAppStore } from '../shell/createAppStore';
 import type { AppStoreHandle } from '../core/store';
 import type { KeyValueBatch } from './kvStorage';
 import { SQLiteKeyValueStorage, type SQLiteConnection } from './sqliteKeyValue';

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { diskRoot } from '../../test/expoFileSystemOnDisk';
 import { makeStore, restored, restoredFrom } from '../../test/storeHarness';
-import { sweepAfterStart, SWEEP_DELAY_MS } from '../app/straySweep';
+import { sweepAfterStart, SWEEP_DELAY_MS } from '../shell/straySweep';
 import { setCurrentStore } from '../core/dispatch';
 import { MemoryKeyValueStorage } from '../platform/kvStorage';
 import { STRAY_FILE_AGE_MS, sweepStrayFiles } from './fileSweep';

@@ -2,7 +2,7 @@ import type { ReportViewPdfParams } from '../../documents/ReportViewPdf';
 import type { ReportPage } from '../../reports/model';
 
 /**
- * The routes of the main stack and their parameters. The route table of the app (`src/app/navigation/routes.ts`)
+ * The routes of the main stack and their parameters. The route table of the app (`src/shell/navigation/routes.ts`)
  * gives each its address and header, and the compiler holds the two together. In the browser, parameters that are
  * callbacks or records cannot be written into an address, so after a reload they are absent.
  */

@@ -1,6 +1,6 @@
 // The store's books for the storage, kept beside the reducers: which report each action changed, and what the run
 // did while the stored copy was being read.
-import { appReducers } from '../../app/createAppStore';
+import { appReducers } from '../../shell/createAppStore';
 import { CLEAR_SESSION, SET_AUTHENTICATED, SET_PROFILE_ITEM } from '../../accounts/profile';
 import {
   CLEAR_DRAFT,

@@ -44,6 +44,9 @@ export const screens: Record<MainRouteName, Screen> = {
 
 let preloaded = false;
 
+/** How long after the page's load the other screens are fetched. */
+const PRELOAD_DELAY_MS = 4000;
+
 /** Fetches the other screens while the page has nothing else to do, so that each opens at once later, also offline. */
 export function preloadScreens(): void {
   if (preloaded || typeof window === 'undefined') return;
@@ -51,8 +54,10 @@ export function preloadScreens(): void {
   const fetchAll = () => Object.values(loaders).forEach((load) => load().catch(() => undefined));
   const idle = (window as { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => void })
     .requestIdleCallback;
-  const start = () => (idle ? idle(fetchAll, { timeout: 5000 }) : setTimeout(fetchAll, 2000));
-  // After the page's own load, so that nothing of it waits behind the screens.
+  const whenIdle = () => (idle ? idle(fetchAll, { timeout: 5000 }) : fetchAll());
+  // Some seconds after the page's own load: nothing of the start waits behind the screens, and a phone's first
+  // taps on the home screen do not wait behind their parsing (a screen opened sooner is fetched at the tap).
+  const start = () => setTimeout(whenIdle, PRELOAD_DELAY_MS);
   if (document.readyState === 'complete') start();
   else window.addEventListener('load', start, { once: true });
 }

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, spacing } from '../ui/theme';
+import { useStartScreenDone } from './useStartScreenDone';
 
 /** A whole-screen notice in place of the app: a title, a message and what the inspector can do about it. */
 export function NoticeScreen({
@@ -15,6 +16,7 @@ export function NoticeScreen({
   children: ReactNode;
   testID?: string;
 }) {
+  useStartScreenDone();
   return (
     <View style={styles.page} testID={testID}>
       <View style={styles.panel}>

@@ -17,6 +17,7 @@ import { useRecoveredPhotos } from '../reports/pendingCapture';
 import { isAuthenticated } from '../core/selectors';
 import { storedCopyRead, type RootState } from '../core/store';
 import { Toast } from './Toast';
+import { useStartScreenDone } from './useStartScreenDone';
 
 const documentTitle: DocumentTitleOptions = {
   formatter: (options) => (options?.title ? `${options.title} - ZorvBangunan` : 'ZorvBangunan'),
@@ -40,6 +41,12 @@ export function AppRoot() {
   useRecoveredPhotos(reportsRead);
 
   if (!rehydrated) return null;
+  return <Screens authenticated={authenticated} />;
+}
+
+/** The stack of the inspector's state (main or sign-in), drawn once the stored state is back. */
+function Screens({ authenticated }: { authenticated: boolean }) {
+  useStartScreenDone();
   return (
     <View style={styles.root} testID="app-root">
       <NavigationContainer
