@@ -10,11 +10,12 @@ import {
 } from '../core/store';
 import { initialReportsState, reportsReducer } from '../reports/reportsSlice';
 import { completeReport } from '../reports/storedShape';
+import { withSyncState } from '../reports/syncState';
 
 /** The features' reducers of the app's state tree. */
 export const appReducers: FeatureReducers = {
   profile: profileReducer,
-  reports: reportsReducer,
+  reports: withSyncState(reportsReducer),
   session: sessionReducer,
 };
 

@@ -6,10 +6,11 @@
 import type { ProfileAction } from '../accounts/profile';
 import type { SessionAction } from '../accounts/session';
 import type { ReportsAction } from '../reports/reportsSlice';
+import type { SyncAction } from '../reports/syncState';
 import type { AnyAction } from './actionGuard';
 import type { DeviceAction } from './device';
 
-export type AppAction = DeviceAction | ProfileAction | SessionAction | ReportsAction;
+export type AppAction = DeviceAction | ProfileAction | SessionAction | ReportsAction | SyncAction;
 
 export type Action = AppAction;
 

@@ -7,7 +7,14 @@ import {
   type FieldCheck,
   type Repaired,
 } from '../core/persistence/storedLayout';
-import { newPageRecord, type PdfEntry, type Report, type ReportPage } from './model';
+import {
+  newPageRecord,
+  newSyncState,
+  type PdfEntry,
+  type Report,
+  type ReportPage,
+  type ReportSync,
+} from './model';
 
 /**
  * Reading a stored report back: a record written by an older version lacks fields of the current layout, and a
@@ -35,7 +42,45 @@ const REPORT_CHECKS: { readonly [K in keyof Report]?: FieldCheck } = {
   address: isText,
   datetime: isText,
   coverImagePath: isTextOrNull,
+  copyOf: isText,
 };
+
+const SHA256_HEX = /^[0-9a-f]{64}$/;
+
+const SYNC_CHECKS: { readonly [K in keyof ReportSync]?: FieldCheck } = {
+  ownerUid: isTextOrNull,
+  baseRev: isCount(),
+  version: isCount(),
+  sentVersion: isCount(),
+  problem: isText,
+  problemVersion: isCount(),
+};
+
+/**
+ * The report's sync state. A report stored before reports went to the cloud has none and is read back as it was
+ * stored: readers take it (`syncOf`) as belonging to nobody yet (it is offered to the first account signed in),
+ * with nothing sent. A damaged one is mended field by field; a hash that is not one is dropped (it is worked out
+ * again).
+ */
+export function completeSync(stored: unknown, repaired: Repaired = () => undefined): ReportSync {
+  if (!isRecord(stored)) {
+    repaired();
+    return newSyncState(null);
+  }
+  const sync = mendFields(stored, newSyncState(null), SYNC_CHECKS, repaired);
+  const hashes: Record<string, string> = {};
+  if (isRecord(stored.fileHashes)) {
+    for (const [path, hash] of Object.entries(stored.fileHashes)) {
+      if (typeof hash === 'string' && SHA256_HEX.test(hash)) hashes[path] = hash;
+      else repaired();
+    }
+  } else if (stored.fileHashes !== undefined) repaired();
+  if (sync.sentVersion > sync.version) {
+    repaired();
+    sync.sentVersion = sync.version;
+  }
+  return { ...sync, fileHashes: hashes };
+}
 
 const PDF_CHECKS: { readonly [K in keyof PdfEntry]: FieldCheck } = {
   id: isText,
@@ -88,5 +133,6 @@ export function completeReport(
     ...mendFields(stored, initial, REPORT_CHECKS, repaired),
     pdfs: completePdfs(pdfs, repaired),
     pages: Array.isArray(pages) ? pages.map((page) => completePage(page, repaired)) : [],
+    ...(stored.sync === undefined ? {} : { sync: completeSync(stored.sync, repaired) }),
   };
 }
