@@ -62,7 +62,11 @@ describe('the local version', () => {
 
 describe('what the cloud tells', () => {
   it('parks a refused version and clears the mark once a later one is taken', () => {
-    let state = reduce(withDraft(), { type: SYNC_PARKED, id: 'R1', data: { message: 'Ditolak', version: 1 } });
+    let state = reduce(withDraft(), {
+      type: SYNC_PARKED,
+      id: 'R1',
+      data: { message: 'Ditolak', version: 1 },
+    });
     expect(syncOf(state.data.R1)).toMatchObject({ problem: 'Ditolak', problemVersion: 1 });
     state = reduce(state, { type: SYNC_SENT, id: 'R1', data: { rev: 1, version: 1 } });
     expect(syncOf(state.data.R1).problem).toBeUndefined();

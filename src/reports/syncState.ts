@@ -176,5 +176,5 @@ export function withSyncState(
     // A new draft names its owner in its first fields; any other change keeps the sync state it had.
     const sync = before ?? { ...newSyncState(null), ...syncOf(report), version: 0, sentVersion: 0 };
     return withSync(next, id, report, { ...sync, version: sync.version + 1 });
-  }
+  };
 }
