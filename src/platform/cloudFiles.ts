@@ -48,8 +48,9 @@ export async function sendFile(
     .count;
   let next = Math.min(chunks, Math.max(0, there - IN_FLIGHT));
   let sent = next * CLOUD_CHUNK_BYTES;
+  let failed = false;
   const worker = async () => {
-    while (next < chunks) {
+    while (next < chunks && !failed) {
       stopIfAborted(signal);
       const n = next++;
       const bytes = await source.read(n * CLOUD_CHUNK_BYTES, CLOUD_CHUNK_BYTES);
@@ -58,7 +59,15 @@ export async function sendFile(
       onProgress?.(Math.min(sent, source.size));
     }
   };
-  await Promise.all(Array.from({ length: Math.min(IN_FLIGHT, chunks) }, worker));
+  const guarded = () =>
+    worker().catch((error: unknown) => {
+      // The others stop after the chunk they are sending: the next send goes on from what is there.
+      failed = true;
+      throw error;
+    });
+  const outcomes = await Promise.allSettled(Array.from({ length: Math.min(IN_FLIGHT, chunks) }, guarded));
+  const failure = outcomes.find((outcome) => outcome.status === 'rejected');
+  if (failure) throw (failure as PromiseRejectedResult).reason;
   stopIfAborted(signal);
   await sdk.setDoc(fileDoc(lite, uid, sha), {
     size: source.size,
@@ -71,13 +80,14 @@ export async function sendFile(
 export async function fetchFile(
   uid: string,
   sha: string,
-  sink: ByteSink,
+  open: (info: CloudFileInfo) => Promise<ByteSink>,
   signal?: AbortSignal,
 ): Promise<CloudFileInfo | null> {
   const lite = await loadLite();
   const file = await lite.sdk.getDoc(fileDoc(lite, uid, sha));
   if (!file.exists()) return null;
   const { size, type, chunks } = file.data() as { size: number; type: string; chunks: number };
+  const sink = await open({ size, type });
   for (let n = 0; n < chunks; n++) {
     stopIfAborted(signal);
     const chunk = await lite.sdk.getDoc(chunkDoc(lite, uid, sha, n));

@@ -27,8 +27,14 @@ export interface CloudFilesContract {
    */
   sendFile(uid: string, sha: string, source: ByteSource, type: string, options?: SendOptions): Promise<void>;
   /**
-   * Writes the cloud's file into `sink`, one chunk at a time, and returns its size and type; null when the cloud
-   * has no such file. The caller checks the hash before keeping it.
+   * Writes the cloud's file, one chunk at a time, into the sink that `open` makes for it once its size and type
+   * are known, and returns those; null when the cloud has no such file. The caller ends the sink and checks the
+   * hash before keeping the file.
    */
-  fetchFile(uid: string, sha: string, sink: ByteSink, signal?: AbortSignal): Promise<CloudFileInfo | null>;
+  fetchFile(
+    uid: string,
+    sha: string,
+    open: (info: CloudFileInfo) => Promise<ByteSink>,
+    signal?: AbortSignal,
+  ): Promise<CloudFileInfo | null>;
 }

@@ -45,7 +45,14 @@ export type SyncAction =
   | {
       type: typeof SYNC_RECEIVED;
       id: string;
-      data: { report: Report; rev: number; ownerUid: string; fileHashes: Record<string, string> };
+      data: {
+        report: Report;
+        rev: number;
+        ownerUid: string;
+        fileHashes: Record<string, string>;
+        /** A copy made here that the cloud does not hold yet (a conflict's copy): it is sent as a new report. */
+        ahead?: boolean;
+      };
     }
   /** Deleted on another device, and unchanged here. */
   | { type: typeof SYNC_REMOVED; id: string }
@@ -117,12 +124,12 @@ function reduceSync(state: ReportsState, action: SyncAction): ReportsState {
   const { id } = action;
   if (action.type === SYNC_RECEIVED) {
     if (typeof id !== 'string' || !id) return state;
-    const { report, rev, ownerUid, fileHashes } = action.data;
+    const { report, rev, ownerUid, fileHashes, ahead } = action.data;
     const version = has(state.data, id) ? syncOf(state.data[id]).version : 0;
     return withSync(state, id, report, {
       ...newSyncState(ownerUid),
       baseRev: rev,
-      version,
+      version: ahead ? version + 1 : version,
       sentVersion: version,
       fileHashes,
     });
