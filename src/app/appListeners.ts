@@ -1,5 +1,6 @@
 import { clearSession, setAuthenticated } from '../accounts/profile';
 import { subscribeAuthState, type AuthUser } from '../platform/auth';
+import { readFirebaseSettings } from '../platform/firebaseSettings';
 import { subscribeKeyboard } from '../platform/keyboard';
 import { requestCurrentPosition, type PositionRequest } from '../platform/location';
 import { setGPS, setKeyboard } from '../core/device';
@@ -17,6 +18,14 @@ export const START_POSITION_REQUEST: PositionRequest = {
  * refusal or a failure shows nothing) and the reports of who is signed in, which count only while sign-in is on.
  * Returns the function that stops listening.
  */
+function cloudConfigured(): boolean {
+  try {
+    return readFirebaseSettings() !== null;
+  } catch {
+    return false;
+  }
+}
+
 export function startAppListeners(): () => void {
   const stopKeyboard = subscribeKeyboard(
     (height) => setKeyboard({ isKeyboardAppear: true, keyboardHeight: height }),
@@ -54,9 +63,24 @@ export function startAppListeners(): () => void {
     });
   });
 
+  // Where sign-in is on and a cloud is configured, the signed-in inspector's reports are kept in the cloud; the sync's code is loaded
+  // only then, so the web start without sign-in never downloads it.
+  let stopSync: (() => void) | undefined;
+  let ended = false;
+  if (getStore()?.getState().config.hasAuth && cloudConfigured()) {
+    import('../sync/runner').then(
+      ({ startSync }) => {
+        if (!ended) stopSync = startSync();
+      },
+      (error: unknown) => console.error('The cloud sync could not be loaded', error),
+    );
+  }
+
   return () => {
+    ended = true;
     stopKeyboard();
     stopAuth();
     stopWaiting?.();
+    stopSync?.();
   };
 }

@@ -63,6 +63,8 @@ export interface SyncDeps {
   signal?: AbortSignal;
   /** Reports a page of the pull brings (about 100). */
   pageSize?: number;
+  /** The inspector stopped the bringing down of files: the queue waits. */
+  skipDownloads?: boolean;
 }
 
 export const PAGE_SIZE = 100;
@@ -145,7 +147,7 @@ export class SyncRound {
     await this.sendDeletions();
     await this.sendReports();
     await this.bringDown();
-    await this.bringDownFiles();
+    if (!this.deps.skipDownloads) await this.bringDownFiles();
     if (this.pendingCount() === 0) await this.deps.book.setLastSynced(this.deps.uid, Date.now());
   }
 
