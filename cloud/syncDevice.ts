@@ -28,9 +28,9 @@ export const shaOf = (bytes: Uint8Array) => bytesToHex(sha256(bytes));
 /** Bytes that differ by `seed`, `size` long. */
 export function someBytes(size: number, seed: number): Uint8Array {
   const bytes = new Uint8Array(size);
-  let x = seed * 2654435761;
+  let x = (Math.imul(seed, 2654435761) ^ seed) >>> 0;
   for (let i = 0; i < size; i++) {
-    x = (x * 1103515245 + 12345) >>> 0;
+    x = (Math.imul(x, 1103515245) + 12345) >>> 0;
     bytes[i] = x >>> 24;
   }
   return bytes;
@@ -73,7 +73,7 @@ export class TestDevice {
     this.dispatch({ type: DELETE_REPORT, id });
   }
 
-  private source(bytes: Uint8Array): ByteSource {
+  protected source(bytes: Uint8Array): ByteSource {
     return {
       size: bytes.length,
       read: async (offset, length) => bytes.slice(offset, offset + length),
@@ -81,7 +81,7 @@ export class TestDevice {
     };
   }
 
-  private staging(): StagingArea {
+  protected staging(): StagingArea {
     const staged = new Map<string, Uint8Array>();
     return {
       create: async (name) => {
@@ -104,6 +104,11 @@ export class TestDevice {
     };
   }
 
+  protected async open(path: string): Promise<ByteSource | null> {
+    const bytes = this.files.get(path);
+    return bytes ? this.source(bytes) : null;
+  }
+
   deps(uid: string, extra: Partial<SyncDeps> = {}): SyncDeps {
     return {
       uid,
@@ -124,10 +129,7 @@ export class TestDevice {
       cloudReports,
       cloudFiles,
       device: {
-        open: async (path) => {
-          const bytes = this.files.get(path);
-          return bytes ? this.source(bytes) : null;
-        },
+        open: (path) => this.open(path),
         staging: async () => this.staging(),
       },
       filesAllowed: () => this.filesAllowed,
