@@ -137,6 +137,8 @@ async function run(reports: number, account: number): Promise<Run> {
     });
     up.makeReport(uid, `R${r}`, { buildingName: `Bangunan ${r}`, address: `Jalan ${r}` }, [photos]);
   }
+  // Every photo its own: a photo used twice would be sent once and flatter the figures.
+  if (new Set(originals.values()).size !== reports * PHOTOS_PER_REPORT) throw new Error('photos repeat');
   const started = performance.now();
   await up.sync(uid);
   await down.sync(uid);
