@@ -17,10 +17,12 @@ import {
   UPDATE_FIELD,
   type ReportsState,
 } from '../src/reports/reportsSlice';
-import { withSyncState, type SyncAction } from '../src/reports/syncState';
+import { reduceSync } from '../src/reports/syncReducer';
+import { installSyncReducer, withSyncState, type SyncAction } from '../src/reports/syncState';
 import { SyncRound, type SyncDeps } from '../src/sync/engine';
 import { SyncBook } from '../src/sync/syncBook';
 
+installSyncReducer(reduceSync);
 const reduce = withSyncState(reportsReducer);
 
 export const shaOf = (bytes: Uint8Array) => bytesToHex(sha256(bytes));

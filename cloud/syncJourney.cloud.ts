@@ -12,7 +12,7 @@ import { join } from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { PHONE_VIEWPORT, readEntry, storeBeforeStart, waitForApp } from '../e2e/app';
+import { followAddress, PHONE_VIEWPORT, readEntry, storeBeforeStart, waitForApp } from '../e2e/app';
 import { buildWebExport, serveWebExport, type ServedWebExport } from '../e2e/webExport';
 import { launchWithLocalNetwork } from './browser';
 import { createAccount, eventually, storedDocument, wipeEmulators } from './support';
@@ -109,17 +109,28 @@ interface StoredReport {
 }
 
 const storedReport = async (page: Page, id: string) =>
-  (await readEntry(page, 'zorv-state', 'kv', `root/report/${id}`).then((raw) =>
-    typeof raw === 'string' ? JSON.parse(raw) : null,
-  )) as StoredReport | null;
+  !(await hasDatabase(page, 'zorv-state'))
+    ? null
+    : ((await readEntry(page, 'zorv-state', 'kv', `root/report/${id}`).then((raw) =>
+        typeof raw === 'string' ? JSON.parse(raw) : null,
+      )) as StoredReport | null);
 
 async function storedIds(page: Page): Promise<string[]> {
+  if (!(await hasDatabase(page, 'zorv-state'))) return [];
   const raw = await readEntry(page, 'zorv-state', 'kv', 'root/reports');
   return typeof raw === 'string' ? (JSON.parse(raw) as { ids: string[] }).ids : [];
 }
 
+/**
+ * True once the app has made its database: a look before (`indexedDB.open` without a version) would make an empty
+ * one, which the app then opens without its store.
+ */
+const hasDatabase = (page: Page, name: string): Promise<boolean> =>
+  page.evaluate(`indexedDB.databases().then((all) => all.some((d) => d.name === ${JSON.stringify(name)}))`);
+
 /** The hash of a file in the browser's file store, or "missing". */
 async function fileHash(page: Page, path: string): Promise<string> {
+  if (!(await hasDatabase(page, 'zorv-files'))) return `missing ${path}`;
   const entry = (await readEntry(page, 'zorv-files', 'files', path)) as { base64?: string } | null;
   return entry?.base64 ? sha(Buffer.from(entry.base64, 'base64')) : `missing ${path}`;
 }
@@ -151,7 +162,10 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_WEB_SIGN_IN = '1';
   if (process.env.ZORV_CLOUD_PROJECT_ID)
     process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID = process.env.ZORV_CLOUD_PROJECT_ID;
-  exportDir = buildWebExport({ prefix: 'zorv-sync-web-', output: 'errors' });
+  exportDir =
+    process.env.ZORV_JOURNEY_WEB_DIR ??
+    buildWebExport({ prefix: 'zorv-sync-web-', output: 'errors', ownCache: true });
+  if (process.env.ZORV_JOURNEY_LOG) process.stdout.write(`export ${exportDir}\n`);
   served = await serveWebExport({ dir: exportDir, reuse: [], prefix: 'zorv-sync-web-' });
   browser = await launchWithLocalNetwork();
   await wipeEmulators();
@@ -161,12 +175,14 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
   await served?.stop();
-  if (exportDir) rmSync(exportDir, { recursive: true, force: true });
+  if (exportDir && !process.env.ZORV_JOURNEY_LOG) rmSync(exportDir, { recursive: true, force: true });
 });
 
 async function device(): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1 });
-  return { context, page: await context.newPage() };
+  const page = await context.newPage();
+  if (process.env.ZORV_JOURNEY_LOG) page.on('console', (m) => process.stdout.write(`[page] ${m.text()}\n`));
+  return { context, page };
 }
 
 const visible = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true }).first();
@@ -203,9 +219,14 @@ async function reconnect(context: BrowserContext): Promise<void> {
   await context.setOffline(false);
 }
 
-async function renameOnDetail(page: Page, id: string, name: string): Promise<void> {
-  await page.goto(`${served.url}/laporan/${id}?type=building`);
+/** Opens a screen inside the running app (an offline browser cannot load the page again). */
+async function openScreen(page: Page, path: string): Promise<void> {
+  await followAddress(page, path);
   await waitForApp(page);
+}
+
+async function renameOnDetail(page: Page, id: string, name: string): Promise<void> {
+  await openScreen(page, `/laporan/${id}?type=building`);
   await button(page, 'Edit').click();
   await page.getByLabel('Nama Bangunan', { exact: true }).filter({ visible: true }).fill(name);
   await button(page, 'Siap').click();
@@ -231,6 +252,10 @@ describe('two browsers of one inspector', () => {
     await a.page.goto(served.url);
     await waitForApp(a.page);
     await signIn(a.page);
+    if (process.env.ZORV_JOURNEY_LOG) {
+      await new Promise((r) => setTimeout(r, 5000));
+      await a.page.screenshot({ path: '/tmp/wt26-journey.png' });
+    }
     await visible(a.page, 'Simpan 3 laporan di peranti ini ke akaun anda?').waitFor({ timeout: 30_000 });
     await button(a.page, 'YA').click();
     await outboxEmpty(a.page, ['R1', 'R2', 'R3']);
@@ -297,18 +322,24 @@ describe('two browsers of one inspector', () => {
   });
 
   it('keeps a change made offline through a sign-out and a start with nobody signed in', async () => {
+    // The cloud out of reach (the page itself still loads): as a phone that starts without signal.
+    const emulators = new RegExp(
+      `^http://[^/]+:(${process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_PORT}|${process.env.EXPO_PUBLIC_FIREBASE_FIRESTORE_EMULATOR_PORT})/`,
+    );
     await a.context.setOffline(true);
     await renameOnDetail(a.page, 'R1', 'Wisma Satu Baharu');
-    await a.page.goto(served.url);
-    await waitForApp(a.page);
+    await openScreen(a.page, '/');
     await button(a.page, 'Log Keluar').click();
     await button(a.page, 'YA').click();
     await a.page.getByLabel('Alamat e-mel', { exact: true }).waitFor();
+    await a.context.setOffline(false);
+    await a.context.route(emulators, (route) => route.abort('internetdisconnected'));
     await a.page.reload();
     await waitForApp(a.page);
+    await a.page.getByLabel('Alamat e-mel', { exact: true }).waitFor();
     const pending = await storedReport(a.page, 'R1');
     expect(pending?.sync?.version).toBeGreaterThan(pending?.sync?.sentVersion ?? Infinity);
-    await a.context.setOffline(false);
+    await a.context.unroute(emulators);
     await signIn(a.page);
     await outboxEmpty(a.page, ['R1']);
     expect(await storedDocument(`users/${uid}/reports/R1`)).toMatchObject({

@@ -1,10 +1,11 @@
 import { clearSession, setAuthenticated } from '../accounts/profile';
 import { subscribeAuthState, type AuthUser } from '../platform/auth';
-import { readFirebaseSettings } from '../platform/firebaseSettings';
+import { loadFirebase } from '../platform/firebaseApp';
 import { subscribeKeyboard } from '../platform/keyboard';
 import { requestCurrentPosition, type PositionRequest } from '../platform/location';
 import { setGPS, setKeyboard } from '../core/device';
 import { getStore } from '../core/dispatch';
+import { setSyncStatus } from '../sync/status';
 
 /** The one position reading at start: high accuracy, 15 s at most, a reading up to 10 s old will do. */
 export const START_POSITION_REQUEST: PositionRequest = {
@@ -18,14 +19,6 @@ export const START_POSITION_REQUEST: PositionRequest = {
  * refusal or a failure shows nothing) and the reports of who is signed in, which count only while sign-in is on.
  * Returns the function that stops listening.
  */
-function cloudConfigured(): boolean {
-  try {
-    return readFirebaseSettings() !== null;
-  } catch {
-    return false;
-  }
-}
-
 export function startAppListeners(): () => void {
   const stopKeyboard = subscribeKeyboard(
     (height) => setKeyboard({ isKeyboardAppear: true, keyboardHeight: height }),
@@ -67,13 +60,15 @@ export function startAppListeners(): () => void {
   // only then, so the web start without sign-in never downloads it.
   let stopSync: (() => void) | undefined;
   let ended = false;
-  if (getStore()?.getState().config.hasAuth && cloudConfigured()) {
-    import('../sync/runner').then(
-      ({ startSync }) => {
-        if (!ended) stopSync = startSync();
-      },
-      (error: unknown) => console.error('The cloud sync could not be loaded', error),
-    );
+  if (getStore()?.getState().config.hasAuth) {
+    loadFirebase()
+      .then((cloud) => (cloud && !ended ? import('./navigation/backupAndSync') : undefined))
+      .then(
+        (loaded) => {
+          if (loaded && !ended) stopSync = loaded.startSync(setSyncStatus);
+        },
+        (error: unknown) => console.error('Cloud sync not loaded', error),
+      );
   }
 
   return () => {

@@ -21,7 +21,7 @@ export function loadLite(): Promise<LiteServices> {
     lite = (async () => {
       const services = await loadFirebase();
       if (!services) throw notConfiguredError();
-      const { liteSdk: sdk } = await import('./firebaseLiteSdk');
+      const { liteSdk: sdk } = await import('./firebaseSdk');
       const db = sdk.getFirestore(services.app);
       if (services.settings.emulator) {
         const { host, firestorePort } = services.settings.emulator;

@@ -5,7 +5,8 @@ import { askQuestion } from '../platform/dialogs';
 import { removeFile } from '../platform/files';
 import { getStateStorage } from '../platform/storage';
 import { SyncBook } from '../sync/syncBook';
-import { SYNC_CLAIMED, SYNC_SENT } from './syncState';
+import { reduceSync, SYNC_CLAIMED, SYNC_SENT } from './syncReducer';
+import { installSyncReducer } from './syncState';
 import { whenSaved } from '../core/store';
 import { newPageRecord, type Report, type ReportPage } from './model';
 import {
@@ -122,6 +123,7 @@ describe('deleteReport', () => {
   });
 
   it('keeps a deletion for the cloud of a report the cloud holds, and none of one it never got', async () => {
+    installSyncReducer(reduceSync);
     const sent = newDraftReport({ type: 'site' });
     const local = newDraftReport({ type: 'site' });
     handle.store.dispatch({ type: SYNC_CLAIMED, data: { uid: 'uid-1', ids: [sent, local] } });

@@ -4,7 +4,6 @@ import { whenSaved } from '../core/store';
 import { askQuestion } from '../platform/dialogs';
 import { removeFile } from '../platform/files';
 import { getStateStorage } from '../platform/storage';
-import { SyncBook } from '../sync/syncBook';
 import { newSyncState, type Report } from './model';
 import { carryPageKeys } from './pageKeys';
 import {
@@ -84,9 +83,13 @@ function noteDeletion(id: string, report: Report | undefined): void {
   const owner = report?.sync?.ownerUid;
   const baseRev = report?.sync?.baseRev ?? 0;
   if (!owner || baseRev === 0) return;
-  new SyncBook(getStateStorage()).addDeletion(owner, id, baseRev).catch((error: unknown) => {
-    console.warn('The deletion could not be kept for the cloud', error);
-  });
+  // The entry the sync reads (see src/sync/syncBook.ts).
+  const mark: [string, string] = [`sync/deleted/${owner}/${id}`, JSON.stringify({ baseRev })];
+  getStateStorage()
+    .apply({ set: [mark], remove: [] })
+    .catch((error: unknown) => {
+      console.warn('Deletion mark not kept', error);
+    });
 }
 
 /**

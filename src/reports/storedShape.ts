@@ -54,32 +54,21 @@ const SYNC_CHECKS: { readonly [K in keyof ReportSync]?: FieldCheck } = {
   sentVersion: isCount(),
   problem: isText,
   problemVersion: isCount(),
+  // A map with a hash that is none is dropped whole: the hashes are worked out again.
+  fileHashes: (value) =>
+    isRecord(value) &&
+    Object.values(value).every((hash) => typeof hash === 'string' && SHA256_HEX.test(hash)),
 };
 
 /**
  * The report's sync state. A report stored before reports went to the cloud has none and is read back as it was
  * stored: readers take it (`syncOf`) as belonging to nobody yet (it is offered to the first account signed in),
- * with nothing sent. A damaged one is mended field by field; a hash that is not one is dropped (it is worked out
- * again).
+ * with nothing sent. A damaged one is mended field by field.
  */
 export function completeSync(stored: unknown, repaired: Repaired = () => undefined): ReportSync {
-  if (!isRecord(stored)) {
-    repaired();
-    return newSyncState(null);
-  }
-  const sync = mendFields(stored, newSyncState(null), SYNC_CHECKS, repaired);
-  const hashes: Record<string, string> = {};
-  if (isRecord(stored.fileHashes)) {
-    for (const [path, hash] of Object.entries(stored.fileHashes)) {
-      if (typeof hash === 'string' && SHA256_HEX.test(hash)) hashes[path] = hash;
-      else repaired();
-    }
-  } else if (stored.fileHashes !== undefined) repaired();
-  if (sync.sentVersion > sync.version) {
-    repaired();
-    sync.sentVersion = sync.version;
-  }
-  return { ...sync, fileHashes: hashes };
+  if (isRecord(stored)) return mendFields(stored, newSyncState(null), SYNC_CHECKS, repaired);
+  repaired();
+  return newSyncState(null);
 }
 
 const PDF_CHECKS: { readonly [K in keyof PdfEntry]: FieldCheck } = {

@@ -3,11 +3,9 @@ import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import type { RootState } from '../core/store';
-import { getStateStorage } from '../platform/storage';
 import { isAheadOfCloud } from '../reports/model';
 import { colors, fontSizes, minTouchSize, spacing } from '../ui/theme';
-import { syncControls, useSyncStatus, type SyncStatus } from './status';
-import { defaultSyncSettings, SyncBook, type SyncSettings } from './syncBook';
+import { useSyncStatus, type SyncStatus } from './status';
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 
@@ -55,7 +53,7 @@ export function DownloadBar() {
           </View>
           <Pressable
             accessibilityRole="button"
-            onPress={() => syncControls()?.pauseDownloads()}
+            onPress={() => status.controls?.pauseDownloads()}
             style={styles.action}
           >
             <Text style={styles.actionText}>Batal</Text>
@@ -64,7 +62,7 @@ export function DownloadBar() {
       ) : (
         <Pressable
           accessibilityRole="button"
-          onPress={() => syncControls()?.resumeDownloads()}
+          onPress={() => status.controls?.resumeDownloads()}
           style={styles.action}
         >
           <Text style={styles.actionText}>Sambung muat turun gambar</Text>
@@ -83,26 +81,23 @@ export function CloudPanel() {
 function CloudRows() {
   const pending = useSelector(selectPending);
   const status = useSyncStatus();
-  const [settings, setSettings] = useState<SyncSettings>(defaultSyncSettings);
+  const [wifiOnly, setWifiOnly] = useState(false);
+  const { controls } = status;
   useEffect(() => {
     let live = true;
-    new SyncBook(getStateStorage()).settings().then(
+    controls?.wifiOnlyFiles().then(
       (stored) => {
-        if (live && stored.wifiOnlyFiles !== defaultSyncSettings.wifiOnlyFiles) setSettings(stored);
+        if (live && stored) setWifiOnly(true);
       },
       () => undefined,
     );
     return () => {
       live = false;
     };
-  }, []);
-  const change = (wifiOnlyFiles: boolean) => {
-    const next = { ...settings, wifiOnlyFiles };
-    setSettings(next);
-    new SyncBook(getStateStorage()).setSettings(next).then(
-      () => syncControls()?.syncSoon(),
-      () => undefined,
-    );
+  }, [controls]);
+  const change = (on: boolean) => {
+    setWifiOnly(on);
+    controls?.setWifiOnlyFiles(on).catch(() => undefined);
   };
   return (
     <View style={styles.panel} testID="profile-cloud">
@@ -113,7 +108,7 @@ function CloudRows() {
         <Text style={styles.text}>Hantar gambar melalui Wi-Fi sahaja</Text>
         <Switch
           accessibilityLabel="Hantar gambar melalui Wi-Fi sahaja"
-          value={settings.wifiOnlyFiles}
+          value={wifiOnly}
           onValueChange={change}
         />
       </View>

@@ -16,9 +16,9 @@ import {
   SYNC_RECEIVED,
   SYNC_REMOVED,
   SYNC_SENT,
-  syncOf,
   type SyncAction,
-} from '../reports/syncState';
+} from '../reports/syncReducer';
+import { syncOf } from '../reports/syncState';
 import type { DownloadKind, SyncBook } from './syncBook';
 
 /**

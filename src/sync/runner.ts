@@ -20,10 +20,11 @@ import { onWifi, subscribeReconnect } from '../platform/network';
 import { getStateStorage } from '../platform/storage';
 import type { Report } from '../reports/model';
 import { discardUnnamed } from '../reports/operations';
-import { SYNC_CLAIMED, syncOf } from '../reports/syncState';
+import { installSyncReducer, syncOf } from '../reports/syncState';
 import { SyncRound, type DeviceFiles } from './engine';
 import { FIRST_RETRY_MS, outcomeOf } from './retry';
-import { setSyncControls, setSyncStatus } from './status';
+import { reduceSync, SYNC_CLAIMED } from '../reports/syncReducer';
+import type { SyncControls, SyncStatus } from './status';
 import { SyncBook } from './syncBook';
 
 /** A change is sent this long after the last keystroke. */
@@ -42,7 +43,9 @@ const device: DeviceFiles = {
   staging: () => backupFiles.openStaging(),
 };
 
-export function startSync(): () => void {
+/** `setSyncStatus`: how the runner tells the screens (src/sync/status.ts, handed over by the app). */
+export function startSync(setSyncStatus: (change: Partial<SyncStatus>) => void): () => void {
+  installSyncReducer(reduceSync);
   const book = new SyncBook(getStateStorage());
   let uid: string | null = null;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -163,7 +166,7 @@ export function startSync(): () => void {
     if (state === 'active') schedule(0);
   });
 
-  setSyncControls({
+  const controls: SyncControls = {
     pauseDownloads: () => {
       downloadsPaused = true;
       setSyncStatus({ downloadPaused: true, download: undefined });
@@ -176,7 +179,13 @@ export function startSync(): () => void {
       schedule(0);
     },
     syncSoon: () => schedule(0),
-  });
+    wifiOnlyFiles: async () => (await book.settings()).wifiOnlyFiles,
+    setWifiOnlyFiles: async (on) => {
+      await book.setSettings({ ...(await book.settings()), wifiOnlyFiles: on });
+      schedule(0);
+    },
+  };
+  setSyncStatus({ controls });
 
   return () => {
     controller?.abort();
@@ -186,6 +195,6 @@ export function startSync(): () => void {
     stopStore?.();
     stopReconnect();
     appState.remove();
-    setSyncControls(undefined);
+    setSyncStatus({ controls: undefined });
   };
 }

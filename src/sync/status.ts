@@ -27,12 +27,14 @@ export interface SyncStatus {
   downloadPaused?: boolean;
   /** The message of a refusal, in Malay. */
   message?: string;
+  /** What the sync offers the screens while it runs. */
+  controls?: SyncControls;
 }
 
 let status: SyncStatus = { phase: 'idle' };
 const listeners = new Set<() => void>();
 
-export function getSyncStatus(): SyncStatus {
+function getSyncStatus(): SyncStatus {
   return status;
 }
 
@@ -41,7 +43,7 @@ export function setSyncStatus(change: Partial<SyncStatus>): void {
   for (const listener of listeners) listener();
 }
 
-export function subscribeSyncStatus(listener: () => void): () => void {
+function subscribeSyncStatus(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
 }
@@ -54,16 +56,9 @@ export function useSyncStatus(): SyncStatus {
 export interface SyncControls {
   pauseDownloads(): void;
   resumeDownloads(): void;
-  /** Tries again at once (after a change of the Wi-Fi setting, say). */
+  /** Tries again at once. */
   syncSoon(): void;
-}
-
-let controls: SyncControls | undefined;
-
-export function setSyncControls(given: SyncControls | undefined): void {
-  controls = given;
-}
-
-export function syncControls(): SyncControls | undefined {
-  return controls;
+  /** The photos-on-Wi-Fi setting, kept on the device. */
+  wifiOnlyFiles(): Promise<boolean>;
+  setWifiOnlyFiles(on: boolean): Promise<void>;
 }

@@ -33,6 +33,7 @@ export interface SyncSettings {
 export const defaultSyncSettings: SyncSettings = { wifiOnlyFiles: false };
 
 const P = 'sync/';
+// src/reports/operations.ts writes these entries itself when a report is deleted.
 const deletedPrefix = (uid: string) => `${P}deleted/${uid}/`;
 const downPrefix = (uid: string) => `${P}down/${uid}/`;
 
