@@ -162,10 +162,7 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_WEB_SIGN_IN = '1';
   if (process.env.ZORV_CLOUD_PROJECT_ID)
     process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID = process.env.ZORV_CLOUD_PROJECT_ID;
-  exportDir =
-    process.env.ZORV_JOURNEY_WEB_DIR ??
-    buildWebExport({ prefix: 'zorv-sync-web-', output: 'errors', ownCache: true });
-  if (process.env.ZORV_JOURNEY_LOG) process.stdout.write(`export ${exportDir}\n`);
+  exportDir = buildWebExport({ prefix: 'zorv-sync-web-', output: 'errors', ownCache: true });
   served = await serveWebExport({ dir: exportDir, reuse: [], prefix: 'zorv-sync-web-' });
   browser = await launchWithLocalNetwork();
   await wipeEmulators();
@@ -175,14 +172,12 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
   await served?.stop();
-  if (exportDir && !process.env.ZORV_JOURNEY_LOG) rmSync(exportDir, { recursive: true, force: true });
+  if (exportDir) rmSync(exportDir, { recursive: true, force: true });
 });
 
 async function device(): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1 });
-  const page = await context.newPage();
-  if (process.env.ZORV_JOURNEY_LOG) page.on('console', (m) => process.stdout.write(`[page] ${m.text()}\n`));
-  return { context, page };
+  return { context, page: await context.newPage() };
 }
 
 const visible = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true }).first();
@@ -252,10 +247,6 @@ describe('two browsers of one inspector', () => {
     await a.page.goto(served.url);
     await waitForApp(a.page);
     await signIn(a.page);
-    if (process.env.ZORV_JOURNEY_LOG) {
-      await new Promise((r) => setTimeout(r, 5000));
-      await a.page.screenshot({ path: '/tmp/wt26-journey.png' });
-    }
     await visible(a.page, 'Simpan 3 laporan di peranti ini ke akaun anda?').waitFor({ timeout: 30_000 });
     await button(a.page, 'YA').click();
     await outboxEmpty(a.page, ['R1', 'R2', 'R3']);

@@ -22,6 +22,8 @@ export function loadLite(): Promise<LiteServices> {
       const services = await loadFirebase();
       if (!services) throw notConfiguredError();
       const { liteSdk: sdk } = await import('./firebaseSdk');
+      // A refused compare-and-set is part of the sync's work: the SDK's warning (with the report) is not wanted.
+      sdk.setLogLevel('error');
       const db = sdk.getFirestore(services.app);
       if (services.settings.emulator) {
         const { host, firestorePort } = services.settings.emulator;
