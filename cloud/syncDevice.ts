@@ -23,7 +23,7 @@ import { SyncRound, type SyncDeps } from '../src/sync/engine';
 import { SyncBook } from '../src/sync/syncBook';
 
 installSyncReducer(reduceSync);
-const reduce = withSyncState(reportsReducer);
+export const reduce = withSyncState(reportsReducer);
 
 export const shaOf = (bytes: Uint8Array) => bytesToHex(sha256(bytes));
 
