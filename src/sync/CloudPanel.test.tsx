@@ -1,4 +1,5 @@
 import { cloudLine, downloadLine } from './CloudPanel';
+import { isShownTo } from '../reports/listSelectors';
 import { syncLabel } from '../reports/syncLabels';
 import { newReportRecord, newSyncState } from '../reports/model';
 
@@ -36,5 +37,15 @@ describe('what the inspector reads of the cloud', () => {
   ])('a report: %s', (_case, hasAuth, sync, label) => {
     const report = { ...newReportRecord(), sync: { ...newSyncState(null), ...sync } };
     expect(syncLabel(report, hasAuth)).toBe(label);
+  });
+
+  it.each([
+    ['sign-in off: every report', null, 'u1', true],
+    ['its owner', 'u1', 'u1', true],
+    ['another inspector', 'u2', 'u1', false],
+    ['a report of nobody', 'u2', null, true],
+  ])('the lists show a report to %s', (_case, viewer, owner, shown) => {
+    const report = { ...newReportRecord(), sync: newSyncState(owner) };
+    expect(isShownTo(report, viewer)).toBe(shown);
   });
 });
