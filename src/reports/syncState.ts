@@ -14,8 +14,7 @@ import type { SyncAction } from './syncReducer';
 
 /**
  * The reports' sync state (see `ReportSync`), kept by the reports' reducer: every change the inspector makes raises
- * the report's local version, and the actions below record what the cloud holds. None of them raises the version:
- * they bring the device in line with the cloud, they are not changes of its own.
+ * the report's local version; the sync's own actions (syncReducer.ts) record what the cloud holds.
  */
 
 /** The sync's own actions (syncReducer.ts) share this start of their type. */
@@ -56,7 +55,7 @@ export function installSyncReducer(reducer: SyncReducer): void {
 
 /**
  * The reports' reducer with the sync state: `inner` handles the report actions, after which a change the
- * inspector made raises the version of its report; the sync actions are handled here.
+ * inspector made raises the version of its report; the sync's actions go to the installed reducer.
  */
 export function withSyncState(
   inner: (state: ReportsState | undefined, action: AnyAction) => ReportsState,
