@@ -14,7 +14,7 @@ module.exports = {
     ],
   },
   // The app's `process.env.EXPO_PUBLIC_*` reads become imports of expo/virtual/env, an ES module.
-  transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+  transformIgnorePatterns: ['/node_modules/(?!expo/virtual/|@noble/)'],
   // Node is neither phone nor browser: the sign-in keeps its user as the browser's does (Node has no
   // AsyncStorage), and the free space is asked as a browser asks it (Node has no expo-file-system).
   moduleNameMapper: {

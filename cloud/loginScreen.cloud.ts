@@ -3,10 +3,8 @@
 // on the Auth emulator and reads the inspector's document from the Firestore emulator.
 import type { Browser, Page } from 'playwright-core';
 
-import { chromium } from 'playwright-core';
-
-import { chromiumPath } from '../e2e/browser';
 import { buildLoginBundle, loginControls, openLoginScreen } from '../e2e/accounts/loginPage';
+import { launchWithLocalNetwork } from './browser';
 import { createAccount, storeDocument, wipeEmulators } from './support';
 
 const EMAIL = 'aminah@kerovan.test';
@@ -21,22 +19,6 @@ const cloudSettings = Object.fromEntries(
 );
 const projectId = process.env.ZORV_CLOUD_PROJECT_ID;
 if (projectId) cloudSettings.EXPO_PUBLIC_FIREBASE_PROJECT_ID = projectId;
-
-/**
- * Chromium as the other tests start it, but letting the test page (on an address of its own) reach the emulators
- * on this machine's loopback address, which the browser otherwise refuses to a page that is not on it.
- */
-const launchWithLocalNetwork = () =>
-  chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-features=BlockInsecurePrivateNetworkRequests,PrivateNetworkAccessSendPreflights,PrivateNetworkAccessRespectPreflightResults,LocalNetworkAccessChecks',
-    ],
-  });
 
 let browser: Browser;
 let script: string;

@@ -12,3 +12,5 @@ if (!process.env.EXPO_PUBLIC_FIREBASE_EMULATOR_HOST) {
 // A refused write is expected in the rules tests; the SDK's own warning about it is noise here.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('firebase/firestore').setLogLevel('error');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('firebase/firestore/lite').setLogLevel('error');

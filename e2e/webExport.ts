@@ -39,6 +39,12 @@ export interface WebExportOptions {
   output?: 'shown' | 'errors';
   /** An export folder to serve as it is (kept on stop), before any setting of `reuse`. */
   dir?: string;
+  /**
+   * Builds with a bundler cache of its own, removed afterwards: the bundler's cache does not tell builds with other
+   * `EXPO_PUBLIC_*` settings apart, so a build for the cloud journeys (sign-in on, the emulators' ports) would
+   * otherwise reuse modules of the plain build, or leave its own for the next plain build.
+   */
+  ownCache?: boolean;
   /** Texts (the page, scripts, styles) go out gzip-compressed to a browser that takes it, as a real site serves them. */
   compress?: boolean;
 }
@@ -56,13 +62,15 @@ export interface ServedWebExport {
 export function buildWebExport(options: Omit<WebExportOptions, 'reuse'>): string {
   const out = mkdtempSync(join(tmpdir(), options.prefix));
   const args = ['expo', 'export', '--platform', 'web', ...(options.dev ? ['--dev', '--no-minify'] : [])];
+  const cache = options.ownCache ? mkdtempSync(join(tmpdir(), 'zorv-export-cache-')) : undefined;
   const started = Date.now();
   const run = spawnSync('npx', [...args, '--output-dir', out], {
     cwd: ROOT,
     encoding: 'utf8',
     stdio: options.output === 'shown' ? 'inherit' : ['ignore', 'ignore', 'pipe'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...(cache ? { TMPDIR: cache } : {}) },
   });
+  if (cache) rmSync(cache, { recursive: true, force: true });
   if (run.status !== 0) {
     rmSync(out, { recursive: true, force: true });
     throw new Error(`the web export failed${run.stderr ? `:\n${run.stderr}` : ''}`);

@@ -32,6 +32,7 @@ import { TextField } from '../ui/TextField';
 import { colors, fontSizes, minTouchSize, spacing } from '../ui/theme';
 import { PROFILE_FIELDS, setProfileItem, type ProfileFields, type UserProfile } from './profile';
 import { PROFILE_TEXT_LIMITS } from './cloudProfile';
+import { CloudPanel } from '../sync/CloudPanel';
 import { SignatureModal } from './SignatureModal';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'Profile'>;
@@ -296,6 +297,7 @@ export function ProfileScreen({ navigation }: Props) {
           <Text style={styles.backupTitle}>Sandaran data</Text>
         </Pressable>
         <Text style={styles.backupText}>Sandaran dan pulih laporan, gambar dan PDF</Text>
+        <CloudPanel />
       </ScrollView>
 
       <SignatureModal

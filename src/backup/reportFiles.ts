@@ -86,7 +86,7 @@ export function namingOnly(report: Report, carried: (path: string) => boolean): 
 }
 
 /** JSON with every object's keys sorted, so that two equal records give one text. */
-function canonical(value: unknown): string {
+export function canonical(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
   if (value && typeof value === 'object') {
     const entries = Object.entries(value as Record<string, unknown>)

@@ -6,11 +6,13 @@
 import type { ProfileAction } from '../accounts/profile';
 import type { SessionAction } from '../accounts/session';
 import type { ReportsAction } from '../reports/reportsSlice';
+import type { SyncAction } from '../reports/syncState';
 import type { AnyAction } from './actionGuard';
 import type { DeviceAction } from './device';
 import type { SetFeatureAction } from './store';
 
-export type AppAction = DeviceAction | ProfileAction | SessionAction | ReportsAction | SetFeatureAction;
+export type AppAction =
+  DeviceAction | ProfileAction | SessionAction | ReportsAction | SetFeatureAction | SyncAction;
 
 export type Action = AppAction;
 

@@ -6,7 +6,10 @@
 import * as appSdk from 'firebase/app';
 import * as authSdk from 'firebase/auth';
 import * as firestoreSdk from 'firebase/firestore';
+// Firestore Lite (reports and files in the cloud) rides in the same chunk: two chunks would share the SDK's core,
+// which the web build would then fetch with the app's start.
+import * as liteSdk from 'firebase/firestore/lite';
 
 import { createAuth } from './firebaseAuthInstance';
 
-export { appSdk, authSdk, createAuth, firestoreSdk };
+export { appSdk, authSdk, createAuth, firestoreSdk, liteSdk };

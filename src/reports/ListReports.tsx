@@ -9,6 +9,7 @@ import { selectReportIds } from './listSelectors';
 import { deleteReport } from './operations';
 import { ReportRow, useReportRowLayout } from './ReportRow';
 import { SearchableList } from './SearchableList';
+import { DownloadBar } from '../sync/CloudPanel';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'ListReports'>;
 
@@ -29,6 +30,7 @@ export function ListReports({ navigation }: Props) {
   );
   return (
     <View style={styles.screen} testID="list-reports">
+      <DownloadBar />
       <SearchableList<string>
         showSearch={false}
         data={ids}

@@ -5,6 +5,7 @@ import { useSelector } from 'react-redux';
 import type { RootState } from '../core/store';
 import { colors, fontSizes, minTouchSize, spacing } from '../ui/theme';
 import { reportRowTexts, selectReportById, type ReportRowTexts } from './listSelectors';
+import { COPY_MARK, syncLabel } from './syncLabels';
 
 const TITLE_LINE = 21;
 const DETAIL_LINE = 16;
@@ -83,11 +84,16 @@ export const ReportRow = memo(function ReportRow({
   onDelete,
 }: ReportRowProps) {
   const report = useReport(id);
+  const hasAuth = useSelector((state: RootState) => state.config.hasAuth);
   if (!report) return null;
   const lines = reportRowTexts(report);
-  const { typeLabel, dateLine } = lines;
+  const { typeLabel } = lines;
   const title = heading === 'name' ? lines.title : typeLabel;
-  const texts = <RowLines title={title} typeLabel={typeLabel} dateLine={dateLine} />;
+  // The cloud's quiet status and a copy's mark ride on the lines the row has, so every row keeps its height.
+  const status = syncLabel(report, hasAuth);
+  const dateLine = status ? `${lines.dateLine} · ${status}` : lines.dateLine;
+  const typeLine = report.copyOf ? `${typeLabel} · ${COPY_MARK}` : typeLabel;
+  const texts = <RowLines title={title} typeLabel={typeLine} dateLine={dateLine} />;
   return (
     <View style={[styles.row, { height }]} testID={`report-row-${id}`}>
       {onOpen ? (

@@ -16,10 +16,27 @@ const selectData = (state: RootState) => state.persist.reports.data;
 const sameItems = <T>(a: readonly T[], b: readonly T[]) =>
   a === b || (a.length === b.length && a.every((item, i) => item === b[i]));
 
-/** The ids of every report, the most recently created first, as `getReports` orders them. */
-export const selectReportIds = createSelector([selectData], (data) => Object.keys(data).reverse(), {
-  memoizeOptions: { resultEqualityCheck: sameItems },
-});
+/** Whose reports the lists show: the signed-in inspector's where sign-in is on (null: everybody's). */
+const selectViewer = (state: RootState) => (state.config.hasAuth ? state.persist.user.id : null);
+
+/**
+ * On a phone shared by two inspectors each sees their own reports while signed in, and those of nobody (made
+ * before reports went to the cloud, or while nobody was signed in).
+ */
+export const isShownTo = (report: Report | undefined, viewer: string | null): boolean => {
+  const owner = report?.sync?.ownerUid ?? null;
+  return viewer === null || owner === null || owner === viewer;
+};
+
+/** The ids of every report shown, the most recently created first, as `getReports` orders them. */
+export const selectReportIds = createSelector(
+  [selectData, selectViewer],
+  (data, viewer) =>
+    Object.keys(data)
+      .filter((id) => isShownTo(data[id], viewer))
+      .reverse(),
+  { memoizeOptions: { resultEqualityCheck: sameItems } },
+);
 
 /** The ids of the reports that count as the given kind (any type but `site` counts as `building`). */
 export const selectReportIdsOfKind = createSelector(

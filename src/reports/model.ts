@@ -74,7 +74,43 @@ export interface Report {
    * photos have no facts.
    */
   photoFacts?: Record<string, PhotoFacts>;
+  /**
+   * Set on a copy kept beside a report that was changed on two devices at once: the id of that report. The copy
+   * holds what the other device sent, and is marked "Salinan dari peranti lain".
+   */
+  copyOf?: string;
+  /** How the report stands with the cloud; absent in records made before reports were kept in the cloud. */
+  sync?: ReportSync;
 }
+
+/**
+ * A report's sync state, kept with it, so that what is still to send survives kills and restarts with the report
+ * itself (one write stores a change and the fact that the cloud lacks it).
+ */
+export interface ReportSync {
+  /** The account the report belongs to; null for a report made while nobody was signed in. */
+  ownerUid: string | null;
+  /** The cloud revision the report was last sent as or brought down from; 0 while the cloud has none. */
+  baseRev: number;
+  /** The local version: grows by one with every change made on this device. */
+  version: number;
+  /** The local version the cloud holds (as `baseRev`); the report is ahead of the cloud while it is lower. */
+  sentVersion: number;
+  /** The SHA-256 (hex) of each file the report names, by path, worked out when the file is kept. */
+  fileHashes: Record<string, string>;
+  /** Why the cloud refused the report (Malay, shown on it); it is sent again only after a further change. */
+  problem?: string;
+  /** The local version the cloud refused. */
+  problemVersion?: number;
+}
+
+export function newSyncState(ownerUid: string | null = null): ReportSync {
+  return { ownerUid, baseRev: 0, version: 0, sentVersion: 0, fileHashes: {} };
+}
+
+/** True while the report has changes the cloud does not hold yet. */
+export const isAheadOfCloud = (sync: ReportSync | undefined): boolean =>
+  !!sync && sync.version > sync.sentVersion;
 
 /** A report as the readers get it: a copy with its id. */
 export type ReportWithId = Report & { id: string };

@@ -3,6 +3,10 @@ import { makeStore, restored } from '../../test/storeHarness';
 import { setCurrentStore } from '../core/dispatch';
 import { askQuestion } from '../platform/dialogs';
 import { removeFile } from '../platform/files';
+import { getStateStorage } from '../platform/storage';
+import { SyncBook } from '../sync/syncBook';
+import { reduceSync, SYNC_CLAIMED, SYNC_SENT } from './syncReducer';
+import { installSyncReducer } from './syncState';
 import { whenSaved } from '../core/store';
 import { newPageRecord, type Report, type ReportPage } from './model';
 import {
@@ -117,6 +121,22 @@ describe('deleteReport', () => {
     expect(state().persist.reports.buildingReportIdDraft).toBeNull();
     expect(done).toHaveBeenCalledTimes(1);
     expect(state().device.toast.body).toBe('Report telah dibuang');
+  });
+
+  it('keeps a deletion for the cloud of a report the cloud holds, and none of one it never got', async () => {
+    installSyncReducer(reduceSync);
+    const sent = newDraftReport({ type: 'site' });
+    const local = newDraftReport({ type: 'site' });
+    handle.store.dispatch({ type: SYNC_CLAIMED, data: { uid: 'uid-1', ids: [sent, local] } });
+    handle.store.dispatch({ type: SYNC_SENT, id: sent, data: { rev: 2, version: 1 } });
+    for (const id of [sent, local]) {
+      deleteReport(id);
+      ask.mock.calls[ask.mock.calls.length - 1][2]();
+    }
+    await stored();
+    await expect(new SyncBook(getStateStorage()).deletions('uid-1')).resolves.toEqual([
+      { id: sent, baseRev: 2 },
+    ]);
   });
 
   it('goes ahead when a file cannot be removed', async () => {

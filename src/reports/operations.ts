@@ -3,7 +3,8 @@ import { toast } from '../core/device';
 import { whenSaved } from '../core/store';
 import { askQuestion } from '../platform/dialogs';
 import { removeFile } from '../platform/files';
-import type { PhotoFacts, Report } from './model';
+import { getStateStorage } from '../platform/storage';
+import { newSyncState, type PhotoFacts, type Report } from './model';
 import { carryPageKeys } from './pageKeys';
 import { takePickedFacts } from './pickedFacts';
 import {
@@ -32,7 +33,9 @@ function discard(path: string | null | undefined): void {
 /** Creates a draft of the given type and makes it the open draft of that type; returns its id. */
 export function newDraftReport(fields: Partial<Report> & { type: string }): string {
   const id = generateID();
-  dispatch({ type: NEW_DRAFT_REPORT, id, data: fields });
+  // The report belongs to the inspector signed in on this device (nobody's while sign-in is off).
+  const owner = getStore()?.getState().persist.user.id || null;
+  dispatch({ type: NEW_DRAFT_REPORT, id, data: { ...fields, sync: newSyncState(owner) } });
   return id;
 }
 
@@ -65,11 +68,29 @@ export function deletePage(id: string, index: number): void {
 export function deleteReport(id: string, callback: () => void = () => undefined): void {
   askQuestion('Adakah', 'Anda mahu buang laporan ini?', () => {
     const report = storedReport(id);
+    noteDeletion(id, report);
     dispatch({ type: DELETE_REPORT, id });
     if (report) discardUnnamed([...namedPaths(report)]);
     callback();
     toast('Report telah dibuang');
   });
+}
+
+/**
+ * A report the cloud holds is deleted there too: the deletion is kept for the sync (as a mark, sent when its
+ * account is signed in), so that it reaches the cloud even when the app ends first.
+ */
+function noteDeletion(id: string, report: Report | undefined): void {
+  const owner = report?.sync?.ownerUid;
+  const baseRev = report?.sync?.baseRev ?? 0;
+  if (!owner || baseRev === 0) return;
+  // The entry the sync reads (see src/sync/syncBook.ts).
+  const mark: [string, string] = [`sync/deleted/${owner}/${id}`, JSON.stringify({ baseRev })];
+  getStateStorage()
+    .apply({ set: [mark], remove: [] })
+    .catch((error: unknown) => {
+      console.warn('Deletion mark not kept', error);
+    });
 }
 
 /**
@@ -131,7 +152,7 @@ export function namedPaths(report: Partial<Report>): Set<string> {
  * Removes the files of `paths` once the change that dropped them is stored, so that a phone that dies in between
  * still finds every file its stored reports name. A path that some report names by then is kept.
  */
-function discardUnnamed(paths: string[]): void {
+export function discardUnnamed(paths: string[]): void {
   if (paths.length === 0) return;
   whenSaved().then(
     () => {

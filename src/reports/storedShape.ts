@@ -7,7 +7,15 @@ import {
   type FieldCheck,
   type Repaired,
 } from '../core/persistence/storedLayout';
-import { newPageRecord, type PdfEntry, type PhotoFacts, type Report, type ReportPage } from './model';
+import {
+  newPageRecord,
+  newSyncState,
+  type PdfEntry,
+  type PhotoFacts,
+  type Report,
+  type ReportPage,
+  type ReportSync,
+} from './model';
 
 /**
  * Reading a stored report back: a record written by an older version lacks fields of the current layout, and a
@@ -35,7 +43,34 @@ const REPORT_CHECKS: { readonly [K in keyof Report]?: FieldCheck } = {
   address: isText,
   datetime: isText,
   coverImagePath: isTextOrNull,
+  copyOf: isText,
 };
+
+const SHA256_HEX = /^[0-9a-f]{64}$/;
+
+const SYNC_CHECKS: { readonly [K in keyof ReportSync]?: FieldCheck } = {
+  ownerUid: isTextOrNull,
+  baseRev: isCount(),
+  version: isCount(),
+  sentVersion: isCount(),
+  problem: isText,
+  problemVersion: isCount(),
+  // A map with a hash that is none is dropped whole: the hashes are worked out again.
+  fileHashes: (value) =>
+    isRecord(value) &&
+    Object.values(value).every((hash) => typeof hash === 'string' && SHA256_HEX.test(hash)),
+};
+
+/**
+ * The report's sync state. A report stored before reports went to the cloud has none and is read back as it was
+ * stored: readers take it (`syncOf`) as belonging to nobody yet (it is offered to the first account signed in),
+ * with nothing sent. A damaged one is mended field by field.
+ */
+export function completeSync(stored: unknown, repaired: Repaired = () => undefined): ReportSync {
+  if (isRecord(stored)) return mendFields(stored, newSyncState(null), SYNC_CHECKS, repaired);
+  repaired();
+  return newSyncState(null);
+}
 
 const PDF_CHECKS: { readonly [K in keyof PdfEntry]: FieldCheck } = {
   id: isText,
@@ -136,5 +171,6 @@ export function completeReport(
     pdfs: completePdfs(pdfs, repaired),
     pages: Array.isArray(pages) ? pages.map((page) => completePage(page, repaired)) : [],
     ...(facts ? { photoFacts: facts } : {}),
+    ...(stored.sync === undefined ? {} : { sync: completeSync(stored.sync, repaired) }),
   };
 }

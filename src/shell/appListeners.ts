@@ -1,9 +1,11 @@
 import { clearSession, setAuthenticated } from '../accounts/profile';
 import { subscribeAuthState, type AuthUser } from '../platform/auth';
+import { loadFirebase } from '../platform/firebaseApp';
 import { subscribeKeyboard } from '../platform/keyboard';
 import { requestCurrentPosition, type PositionRequest } from '../platform/location';
 import { setGPS, setKeyboard } from '../core/device';
 import { getStore } from '../core/dispatch';
+import { setSyncStatus } from '../sync/status';
 
 /** The one position reading at start: high accuracy, 15 s at most, a reading up to 10 s old will do. */
 export const START_POSITION_REQUEST: PositionRequest = {
@@ -54,9 +56,26 @@ export function startAppListeners(): () => void {
     });
   });
 
+  // Where sign-in is on and a cloud is configured, the signed-in inspector's reports are kept in the cloud; the sync's code is loaded
+  // only then, so the web start without sign-in never downloads it.
+  let stopSync: (() => void) | undefined;
+  let ended = false;
+  if (getStore()?.getState().config.hasAuth) {
+    loadFirebase()
+      .then((cloud) => (cloud && !ended ? import('./navigation/backupAndSync') : undefined))
+      .then(
+        (loaded) => {
+          if (loaded && !ended) stopSync = loaded.startSync(setSyncStatus);
+        },
+        (error: unknown) => console.error('Cloud sync not loaded', error),
+      );
+  }
+
   return () => {
+    ended = true;
     stopKeyboard();
     stopAuth();
     stopWaiting?.();
+    stopSync?.();
   };
 }

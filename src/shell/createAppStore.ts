@@ -11,11 +11,12 @@ import {
 import { initialReportsState, reportsReducer } from '../reports/reportsSlice';
 import { completeReport } from '../reports/storedShape';
 import { generateID, isOwnIdForm } from '../reports/utils';
+import { withSyncState } from '../reports/syncState';
 
 /** The features' reducers of the app's state tree. */
 export const appReducers: FeatureReducers = {
   profile: profileReducer,
-  reports: reportsReducer,
+  reports: withSyncState(reportsReducer),
   session: sessionReducer,
 };
 

@@ -23,6 +23,7 @@ import { reportLongDate } from '../reportLabels';
 import { storedReport } from '../selectors';
 import { PageRow } from './PageRows';
 import { PdfRow } from './PdfRows';
+import { SyncLine } from './SyncLine';
 import { deletePdf } from './pdfFiles';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'DetailReport'>;
@@ -110,6 +111,8 @@ export function DetailReport({ route, navigation }: Props) {
           style={styles.modeButton}
           hitSlop={spacing.sm}
         />
+
+        <SyncLine report={report} />
 
         <Text style={styles.label}>Gambar Kulit</Text>
         <View style={styles.cover}>

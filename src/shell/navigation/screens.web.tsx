@@ -24,7 +24,7 @@ const loaders: Record<Exclude<MainRouteName, 'Home'>, ScreenLoader> = {
   DetailReport: () => reports().then((m) => m.DetailReport),
   Info: () => info().then((m) => m.Info),
   Profile: () => reports().then((m) => m.ProfileScreen),
-  Backup: () => import('../../backup/BackupScreen').then((m) => m.BackupScreen),
+  Backup: () => import('./backupAndSync').then((m) => m.BackupScreen),
   ZORV: () => info().then((m) => m.Zorv),
   Guide: () => info().then((m) => m.Guide),
   Guideline: () => info().then((m) => m.Guideline),
