@@ -39,7 +39,16 @@ describe('two devices of one inspector', () => {
   beforeAll(() => {
     const bigPath = a.keepFile(big);
     const sharedPath = a.keepFile(shared);
-    a.makeReport(uid, 'R1', { buildingName: 'Wisma Satu', coverImagePath: sharedPath }, [
+    // The big photo's facts travel with the report, keyed to wherever each device keeps the file.
+    const photoFacts = {
+      [bigPath]: {
+        taken: { at: '2021-03-07T21:05:00+08:00', source: 'file' as const },
+        place: { latitude: 3.139, longitude: 101.6869, accuracy: 8, source: 'device' as const },
+        originalSha256: 'a'.repeat(64),
+        keptSha256: shaOf(big),
+      },
+    };
+    a.makeReport(uid, 'R1', { buildingName: 'Wisma Satu', coverImagePath: sharedPath, photoFacts }, [
       [bigPath, a.keepFile(someBytes(9000, 3))],
     ]);
     a.makeReport(uid, 'R2', { buildingName: 'Wisma Dua' }, [[sharedPath]]);
@@ -79,6 +88,7 @@ describe('two devices of one inspector', () => {
     const progress: number[] = [];
     await b.sync(uid, { pageSize: 2, progress: (p) => progress.push(p.downloaded) });
     expect(b.view()).toEqual(a.view());
+    expect(b.view().R1).toMatchObject({ photoFacts: { [shaOf(big)]: { keptSha256: shaOf(big) } } });
     expect(b.pending()).toEqual([]);
     // Four distinct files (the shared photo once), each counted as it landed.
     expect(progress).toEqual([0, 1, 2, 3, 4]);

@@ -157,6 +157,11 @@ export class TestDevice {
         coverImagePath: report.coverImagePath && hashOf(report.coverImagePath),
         pages: report.pages.map((p) => ({ ...p, imagePaths: p.imagePaths.map(hashOf) })),
         pdfs: report.pdfs.map((p) => ({ ...p, url: hashOf(p.url) })),
+        ...(report.photoFacts && {
+          photoFacts: Object.fromEntries(
+            Object.entries(report.photoFacts).map(([path, facts]) => [hashOf(path), facts]),
+          ),
+        }),
       };
     }
     return out;

@@ -119,9 +119,22 @@ describe('a report is a compare-and-set on its revision', () => {
     ['a cover that is a number', { coverImagePath: 7 }],
     ['a field the app does not store', { token: true }],
     ['a deletion mark that keeps the report', { deleted: true }],
+    ["photos' facts that are a list", { photoFacts: [] }],
   ])('refuses a report with %s', async (_case, fields) => {
     const data = { ...revision(1, 0), ...fields };
     await expect(lite.sdk.setDoc(reportRef(aminah, 'R2'), data)).rejects.toMatchObject(denied);
+  });
+
+  it("takes the photos' facts by file", async () => {
+    const photoFacts = {
+      [`sha256:${SHA}`]: {
+        taken: { at: '2021-03-07T21:05:00+08:00', source: 'file' },
+        place: { latitude: 3.139, longitude: 101.6869, accuracy: 8, source: 'file' },
+        originalSha256: 'a'.repeat(64),
+        keptSha256: SHA,
+      },
+    };
+    await lite.sdk.setDoc(reportRef(aminah, 'R3'), revision(1, 0, reportBody({ photoFacts })));
   });
 
   it('takes a conflict copy under its "~" id', async () => {
