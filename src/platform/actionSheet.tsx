@@ -5,9 +5,7 @@ import type { ActionSheetContract, ChoiceSheetRequest } from './actionSheetTypes
 
 export type { ChoiceSheetRequest } from './actionSheetTypes';
 
-// Action sheets (Android, iOS and web): the host sits above the navigation; screens use the hook.
-export { ActionSheetProvider as ActionSheetHost } from '@expo/react-native-action-sheet';
-
+// Action sheets (Android and iOS): the host (actionSheetHost) sits above the navigation; screens use the hook.
 /**
  * A sheet of choices owned by one control: `show` opens it and the chosen index goes to that call's `onSelect`
  * only ("cancel" gives no call). `sheet` is what the owner renders where it stands (nothing on the phone, where the

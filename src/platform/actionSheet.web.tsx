@@ -6,11 +6,6 @@ import type { ActionSheetContract, ChoiceSheetRequest } from './actionSheetTypes
 
 export type { ChoiceSheetRequest } from './actionSheetTypes';
 
-/** The browser's sheets are drawn by their owners: the host above the screens has nothing to hold. */
-export function ActionSheetHost({ children }: { children: ReactNode }) {
-  return <>{children}</>;
-}
-
 /**
  * The browser's sheet of choices, drawn by its owner. A choice runs inside the click that made it (the shared
  * sheet answers only after its closing animation, and by then Safari no longer lets a file chooser open).

@@ -3,7 +3,8 @@ import { useEffect } from 'react';
 import { toast } from '../core/device';
 import { storedCopyRead, whenSaved } from '../core/store';
 import { removeFile } from '../platform/files';
-import { imagePicker, type RecoveredCapture } from '../platform/imagePicker';
+import type { RecoveredCapture } from '../platform/imagePicker';
+import { pendingPhotos } from '../platform/pendingPhotos';
 import { holdSweepFor } from './fileSweep';
 import { updateField } from './operations';
 import { forgetPickedFacts, notePickedFacts } from './pickedFacts';
@@ -70,7 +71,7 @@ export function placeRecoveredPhotos({ captureKey, paths, facts }: RecoveredCapt
  * unnamed files waits until that change is stored.
  */
 export function collectRecoveredPhotos(): Promise<void> {
-  const work = imagePicker.recoverPendingCapture().then(
+  const work = pendingPhotos.recoverPendingCapture().then(
     async (capture) => {
       if (capture && placeRecoveredPhotos(capture)) await whenSaved();
     },

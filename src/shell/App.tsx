@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Provider } from 'react-redux';
 
-import { ActionSheetHost } from '../platform/actionSheet';
+import { ActionSheetHost } from '../platform/actionSheetHost';
 import { onAppLeavesForeground } from '../platform/appState';
 import { claimAppTab, restartApp, takeOverAppTab } from '../platform/appTab';
 import type { TabClaim } from '../platform/appTabTypes';
@@ -10,7 +10,7 @@ import { SafeAreaProvider } from '../platform/safeArea';
 import { startUpdateChecks } from '../platform/updates';
 import { AppRoot } from './AppRoot';
 import { ErrorBoundary } from './ErrorBoundary';
-import { OpenElsewhere, TabsUnknown } from './OpenElsewhere';
+import { OpenElsewhere, TabsUnknown } from './tabNotices';
 import { savePending, type AppStoreHandle } from '../core/store';
 import { createAppStore } from './createAppStore';
 import { sweepAfterStart } from './straySweep';

@@ -26,6 +26,4 @@ export const useChoiceSheet = (): { show: (request: ChoiceSheetRequest) => void;
   sheet: null,
 });
 
-export const ActionSheetHost = ({ children }: { children: ReactNode }) => children;
-
 ({ useChoiceSheet }) satisfies ActionSheetContract;
