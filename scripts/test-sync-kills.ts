@@ -29,8 +29,11 @@ const PLANT = process.env.KILL_PLANT === '1';
 const SEED = Number(process.env.KILL_SEED ?? Math.floor(Math.random() * 1e9));
 const INSPECTOR = { email: 'sync-kills@kerovan.test', password: 'Rahsia-kills-1' };
 const PICTURES = resolve(__dirname, '..', 'src', 'picture');
-/** The kill comes at one of the first this many cloud requests of a run (the send of A takes about 60). */
-const REQUEST_WINDOW = 40;
+/**
+ * The kill comes at one of the first this many cloud requests of a run: A's send takes about 100 (the files' chunks
+ * three at a time, then each report), B's bringing down about 60 (a chunk at a time).
+ */
+const REQUEST_WINDOW = { A: 40, B: 25 };
 /** The longest a run may take to start sending, bringing down or to finish. */
 const STALL_MS = 60_000;
 
@@ -256,15 +259,29 @@ const filePaths = (report: StoredReport) => [
   ...report.pdfs.map((pdf) => pdf.url),
 ];
 
+/** JSON with every object's keys in order: the app may store a report's fields in another order. */
+const canonical = (value: unknown): unknown =>
+  Array.isArray(value)
+    ? value.map(canonical)
+    : value && typeof value === 'object'
+      ? Object.fromEntries(
+          Object.keys(value)
+            .sort()
+            .map((key) => [key, canonical((value as Record<string, unknown>)[key])]),
+        )
+      : value;
+
 /** A report's fields as the inspector sees them, its files and the sync's own state aside. */
 function fieldsOf(report: StoredReport): string {
   const { sync: _sync, ...fields } = report;
-  return JSON.stringify({
-    ...fields,
-    coverImagePath: report.coverImagePath && 'file',
-    pages: report.pages.map((page) => ({ ...page, imagePaths: page.imagePaths.map(() => 'file') })),
-    pdfs: report.pdfs.map((pdf) => ({ ...pdf, url: 'file' })),
-  });
+  return JSON.stringify(
+    canonical({
+      ...fields,
+      coverImagePath: report.coverImagePath && 'file',
+      pages: report.pages.map((page) => ({ ...page, imagePaths: page.imagePaths.map(() => 'file') })),
+      pdfs: report.pdfs.map((pdf) => ({ ...pdf, url: 'file' })),
+    }),
+  );
 }
 
 /** The hash of what the device holds under each path the report names, in order. */
@@ -452,7 +469,7 @@ function copiesOn(device: string, now: Held, counts: Counts, problems: string[])
 // ---- Running a device ----
 
 interface Device {
-  name: string;
+  name: 'A' | 'B';
   profile: string;
   running: RunningChromium;
   /** Cloud requests of the current run. */
@@ -580,7 +597,7 @@ async function main(): Promise<void> {
         rmSync(device.profile, { recursive: true, force: true });
       }
     });
-    const newDevice = async (name: string): Promise<Device> => {
+    const newDevice = async (name: Device['name']): Promise<Device> => {
       const device = { name, profile: mkdtempSync(join(tmpdir(), `zorv-sync-kills-${name}-`)) } as Device;
       await launch(device, firestorePrefix);
       devices.push(device);
@@ -597,7 +614,7 @@ async function main(): Promise<void> {
       for (let round = 0; round <= ROUNDS; round++) {
         const last = round === ROUNDS;
         const started = await openAndSignIn(device, origin);
-        const killAt = last ? Infinity : 1 + random.int(REQUEST_WINDOW);
+        const killAt = last ? Infinity : 1 + random.int(REQUEST_WINDOW[device.name]);
         const outcome = started ? await runUntil(device, done, killAt) : 'stalled';
         const requests = device.requests;
         await killChromium(device.running);
