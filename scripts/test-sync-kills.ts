@@ -8,8 +8,8 @@
 //   npm run test:kills:sync                     3 kill rounds on each device
 //   KILL_ROUNDS=20 npm run test:kills:sync      the long run (rounds on each device)
 // Settings: KILL_SEED repeats a run's random choices; KILL_PLANT=1 plants faults before the last checks (a second
-// copy in the cloud, a file of B deleted, a download left in B's queue, a report of A torn) to show that the
-// counters see them.
+// copy in the cloud, a file of B deleted, a download left in B's queue, a report of A torn and one left to
+// send) to show that the counters see them.
 // Last line: `sync kills: N rounds, lost L, sent twice T, missing files M, outbox left O, queue left Q, damaged D,
 // failed starts F`; the command exits 1 when any of them is not 0.
 import { createHash } from 'node:crypto';
@@ -336,7 +336,7 @@ function checkA(seeded: Seeded, now: Held, counts: Counts, problems: string[]): 
       counts.lost++;
       problems.push(`report ${id} ${back ? 'changed' : 'is gone'} on A`);
     }
-    const unequal = unequalFiles(filesOf(report, want), back ? filesOf(back, now.hashes) : []);
+    const unequal = back ? unequalFiles(filesOf(report, want), filesOf(back, now.hashes)) : 0;
     if (unequal > 0) {
       counts.missingFiles += unequal;
       problems.push(`${unequal} files of ${id} are missing or not whole on A`);
@@ -720,7 +720,8 @@ async function main(): Promise<void> {
 
 /**
  * The planted faults, each of a kind the counters must see: a second copy of a report in the cloud (written past
- * the rules), one of B's files deleted, a download left in B's queue, one of A's reports torn.
+ * the rules), one of B's files deleted, a download left in B's queue, one of A's reports torn and another marked
+ * as changed since it was sent.
  */
 async function plant(
   cloud: Cloud,
@@ -742,8 +743,20 @@ async function plant(
   await b.running.page.evaluate(
     writeState({ [`sync/down/${cloud.uid}/${anyFile}`]: JSON.stringify({ kind: 'photo' }) }),
   );
-  if (endA.entries[`${REPORT}SK2`])
-    await a.running.page.evaluate(writeState({ [`${REPORT}SK2`]: '{"buildingName":"Wis' }));
+  const sk1 = reportsOf(endA.entries).get('SK1');
+  await a.running.page.evaluate(
+    writeState({
+      [`${REPORT}SK2`]: '{"buildingName":"Wis',
+      ...(sk1?.sync
+        ? {
+            [`${REPORT}SK1`]: JSON.stringify({
+              ...sk1,
+              sync: { ...sk1.sync, version: sk1.sync.version + 1 },
+            }),
+          }
+        : {}),
+    }),
+  );
 }
 
 main().catch((error) => {
