@@ -489,9 +489,9 @@ async function launch(device: Device, firestorePrefix: string): Promise<void> {
 
 /**
  * Opens the app and signs in when it asks (a kill may come before the browser kept the sign-in); resolves once
- * the app has started and is signed in, or false when it did not start.
+ * the app has started ('signed in' when it asked for the account), or false when it did not start.
  */
-async function openAndSignIn(device: Device, origin: string): Promise<boolean> {
+async function openAndSignIn(device: Device, origin: string): Promise<'started' | 'signed in' | false> {
   const page = device.running.page;
   try {
     await page.goto(origin);
@@ -508,11 +508,11 @@ async function openAndSignIn(device: Device, origin: string): Promise<boolean> {
           .filter({ visible: true })
           .fill(INSPECTOR.password);
         await visibleButton(page, /^Log Masuk$/i).click();
-        break;
+        return 'signed in';
       }
       await sleep(100);
     }
-    return true;
+    return 'started';
   } catch {
     return false;
   }
@@ -630,9 +630,10 @@ async function main(): Promise<void> {
         check(now, problems);
         if (!last) rounds++;
         const when =
-          outcome === 'killed'
+          (started === 'signed in' ? 'signed in, ' : '') +
+          (outcome === 'killed'
             ? `killed at cloud request ${requests}`
-            : `${outcome} after ${requests} requests`;
+            : `${outcome} after ${requests} requests`);
         console.log(
           `${device.name} ${last ? 'to the end' : `round ${round + 1}`}: ${when}; ${problems.length ? problems.join('; ') : 'all kept'}`,
         );
