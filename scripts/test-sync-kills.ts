@@ -19,7 +19,6 @@ import { join, resolve } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { storeBeforeStart } from '../e2e/app';
 import { buildWebExport, serveWebExport, stopOnInterrupt } from '../e2e/webExport';
 import { killChromium, startChromium, type RunningChromium } from './chromiumProcess';
 import { appEnvironment, freePort, seedInspector, startEmulators } from './emulators.mjs';
@@ -77,28 +76,27 @@ interface Seeded {
 }
 
 /**
- * Six reports of the inspector, not yet sent: each with a cover photo and a page of one or two photos, the last
+ * Reports of the inspector, not yet sent: each with a cover photo and a page of one or two photos, every sixth
  * with a PDF. Every file is its own content (a real photo with a tail of seeded bytes after its end), from a few
- * kilobytes to three chunks of the cloud's 512 KiB, so that a send takes some 60 requests.
+ * kilobytes to three chunks of the cloud's 512 KiB, so that six reports take some 100 requests to send.
  */
-function seedReports(uid: string): Seeded {
+function addReports(seeded: Seeded, uid: string, numbers: number[]): string[] {
   const jpeg = readFileSync(join(PICTURES, 'background.jpg'));
   const png = readFileSync(join(PICTURES, 'map.png'));
-  const files = new Map<string, { bytes: Buffer; type: string }>();
   const file = (path: string, base: Buffer, type: string) => {
     const tail = Buffer.alloc(random.int(1_400_000));
     for (let i = 0; i < tail.length; i++) tail[i] = random.int(256);
-    files.set(path, { bytes: Buffer.concat([base, Buffer.from(path), tail]), type });
+    seeded.files.set(path, { bytes: Buffer.concat([base, Buffer.from(path), tail]), type });
     return path;
   };
-  const reports: Record<string, StoredReport> = {};
-  for (let n = 1; n <= 6; n++) {
+  const reports = seeded.reports;
+  for (const n of numbers) {
     const photos = [file(`webfile:photos/sk${n}-a.jpg`, jpeg, 'image/jpeg')];
     if (n % 2 === 0) photos.push(file(`webfile:photos/sk${n}-b.png`, png, 'image/png'));
     const pdf = `%PDF-1.4\n% laporan ${n}\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n`;
     reports[`SK${n}`] = {
       step: 1,
-      type: n === 6 ? 'site' : 'building',
+      type: n % 6 === 0 ? 'site' : 'building',
       buildingName: `Wisma Bunuh ${n}`,
       address: 'Jalan Kerovan',
       datetime: 'Sun Mar 07 2021 21:05:00 GMT+0800',
@@ -117,11 +115,11 @@ function seedReports(uid: string): Seeded {
         },
       ],
       pdfs:
-        n === 6
+        n % 6 === 0
           ? [
               {
-                id: 'P6',
-                url: file('webfile:pdfs/sk6.pdf', Buffer.from(pdf), 'application/pdf'),
+                id: `P${n}`,
+                url: file(`webfile:pdfs/sk${n}.pdf`, Buffer.from(pdf), 'application/pdf'),
                 created_at: 'Sun Mar 07 2021 21:10:00 GMT+0800',
               },
             ]
@@ -129,7 +127,24 @@ function seedReports(uid: string): Seeded {
       sync: { ownerUid: uid, baseRev: 0, version: 1, sentVersion: 0, fileHashes: {} },
     };
   }
-  return { reports, files };
+  return numbers.map((n) => `SK${n}`);
+}
+
+/** Stores reports of `seeded` and their files on a device as the app keeps them (the app not running). */
+async function storeReports(page: Page, seeded: Seeded, ids: string[]): Promise<void> {
+  const entries = (await page.evaluate(READ_STATE)) as Record<string, string>;
+  const index: { ids: string[] } = entries['root/reports']
+    ? JSON.parse(entries['root/reports'])
+    : { ids: [], siteReportIdDraft: null, buildingReportIdDraft: null };
+  index.ids.push(...ids);
+  const reports = ids.map((id) => [REPORT + id, JSON.stringify(seeded.reports[id])]);
+  await page.evaluate(writeState({ 'root/reports': JSON.stringify(index), ...Object.fromEntries(reports) }));
+  const paths = ids.flatMap((id) => filePaths(seeded.reports[id]));
+  const files = paths.map((path): [string, string, string] => {
+    const { bytes, type } = seeded.files.get(path)!;
+    return [path, bytes.toString('base64'), type];
+  });
+  await page.evaluate(writeFiles(files));
 }
 
 // ---- Reading and writing what a browser holds (on an empty page of the app's site, the app not running) ----
@@ -585,7 +600,7 @@ async function main(): Promise<void> {
       documents: `http://${host}:${firestorePort}/v1/projects/${emulators.projectId}/databases/(default)/documents`,
     };
     const firestorePrefix = `http://${host}:${firestorePort}/`;
-    const seeded = seedReports(uid);
+    const seeded: Seeded = { reports: {}, files: new Map() };
     console.log(
       `sync kill test: ${ROUNDS} rounds on each device, seed ${SEED}${PLANT ? ', faults planted' : ''}`,
     );
@@ -610,9 +625,11 @@ async function main(): Promise<void> {
       device: Device,
       done: (page: Page) => Promise<boolean>,
       check: (now: Held, problems: string[]) => void,
+      beforeRound?: (round: number) => Promise<void>,
     ): Promise<Held> => {
       for (let round = 0; round <= ROUNDS; round++) {
         const last = round === ROUNDS;
+        if (round > 0 && !last) await beforeRound?.(round);
         const started = await openAndSignIn(device, origin);
         const killAt = last ? Infinity : 1 + random.int(REQUEST_WINDOW[device.name]);
         const outcome = started ? await runUntil(device, done, killAt) : 'stalled';
@@ -644,28 +661,33 @@ async function main(): Promise<void> {
 
     // Device A: the reports and their files stored as the app keeps them, then sent under kills.
     const a = await newDevice('A');
-    await storeBeforeStart(
-      a.running.page,
-      {
-        'root/user': { id: '', name: '', phone: '', token: false, designation: '', signature: null },
-        'root/settings': { features: {} },
-        'root/reports': {
-          ids: Object.keys(seeded.reports),
-          siteReportIdDraft: null,
-          buildingReportIdDraft: null,
-        },
-        ...Object.fromEntries(Object.entries(seeded.reports).map(([id, report]) => [REPORT + id, report])),
-      },
-      origin,
-    );
+    await seedPage(a.running.page, origin);
     await a.running.page.evaluate(
-      writeFiles([...seeded.files].map(([path, { bytes, type }]) => [path, bytes.toString('base64'), type])),
+      writeState({
+        'root/user': JSON.stringify({
+          id: '',
+          name: '',
+          phone: '',
+          token: false,
+          designation: '',
+          signature: null,
+        }),
+        'root/settings': JSON.stringify({ features: {} }),
+      }),
     );
+    await storeReports(a.running.page, seeded, addReports(seeded, uid, [1, 2, 3, 4, 5, 6]));
     const outboxEmpty = async (page: Page) => {
       const reports = [...reportsOf((await page.evaluate(READ_STATE)) as Record<string, string>).values()];
       return reports.length > 0 && reports.every((r) => !!r?.sync && r.sync.version === r.sync.sentVersion);
     };
-    let endA = await rounds_(a, outboxEmpty, (now, problems) => checkA(seeded, now, counts, problems));
+    // Each later round has a report more to send (made while the app was not running), so every kill comes while
+    // something is on its way.
+    let endA = await rounds_(
+      a,
+      outboxEmpty,
+      (now, problems) => checkA(seeded, now, counts, problems),
+      (round) => storeReports(a.running.page, seeded, addReports(seeded, uid, [6 + round])),
+    );
 
     // Device B: a fresh profile brings everything down under kills.
     const b = await newDevice('B');
