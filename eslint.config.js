@@ -38,7 +38,10 @@ const deviceAndCloudLibraries = {
 };
 
 const platformVariants = {
-  group: ['**/platform/*.web', '**/platform/*.native', '**/platform/*.android', '**/platform/*.ios'],
+  group: ['web', 'native', 'android', 'ios'].flatMap((p) => [
+    `**/platform/*.${p}`,
+    `**/platform/*/index.${p}`,
+  ]),
   message: "Import a platform module by its plain name: each platform's bundle picks its variant.",
 };
 
@@ -155,7 +158,7 @@ module.exports = defineConfig([
   ]),
   restrictImports(
     ['src/platform/**/*.ts', 'src/platform/**/*.tsx'],
-    [...testFiles, 'src/platform/__mocks__/**'],
+    [...testFiles, 'src/platform/**/__mocks__/**'],
     [
       folders([...featureFolders, 'core', 'shell'], {
         allowTypeImports: true,

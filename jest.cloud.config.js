@@ -18,8 +18,8 @@ module.exports = {
   // Node is neither phone nor browser: the sign-in keeps its user as the browser's does (Node has no
   // AsyncStorage), and the free space is asked as a browser asks it (Node has no expo-file-system).
   moduleNameMapper: {
-    '(^|/)firebaseAuthInstance$': '<rootDir>/src/platform/firebaseAuthInstance.web.ts',
-    '(^|/)storageSpace$': '<rootDir>/src/platform/storageSpace.web.ts',
+    '(^|/)firebaseAuthInstance$': '<rootDir>/src/platform/firebaseAuthInstance/index.web.ts',
+    '(^|/)storageSpace$': '<rootDir>/src/platform/storageSpace/index.web.ts',
   },
   testTimeout: 30000,
   maxWorkers: 1,
