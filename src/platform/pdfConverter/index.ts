@@ -12,10 +12,11 @@ import * as Print from 'expo-print';
 
 import { keepFile, removeCacheFile, storedFilePath } from '../files';
 import type { PdfConverterContract } from './types';
-import { printPage, withInfo } from '../pdfInfo';
+import { withInfo } from '../../lib/pdf/info';
 import {
   oneAtATime,
   printableText,
+  printPage,
   printSize,
   replaceImageSources,
   type PdfRequest,

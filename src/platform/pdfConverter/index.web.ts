@@ -34,7 +34,7 @@ import {
   type PrintBox,
 } from '../pdf/page';
 import { startPhotoWorkers, type PhotoJob, type PhotoWorkers } from '../pdf/photoWorkers';
-import { PdfWriter, type Box, type ImageRef, type PageItem } from '../pdf/writer';
+import { PdfWriter, type Box, type ImageRef, type PageItem } from '../../lib/pdf/writer';
 
 /** A photo's file or its decoded bitmap, with the size it prints at. */
 type PhotoSource = Omit<PhotoJob, 'quality'>;

@@ -1,5 +1,5 @@
 // The document information appended to a finished PDF, read back from the bytes as a reader finds them.
-import { pdfDate, pdfText, withInfo } from './index';
+import { withInfo } from './info';
 
 /** A PDF of the given objects with a classic cross-reference table, offsets counted. */
 function classicPdf(objects: string[], trailer: string): Uint8Array {
@@ -69,26 +69,5 @@ describe('withInfo', () => {
     );
     expect(newestObject(text, 8)).toContain('/Author (Aminah)');
     expect(text).not.toContain('/Lang');
-  });
-});
-
-describe('PDF strings and dates', () => {
-  it.each([
-    ['Blok (A) \\ B', '(Blok \\(A\\) \\\\ B)'],
-    ['Śrī', '<FEFF015A0072012B>'],
-    ['🏢', '<FEFFD83CDFE2>'],
-    ['Baris\nDua', '<FEFF00420061007200690073000A004400750061>'],
-  ])('%p is written %p', (value, written) => {
-    expect(pdfText(value)).toBe(written);
-  });
-
-  it('writes the local time with its offset from UTC', () => {
-    const date = new Date(2021, 2, 7, 21, 5, 9);
-    const offset = -date.getTimezoneOffset();
-    const zone =
-      offset === 0
-        ? 'Z'
-        : `${offset > 0 ? '+' : '-'}${String(Math.floor(Math.abs(offset) / 60)).padStart(2, '0')}'${String(Math.abs(offset) % 60).padStart(2, '0')}'`;
-    expect(pdfDate(date)).toBe(`D:20210307210509${zone}`);
   });
 });

@@ -5,9 +5,7 @@
  * stay as they were, so whatever wrote the PDF (the phone's print view, the browser converter) is left alone; every
  * reader takes the newest information dictionary.
  */
-import { printableMetadata, printDocument, type PdfMetadata } from '../pdf/page';
-
-export type { PdfMetadata } from '../pdf/page';
+import { pdfDate, pdfText, printableMetadata, type PdfMetadata } from './text';
 
 const latin1 = (bytes: Uint8Array, from = 0, to = bytes.length) => {
   let text = '';
@@ -15,25 +13,6 @@ const latin1 = (bytes: Uint8Array, from = 0, to = bytes.length) => {
     text += String.fromCharCode(...bytes.subarray(i, Math.min(to, i + 0x8000)));
   return text;
 };
-
-/** A PDF text string: a literal for printable ASCII, else UTF-16 with its byte-order mark, in hexadecimal. */
-export function pdfText(value: string): string {
-  if (/^[\x20-\x7e]*$/.test(value)) return `(${value.replace(/[\\()]/g, (c) => `\\${c}`)})`;
-  let hex = 'FEFF';
-  for (let i = 0; i < value.length; i++) hex += value.charCodeAt(i).toString(16).padStart(4, '0');
-  return `<${hex.toUpperCase()}>`;
-}
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** A PDF date, "D:YYYYMMDDHHmmSS+HH'mm'", in the device's local time with its offset from UTC. */
-export function pdfDate(date: Date): string {
-  const offset = -date.getTimezoneOffset();
-  const sign = offset > 0 ? '+' : offset < 0 ? '-' : 'Z';
-  const zone =
-    offset === 0 ? 'Z' : `${sign}${two(Math.floor(Math.abs(offset) / 60))}'${two(Math.abs(offset) % 60)}'`;
-  return `D:${date.getFullYear()}${two(date.getMonth() + 1)}${two(date.getDate())}${two(date.getHours())}${two(date.getMinutes())}${two(date.getSeconds())}${zone}`;
-}
 
 /** The dictionary that starts at `at` in `text` ("<<" ... its matching ">>"), strings and nesting counted. */
 function dictionaryAt(text: string, at: number): string | undefined {
@@ -165,20 +144,4 @@ export function withInfo(pdf: Uint8Array, metadata: PdfMetadata): Uint8Array {
   out.set(pdf);
   for (let i = 0; i < body.length; i++) out[pdf.length + i] = body.charCodeAt(i) & 0xff;
   return out;
-}
-
-const escapeHtml = (text: string) =>
-  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
-
-/**
- * The page a print view loads, with the document's language and title: the print view takes the title for the
- * PDF's own (without one it writes "about:blank").
- */
-export function printPage(fragment: string, metadata: PdfMetadata | undefined): string {
-  const page = printDocument(fragment);
-  if (!metadata) return page;
-  const info = printableMetadata(metadata);
-  const lang = info.language ? ` lang="${escapeHtml(info.language)}"` : '';
-  const title = info.title ? `<title>${escapeHtml(info.title)}</title>` : '';
-  return page.replace(/<html\b/i, `<html${lang}`).replace(/<\/head>/i, `${title}</head>`);
 }

@@ -11,7 +11,7 @@
  * an sRGB output intent, embedded fonts with Unicode for every glyph, a file identifier.
  */
 import { srgbProfile, SRGB_NAME } from './icc';
-import { printableMetadata, type PdfMetadata } from './page';
+import { pdfDate, pdfText, printableMetadata, xmpDate, type PdfMetadata } from './text';
 import type { TrueTypeFont } from './truetype';
 
 /** A colour, each part from 0 to 1. */
@@ -128,13 +128,6 @@ const colour = (c: Rgb) => `${num(c.r)} ${num(c.g)} ${num(c.b)}`;
 
 const hex4 = (n: number) => n.toString(16).padStart(4, '0');
 
-/** A text as a PDF text string: UTF-16 with its byte order mark, in hexadecimal. */
-function textString(text: string): string {
-  let out = '<FEFF';
-  for (let i = 0; i < text.length; i++) out += hex4(text.charCodeAt(i));
-  return `${out}>`;
-}
-
 /** A Unicode text as UTF-16 hexadecimal, for a ToUnicode map. */
 const utf16Hex = (text: string) =>
   Array.from({ length: text.length }, (_, i) => hex4(text.charCodeAt(i))).join('');
@@ -146,32 +139,6 @@ async function deflate(data: Uint8Array): Promise<Uint8Array | undefined> {
     .stream()
     .pipeThrough(new CompressionStream('deflate'));
   return new Uint8Array(await new Response(stream).arrayBuffer());
-}
-
-const pad = (n: number, width = 2) => String(Math.abs(Math.trunc(n))).padStart(width, '0');
-
-function offsetOf(date: Date): { sign: string; hours: string; minutes: string } {
-  const offset = -date.getTimezoneOffset();
-  return { sign: offset >= 0 ? '+' : '-', hours: pad(offset / 60), minutes: pad(offset % 60) };
-}
-
-const calendar = (d: Date) =>
-  [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()].map((n, i) =>
-    pad(n, i === 0 ? 4 : 2),
-  );
-
-/** A date as the PDF's Info dictionary writes it, in the device's time zone. */
-function pdfDate(date: Date): string {
-  const [y, mo, d, h, mi, s] = calendar(date);
-  const z = offsetOf(date);
-  return `D:${y}${mo}${d}${h}${mi}${s}${z.sign}${z.hours}'${z.minutes}'`;
-}
-
-/** The same date as XMP writes it. */
-function xmpDate(date: Date): string {
-  const [y, mo, d, h, mi, s] = calendar(date);
-  const z = offsetOf(date);
-  return `${y}-${mo}-${d}T${h}:${mi}:${s}${z.sign}${z.hours}:${z.minutes}`;
 }
 
 const xml = (text: string) =>
@@ -401,7 +368,7 @@ export class PdfWriter {
     this.write('\nendstream\nendobj\n');
     const profileId = this.nextId++;
     await this.stream(profileId, '/N 3', srgbProfile());
-    const lang = this.metadata.language ? ` /Lang ${textString(this.metadata.language)}` : '';
+    const lang = this.metadata.language ? ` /Lang ${pdfText(this.metadata.language)}` : '';
     this.object(
       1,
       `<< /Type /Catalog /Pages 2 0 R /Metadata ${metadataId} 0 R /OutputIntents [<< /Type /OutputIntent /S /GTS_PDFA1 /OutputConditionIdentifier (${SRGB_NAME}) /Info (${SRGB_NAME}) /DestOutputProfile ${profileId} 0 R >>]${lang} >>`,
@@ -600,13 +567,13 @@ export class PdfWriter {
   private info(created: Date): string {
     const m = this.metadata;
     const fields = [
-      m.title ? `/Title ${textString(m.title)}` : '',
-      m.author ? `/Author ${textString(m.author)}` : '',
-      m.subject ? `/Subject ${textString(m.subject)}` : '',
-      `/Creator ${textString(PRODUCER)}`,
-      `/Producer ${textString(PRODUCER)}`,
-      `/CreationDate (${pdfDate(created)})`,
-      `/ModDate (${pdfDate(this.now)})`,
+      m.title ? `/Title ${pdfText(m.title)}` : '',
+      m.author ? `/Author ${pdfText(m.author)}` : '',
+      m.subject ? `/Subject ${pdfText(m.subject)}` : '',
+      `/Creator ${pdfText(PRODUCER)}`,
+      `/Producer ${pdfText(PRODUCER)}`,
+      `/CreationDate ${pdfText(pdfDate(created))}`,
+      `/ModDate ${pdfText(pdfDate(this.now))}`,
     ];
     return `<< ${fields.filter(Boolean).join(' ')} >>`;
   }
@@ -678,8 +645,7 @@ const FACE_NAMES: Record<FontName, string> = { regular: 'F1', bold: 'F2', italic
 const HIDDEN_CARRIER = 'o'.codePointAt(0) ?? 0;
 
 /** `body` marked as showing `text`: what readers that follow marked content give back for it. */
-const actualText = (text: string, body: string) =>
-  `/Span << /ActualText ${textString(text)} >> BDC ${body} EMC`;
+const actualText = (text: string, body: string) => `/Span << /ActualText ${pdfText(text)} >> BDC ${body} EMC`;
 
 /** Six capital letters naming a subset, the same for the same glyphs. */
 function subsetTag(glyphs: readonly number[], name: string): string {
