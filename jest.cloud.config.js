@@ -3,6 +3,8 @@
 module.exports = {
   testEnvironment: 'node',
   testMatch: ['<rootDir>/cloud/**/*.cloud.ts'],
+  // The platform modules' stand-ins share the name `index`: out of the module map (see jest.config.js).
+  modulePathIgnorePatterns: ['<rootDir>/src/platform/[^/]+/__mocks__/'],
   setupFiles: ['<rootDir>/cloud/setup.ts'],
   transform: {
     '^.+\\.[jt]sx?$': [
