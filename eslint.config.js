@@ -38,7 +38,10 @@ const deviceAndCloudLibraries = {
 };
 
 const platformVariants = {
-  group: ['**/platform/*.web', '**/platform/*.native', '**/platform/*.android', '**/platform/*.ios'],
+  group: ['web', 'native', 'android', 'ios'].flatMap((p) => [
+    `**/platform/*.${p}`,
+    `**/platform/*/index.${p}`,
+  ]),
   message: "Import a platform module by its plain name: each platform's bundle picks its variant.",
 };
 
@@ -133,7 +136,7 @@ module.exports = defineConfig([
   // their code: their reducers and repairs are handed to it by src/shell.
   restrictImports(
     ['src/core/**'],
-    [...testFiles, 'src/core/store.ts', 'src/core/persistence.ts'],
+    [...testFiles, 'src/core/store.ts'],
     [
       deviceAndCloudLibraries,
       platformVariants,
@@ -153,9 +156,22 @@ module.exports = defineConfig([
       message: 'src/ui holds pieces any screen may use: it imports no feature folder and not src/shell.',
     }),
   ]),
+  // Libraries that know nothing of the app (the PDF writer, fonts, colour profile, document information): they
+  // import no folder of the app, so they can be read, tested and reused on their own.
+  restrictImports(
+    ['src/lib/**'],
+    [],
+    [
+      deviceAndCloudLibraries,
+      folders([...featureFolders, 'core', 'shell', 'ui', 'platform', 'picture'], {
+        allowTypeImports: false,
+        message: 'src/lib knows nothing of the app: it imports no folder of src but its own.',
+      }),
+    ],
+  ),
   restrictImports(
     ['src/platform/**/*.ts', 'src/platform/**/*.tsx'],
-    [...testFiles, 'src/platform/__mocks__/**'],
+    [...testFiles, 'src/platform/**/__mocks__/**'],
     [
       folders([...featureFolders, 'core', 'shell'], {
         allowTypeImports: true,

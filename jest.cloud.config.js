@@ -3,6 +3,8 @@
 module.exports = {
   testEnvironment: 'node',
   testMatch: ['<rootDir>/cloud/**/*.cloud.ts'],
+  // The platform modules' stand-ins share the name `index`: out of the module map (see jest.config.js).
+  modulePathIgnorePatterns: ['<rootDir>/src/platform/[^/]+/__mocks__/'],
   setupFiles: ['<rootDir>/cloud/setup.ts'],
   transform: {
     '^.+\\.[jt]sx?$': [
@@ -18,8 +20,8 @@ module.exports = {
   // Node is neither phone nor browser: the sign-in keeps its user as the browser's does (Node has no
   // AsyncStorage), and the free space is asked as a browser asks it (Node has no expo-file-system).
   moduleNameMapper: {
-    '(^|/)firebaseAuthInstance$': '<rootDir>/src/platform/firebaseAuthInstance.web.ts',
-    '(^|/)storageSpace$': '<rootDir>/src/platform/storageSpace.web.ts',
+    '(^|/)firebaseAuthInstance$': '<rootDir>/src/platform/firebaseAuthInstance/index.web.ts',
+    '(^|/)storageSpace$': '<rootDir>/src/platform/storageSpace/index.web.ts',
   },
   testTimeout: 30000,
   maxWorkers: 1,

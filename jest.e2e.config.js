@@ -2,6 +2,8 @@
 module.exports = {
   testEnvironment: 'node',
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+  // The platform modules' stand-ins share the name `index`: out of the module map (see jest.config.js).
+  modulePathIgnorePatterns: ['<rootDir>/src/platform/[^/]+/__mocks__/'],
   transform: {
     '^.+\\.[jt]sx?$': [
       'babel-jest',

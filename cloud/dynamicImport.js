@@ -1,6 +1,6 @@
 // Babel plugin for the cloud tests: `import(x)` becomes `Promise.resolve().then(() => require(x))`. Jest runs the
 // app's modules as CommonJS, and its Node runtime cannot load a module through import() without a flag; the app
-// loads the cloud SDK that way on first use (src/platform/firebaseApp.ts).
+// loads the cloud SDK that way on first use (src/platform/firebaseApp).
 module.exports = ({ types: t }) => ({
   name: 'dynamic-import-as-require',
   visitor: {

@@ -1,9 +1,9 @@
 // The sync against the Auth and Firestore emulators: two devices of one inspector (cloud/syncDevice.ts) send,
 // bring down, settle conflicts and deletions, and pick up where an interrupted send stopped.
-import type { ByteSource } from '../src/platform/backupFilesTypes';
+import type { ByteSource } from '../src/platform/backupFiles/types';
 import { signInWithEmail, signOutUser } from '../src/platform/auth';
 import * as cloudFiles from '../src/platform/cloudFiles';
-import { CLOUD_CHUNK_BYTES } from '../src/platform/cloudFilesTypes';
+import { CLOUD_CHUNK_BYTES } from '../src/platform/cloudFiles/types';
 import { closeFirebase } from '../src/platform/firebaseApp';
 import { closeLite, loadLite } from '../src/platform/firebaseLite';
 import { REFUSED_MESSAGE } from '../src/sync/engine';

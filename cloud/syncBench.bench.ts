@@ -21,7 +21,7 @@ import { join } from 'node:path';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
-import type { ByteSource, StagingArea } from '../src/platform/backupFilesTypes';
+import type { ByteSource, StagingArea } from '../src/platform/backupFiles/types';
 import { signInWithEmail, signOutUser } from '../src/platform/auth';
 import { closeFirebase } from '../src/platform/firebaseApp';
 import { closeLite } from '../src/platform/firebaseLite';

@@ -4,7 +4,7 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 
-import type { ByteSource, StagingArea } from '../src/platform/backupFilesTypes';
+import type { ByteSource, StagingArea } from '../src/platform/backupFiles/types';
 import * as cloudFiles from '../src/platform/cloudFiles';
 import * as cloudReports from '../src/platform/cloudReports';
 import { MemoryKeyValueStorage } from '../src/platform/kvStorage';

@@ -5,13 +5,13 @@
 // the cloud twice (no copy of a conflict that never was), and the outbox and the download queue must empty.
 // KILL_SEED picks the moments.
 import * as cloudFiles from '../src/platform/cloudFiles';
-import type { CloudFilesContract } from '../src/platform/cloudFilesTypes';
+import type { CloudFilesContract } from '../src/platform/cloudFiles/types';
 import * as cloudReports from '../src/platform/cloudReports';
-import type { CloudReportsContract } from '../src/platform/cloudReportsTypes';
+import type { CloudReportsContract } from '../src/platform/cloudReports/types';
 import { signInWithEmail, signOutUser } from '../src/platform/auth';
 import { closeFirebase } from '../src/platform/firebaseApp';
 import { closeLite } from '../src/platform/firebaseLite';
-import { CLOUD_CHUNK_BYTES } from '../src/platform/cloudFilesTypes';
+import { CLOUD_CHUNK_BYTES } from '../src/platform/cloudFiles/types';
 import type { SyncAction } from '../src/reports/syncReducer';
 import { cloudForm } from '../src/sync/engine';
 import { createAccount, wipeEmulators } from './support';

@@ -4,7 +4,7 @@ import { format } from 'node:util';
 // The device storage and the file service are replaced by in-memory twins in every test.
 jest.mock('../src/platform/storage');
 jest.mock('../src/platform/files');
-// The phone's signature pad runs in a web view, which jest has not: its stand-in (src/platform/__mocks__).
+// The phone's signature pad runs in a web view, which jest has not: its stand-in (src/platform/signaturePad/__mocks__).
 jest.mock('../src/platform/signaturePad');
 
 // The phone's PDF control needs its native module, which jest has not: screens get a plain stand-in.

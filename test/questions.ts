@@ -1,5 +1,5 @@
 import { askQuestion } from '../src/platform/dialogs';
-import { questionButtons } from '../src/platform/dialogTypes';
+import { questionButtons } from '../src/platform/dialogs/types';
 
 /**
  * Presses a button of a question asked through the mocked dialogs (`jest.mock('../platform/dialogs')`), the last one

@@ -12,19 +12,20 @@ const START_SCRIPT_BUDGET = 0.85 * 1024 * 1024;
 
 const session = browserSession();
 
-/** Records every script the page fetches from now on, with its size in bytes. */
-function recordScripts(page: Page): Map<string, number> {
-  const scripts = new Map<string, number>();
+/** Records every script the page fetches from now on, by its path. */
+function recordScripts(page: Page): Map<string, Buffer> {
+  const scripts = new Map<string, Buffer>();
   const onResponse = async (response: Response) => {
     if (response.request().resourceType() !== 'script') return;
     const body = await response.body().catch(() => Buffer.alloc(0));
-    scripts.set(new URL(response.url()).pathname, body.length);
+    scripts.set(new URL(response.url()).pathname, body);
   };
   page.on('response', onResponse);
   return scripts;
 }
 
-const total = (scripts: Map<string, number>) => Array.from(scripts.values()).reduce((a, b) => a + b, 0);
+const total = (scripts: Map<string, Buffer>) =>
+  Array.from(scripts.values()).reduce((sum, body) => sum + body.length, 0);
 
 describe('the web build', () => {
   it('shows the home screen after at most 0.85 MB of script, without the cloud SDK, the PDF code or the other screens', async () => {
@@ -38,6 +39,8 @@ describe('the web build', () => {
     expect(bytes).toBeLessThanOrEqual(START_SCRIPT_BUDGET);
     const names = Array.from(scripts.keys()).join(' ');
     expect(names).not.toMatch(/firebase/i);
+    // A platform module's chunk is named after its file (`index-…`): the cloud SDK is also told by what it holds.
+    for (const body of scripts.values()) expect(body.includes('@firebase/app')).toBe(false);
     expect(names).not.toMatch(/\/pdf-/);
     // The document's templates, the converter and the screens behind the menu come when they are needed.
     expect(names).not.toMatch(

@@ -9,8 +9,8 @@ import {
   readBlob,
   removeFile,
   saveBlob,
-} from '../../src/platform/files.web';
-import { getStateStorage } from '../../src/platform/storage.web';
+} from '../../src/platform/files/index.web';
+import { getStateStorage } from '../../src/platform/storage/index.web';
 
 async function saveBranch(persist: PersistBranch): Promise<void> {
   const split = new SplitStateStorage(getStateStorage(), storedShapes);

@@ -6,8 +6,8 @@ import { createAppStore, storedShapes } from '../../src/shell/createAppStore';
 import { SplitStateStorage } from '../../src/core/persistence/splitStateStorage';
 import type { PersistBranch } from '../../src/core/persistence/storedLayout';
 import type { AppStoreHandle } from '../../src/core/store';
-import { claimAppTab, takeOverAppTab } from '../../src/platform/appTab.web';
-import { browserStateStorage } from '../../src/platform/storage.web';
+import { claimAppTab, takeOverAppTab } from '../../src/platform/appTab/index.web';
+import { browserStateStorage } from '../../src/platform/storage/index.web';
 import { DELETE_REPORT, NEW_DRAFT_REPORT, UPDATE_FIELD } from '../../src/reports/reportsSlice';
 
 const quiet = { warn: () => undefined, error: () => undefined };

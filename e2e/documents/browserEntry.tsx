@@ -3,8 +3,8 @@
 import { AppRegistry } from 'react-native';
 
 import { A4_HEIGHT, A4_WIDTH, reportTemplate, type DocumentReport } from '../../src/documents/templates';
-import { readBase64, readBlob, saveBlob } from '../../src/platform/files.web';
-import { convertHtmlToPdf } from '../../src/platform/pdfConverter.web';
+import { readBase64, readBlob, saveBlob } from '../../src/platform/files/index.web';
+import { convertHtmlToPdf } from '../../src/platform/pdfConverter/index.web';
 import { PdfView } from '../../src/platform/PdfView';
 import { printSize, replaceImageSources, type PdfMetadata, type PrintBox } from '../../src/platform/pdf/page';
 

@@ -18,8 +18,8 @@ import {
 } from '../../src/documents/templates';
 import { pdfMetadata } from '../../src/documents/pdfMetadata';
 import { isCutInDocument, type DocumentField } from '../../src/documents/textCells';
-import { replaceImageSources, type PdfMetadata } from '../../src/platform/pdf/page';
-import { printPage, withInfo } from '../../src/platform/pdfInfo';
+import { withInfo } from '../../src/lib/pdf/info';
+import { printPage, replaceImageSources, type PdfMetadata } from '../../src/platform/pdf/page';
 import { newPageRecord } from '../../src/reports/model';
 import { expectA4Pages, expectReportDocument, sheetNumber } from './expectations';
 import { FIXTURES, hueOf } from './fixtures';

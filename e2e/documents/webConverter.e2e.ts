@@ -387,7 +387,8 @@ describe("the browser converter's PDF", () => {
       expect(xmp).toContain(entry);
     const raw = readFileSync(file, 'latin1');
     expect(raw).toMatch(/\/OutputIntents \[<< \/Type \/OutputIntent \/S \/GTS_PDFA1 /);
-    expect(raw).toMatch(/\/Lang <FEFF006D0073>/i);
+    // One text encoder for both PDFs: a literal for printable ASCII, UTF-16 for the rest.
+    expect(raw).toMatch(/\/Lang \(ms\)/);
     expect(raw).toMatch(/\/ID \[<[0-9a-f]{32}> <[0-9a-f]{32}>\]/);
   });
 });

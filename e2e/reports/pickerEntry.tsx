@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { AppRegistry, ScrollView, Text } from 'react-native';
 
 import { DialogHost } from '../../src/platform/dialogHost';
-import { readBlob } from '../../src/platform/files.web';
+import { readBlob } from '../../src/platform/files/index.web';
 import { PhotoPicker } from '../../src/reports/PhotoPicker';
 
 const probe = { chooserOpenedIn: [] as string[], persistAsked: 0 };

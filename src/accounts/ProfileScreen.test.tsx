@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 
 import * as NavigationService from '../core/navigation/NavigationService';
 import { askQuestion, showAlert, type DialogButton } from '../platform/dialogs';
-import { SIGNATURE_DRAWING } from '../platform/__mocks__/signaturePad';
+import { SIGNATURE_DRAWING } from '../platform/signaturePad/__mocks__';
 import { renderWithStore } from '../../test/renderWithStore';
 import { TOO_LONG_HINT } from '../documents/CutHint';
 import { ProfileScreen, signatureQuestion } from './ProfileScreen';

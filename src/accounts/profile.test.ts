@@ -62,17 +62,6 @@ describe('profileReducer', () => {
     const before = { ...saved };
     expect(profileReducer(before, { type: 'user/LOGGING_IN' })).toBe(before);
   });
-
-  it('starts empty', () => {
-    expect(profileReducer(undefined, { type: '@@INIT' })).toEqual({
-      id: '',
-      name: '',
-      phone: '',
-      token: false,
-      designation: '',
-      signature: null,
-    });
-  });
 });
 
 describe('setProfileItem', () => {

@@ -7,16 +7,7 @@
  */
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import {
-  configure,
-  ERR_UNSAFE_FILENAME,
-  Reader,
-  Writer,
-  ZipReader,
-  ZipWriter,
-  type Entry,
-  type FileEntry,
-} from '@zip.js/zip.js';
+import { ERR_UNSAFE_FILENAME, ZipReader, ZipWriter, type Entry, type FileEntry } from '@zip.js/zip.js';
 
 import type {
   ArchiveDelivery,
@@ -41,6 +32,7 @@ import {
   type ManifestFile,
   type ReportsFile,
 } from './format';
+import { chunkedStream, SinkWriter, SourceReader } from '../lib/zip/streams';
 import { namedFiles, type NamedFileKind } from './reportFiles';
 
 /** The piece read and written at a time. */
@@ -59,9 +51,6 @@ function batches<T>(list: readonly T[], size: number): T[][] {
 
 /** The largest data file (manifest, reports, profile) a restore reads into memory. */
 const MAX_DATA_FILE = 256 * 1024 * 1024;
-
-// No workers (the phone has none, and the entries are only stored) and zip.js's own streams everywhere.
-configure({ useWebWorkers: false, useCompressionStream: false });
 
 /** Counts of the work done, for the progress bar. */
 export interface ArchiveProgress {
@@ -83,53 +72,6 @@ export class Cancelled extends Error {
 const stopIfCancelled = (signal?: AbortSignal) => {
   if (signal?.aborted) throw new Cancelled('cancelled');
 };
-
-/** A chunked read of a whole source, each chunk hashed and counted. */
-function readable(source: ByteSource, onChunk: (chunk: Uint8Array) => void, signal?: AbortSignal) {
-  let offset = 0;
-  return new ReadableStream<Uint8Array>(
-    {
-      async pull(controller) {
-        if (signal?.aborted) {
-          controller.error(new Cancelled('cancelled'));
-          return;
-        }
-        const chunk = await source.read(offset, CHUNK);
-        if (chunk.length === 0) {
-          controller.close();
-          return;
-        }
-        offset += chunk.length;
-        onChunk(chunk);
-        controller.enqueue(chunk);
-      },
-    },
-    { highWaterMark: 1 },
-  );
-}
-
-class SourceReader extends Reader<ByteSource> {
-  constructor(private readonly source: ByteSource) {
-    super(source);
-  }
-  override init() {
-    this.size = this.source.size;
-  }
-  override readUint8Array(index: number, length: number) {
-    return this.source.read(index, Math.max(0, Math.min(length, this.source.size - index)));
-  }
-}
-
-class OutputWriter extends Writer<void> {
-  constructor(private readonly output: { write(chunk: Uint8Array): Promise<void> }) {
-    super();
-  }
-  override async writeUint8Array(array: Uint8Array) {
-    await this.output.write(array);
-    this.size += array.length;
-  }
-  override getData() {}
-}
 
 const encoder = new TextEncoder();
 const hexSha = (bytes: Uint8Array) => bytesToHex(sha256(bytes));
@@ -232,14 +174,14 @@ async function addFile(
   try {
     await writer.add(
       file.path,
-      readable(
-        source,
-        (chunk) => {
+      chunkedStream(source, CHUNK, {
+        onChunk: (chunk) => {
           hash.update(chunk);
           size += chunk.length;
         },
         signal,
-      ),
+        stopped: () => new Cancelled('cancelled'),
+      }),
       { level: 0, uncompressedSize: source.size, lastModDate, signal },
     );
   } finally {
@@ -260,7 +202,7 @@ export async function writeBackup(
 ): Promise<BackupResult> {
   const { snapshot } = plan;
   const lastModDate = snapshot.now;
-  const writer = new ZipWriter(new OutputWriter(output), { level: 0, bufferedWrite: false, keepOrder: true });
+  const writer = new ZipWriter(new SinkWriter(output), { level: 0, bufferedWrite: false, keepOrder: true });
   const entries: ManifestFile[] = [];
   const missing = [...plan.missing];
   try {

@@ -1,4 +1,4 @@
-// Backup and restore on the phone's file code (src/platform/backupFiles.ts and files.ts) with the real zip
+// Backup and restore on the phone's file code (src/platform/backupFiles and files) with the real zip
 // library, on real files in a temporary folder: expo-file-system is a small stand-in on Node's file system. Two
 // phones are two folders: one backs up, the other restores.
 import { createHash, randomBytes } from 'node:crypto';

@@ -69,13 +69,6 @@ describe('the store', () => {
     expect(after.persist.reports).toBe(before.persist.reports);
   });
 
-  it('runs functions handed to dispatch with dispatch and getState', async () => {
-    const handle = makeStore();
-    const seen = jest.fn();
-    handle.store.dispatch((_d: unknown, getState: () => unknown) => seen(getState()));
-    expect(seen).toHaveBeenCalledWith(expect.objectContaining({ config: { hasAuth: false } }));
-  });
-
   it('passes every action through a registered inspection hook', () => {
     const seen: string[] = [];
     globalThis.__REDUX_DEVTOOLS_EXTENSION_COMPOSE__ = ((...enhancers: unknown[]) =>

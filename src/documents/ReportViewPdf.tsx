@@ -8,6 +8,7 @@ import { showAlert } from '../platform/dialogs';
 import { PdfView } from '../platform/PdfView';
 import type { Report } from '../reports/model';
 import { getReport } from '../reports/selectors';
+import { colors } from '../ui/theme';
 import { createPDF } from './createPDF';
 
 /** The route parameters: an existing PDF to show, or a report to make a new PDF of. */
@@ -114,6 +115,6 @@ export function ReportViewPdf({ route }: ReportViewPdfProps) {
 const styles = StyleSheet.create({
   content: { flex: 1, marginTop: 25 },
   busy: { alignSelf: 'center' },
-  none: { alignSelf: 'center', color: '#555555' },
+  none: { alignSelf: 'center', color: colors.pdfMessage },
   pdf: { flex: 1, width: '100%' },
 });

@@ -1,5 +1,5 @@
 // How typed values fit the document's cells: smaller first, cut with an ellipsis only past the smallest size.
-import { textWidth } from '../platform/pdf/font';
+import { textWidth } from '../lib/pdf/font';
 import { TEXT_BOXES } from './templates';
 import { breakLines, capacity, fitText, MIN_FONT_SIZE, printedText } from './textFit';
 

@@ -8,7 +8,7 @@
  * without Arial draws the text with a wider stand-in (DejaVu Sans on Linux is up to a fifth wider; Roboto on Android
  * is closer): a text found to fit here fits on the page, and the engine breaks its lines at the same places or later.
  */
-import { textWidth } from '../platform/pdf/font';
+import { textWidth } from '../lib/pdf/font';
 
 /** The smallest size a value is printed at before it is cut. */
 export const MIN_FONT_SIZE = 7;

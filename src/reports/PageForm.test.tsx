@@ -33,7 +33,7 @@ jest.mock('../platform/dateTimePicker', () => {
 });
 
 const { chooseInSheet } =
-  jest.requireMock<typeof import('../platform/__mocks__/actionSheet')>('../platform/actionSheet');
+  jest.requireMock<typeof import('../platform/actionSheet/__mocks__')>('../platform/actionSheet');
 
 const page = (fields: Partial<ReportPage> = {}): ReportPage => ({ ...newPageRecord(), ...fields });
 

@@ -25,7 +25,7 @@ jest.mock('../core/navigation/NavigationService', () => ({ navigate: jest.fn(), 
 jest.mock('../platform/dateTimePicker', () => ({ dateTimePicker: { DateTimeField: () => null } }));
 
 const { chooseInSheet } =
-  jest.requireMock<typeof import('../platform/__mocks__/actionSheet')>('../platform/actionSheet');
+  jest.requireMock<typeof import('../platform/actionSheet/__mocks__')>('../platform/actionSheet');
 
 const ID = 'R1';
 const page = (title: string, imagePaths: string[]): ReportPage => ({ ...newPageRecord(), title, imagePaths });

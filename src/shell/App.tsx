@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { ActionSheetHost } from '../platform/actionSheetHost';
 import { onAppLeavesForeground } from '../platform/appState';
 import { claimAppTab, restartApp, takeOverAppTab } from '../platform/appTab';
-import type { TabClaim } from '../platform/appTabTypes';
+import type { TabClaim } from '../platform/appTab/types';
 import { DialogHost } from '../platform/dialogHost';
 import { SafeAreaProvider } from '../platform/safeArea';
 import { startUpdateChecks } from '../platform/updates';

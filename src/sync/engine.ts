@@ -2,9 +2,9 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 
 import { canonical, namedFiles, withRenamedFiles } from '../backup/reportFiles';
-import type { ByteSink, ByteSource, StagingArea } from '../platform/backupFilesTypes';
-import type { CloudFileInfo, CloudFilesContract } from '../platform/cloudFilesTypes';
-import type { CloudReport, CloudReportsContract } from '../platform/cloudReportsTypes';
+import type { ByteSink, ByteSource, StagingArea } from '../platform/backupFiles/types';
+import type { CloudFileInfo, CloudFilesContract } from '../platform/cloudFiles/types';
+import type { CloudReport, CloudReportsContract } from '../platform/cloudReports/types';
 import { isAheadOfCloud, type Report } from '../reports/model';
 import { completeReport } from '../reports/storedShape';
 import {

@@ -2,9 +2,9 @@
  * The fonts of the browser's PDFs: fetched the first time a PDF is made (and kept for the next ones), given to the
  * drawing frame so the browser lays the document out in the very fonts the PDF embeds, and read for the writer.
  */
-import type { WordShaper } from './shapedText';
-import type { PageFonts } from './writer';
-import { TrueTypeFont } from './truetype';
+import type { WordShaper } from '../../lib/pdf/shapedText';
+import type { PageFonts } from '../../lib/pdf/writer';
+import { TrueTypeFont } from '../../lib/pdf/truetype';
 
 /** The family the document's text is laid out in, then the one for Arabic script. */
 export const TEXT_FAMILY = 'ZorvDokumen';
@@ -54,7 +54,7 @@ let shaping: Promise<WordShaper> | undefined;
 export function loadShaper(fonts: LoadedFonts): Promise<WordShaper> {
   shaping ??= (async () => {
     const [{ WordShaper }, { SHAPER_FILE }] = await Promise.all([
-      import('./shapedText'),
+      import('../../lib/pdf/shapedText'),
       import('./fontFiles'),
     ]);
     const { files } = fonts;

@@ -4,8 +4,8 @@
  * word where the browser put it. Everything in points from the page's top left corner. What the reader sees is what
  * is read: text cut off by its box, fully transparent or in a transparent colour is left out.
  */
-import type { WordShaper } from './shapedText';
-import type { Box, Face, PageFonts, PageItem, PlacedWord, Rgb } from './writer';
+import type { WordShaper } from '../../lib/pdf/shapedText';
+import type { Box, Face, PageFonts, PageItem, PlacedWord, Rgb } from '../../lib/pdf/writer';
 
 /** A picture of the page: a photo (loaded when the page is drawn) or an embedded image (logo, signature). */
 export interface PictureItem {

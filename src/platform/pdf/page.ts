@@ -2,17 +2,9 @@
  * What both HTML-to-PDF converters share: the request, the page wrapper, the photo rewriting and the queue. Plain
  * code without device libraries, so the real-engine tests run it as the converters do.
  */
+import { printableMetadata, type PdfMetadata } from '../../lib/pdf/text';
 
-/** What a PDF says about itself (its document information and metadata), each field optional. */
-export interface PdfMetadata {
-  title?: string;
-  author?: string;
-  subject?: string;
-  /** The document's language, as a language tag ("ms"). */
-  language?: string;
-  /** When the document was made; the time of the conversion when absent. */
-  created?: Date;
-}
+export { printableMetadata, printableText, type PdfMetadata } from '../../lib/pdf/text';
 
 /**
  * One conversion: the document, the file name (no folder, no extension), the page size in points and what the file
@@ -24,39 +16,6 @@ export interface PdfRequest {
   width: number;
   height: number;
   metadata?: PdfMetadata;
-}
-
-/**
- * Control characters that no page can print, pasted into a field (bell, escape, vertical tab, form feed, ...):
- * shown as a space. Tab, line feed and carriage return stay.
- */
-const CONTROL = /[\x00-\x08\x0b\x0c\x0e-\x1f\x7f]/g;
-
-/** Code units that are no characters at all: lone halves of a surrogate pair, U+FFFE and U+FFFF. Left out. */
-const NOT_CHARACTERS = /[\ud800-\udbff][\udc00-\udfff]|[\ud800-\udfff\ufffe\uffff]/g;
-
-/**
- * The document with only what can be printed: a print view shows such characters as boxes or not at all, and the
- * browser's page reading refuses them (the reports keep them as typed; only the PDF leaves them out).
- */
-export function printableText(html: string): string {
-  // A whole surrogate pair (a character beyond the first plane, an emoji) stays.
-  return html.replace(CONTROL, ' ').replace(NOT_CHARACTERS, (unit) => (unit.length === 2 ? unit : ''));
-}
-
-/**
- * What a PDF says about itself, under the page's rule for text: control characters as spaces, no lone surrogates,
- * U+FFFE or U+FFFF (the XMP metadata is XML, which refuses them, and the information dictionary must say the same).
- */
-export function printableMetadata(metadata: PdfMetadata): PdfMetadata {
-  const clean = (text: string | undefined) => (text === undefined ? undefined : printableText(text));
-  return {
-    ...metadata,
-    title: clean(metadata.title),
-    author: clean(metadata.author),
-    subject: clean(metadata.subject),
-    language: clean(metadata.language),
-  };
 }
 
 /** CSS pixels per point: the browser lays out at 96 pixels to the inch, the PDF counts 72 points to the inch. */
@@ -211,4 +170,20 @@ export function oneAtATime(): <T>(job: () => Promise<T>) => Promise<T> {
     tail = result.catch(() => undefined);
     return result;
   };
+}
+
+const escapeHtml = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+
+/**
+ * The page a print view loads, with the document's language and title: the print view takes the title for the
+ * PDF's own (without one it writes "about:blank").
+ */
+export function printPage(fragment: string, metadata: PdfMetadata | undefined): string {
+  const page = printDocument(fragment);
+  if (!metadata) return page;
+  const info = printableMetadata(metadata);
+  const lang = info.language ? ` lang="${escapeHtml(info.language)}"` : '';
+  const title = info.title ? `<title>${escapeHtml(info.title)}</title>` : '';
+  return page.replace(/<html\b/i, `<html${lang}`).replace(/<\/head>/i, `${title}</head>`);
 }

@@ -24,7 +24,7 @@ jest.mock('../../platform/share');
 jest.mock('../../platform/appVersion', () => ({ appVersionName: () => '1.0.0' }));
 jest.mock('../../platform/pdfConverter', () => ({ convertHtmlToPdf: jest.fn() }));
 
-const { chooseInSheet } = jest.requireMock<typeof import('../../platform/__mocks__/actionSheet')>(
+const { chooseInSheet } = jest.requireMock<typeof import('../../platform/actionSheet/__mocks__')>(
   '../../platform/actionSheet',
 );
 

@@ -16,7 +16,7 @@ jest.mock('../../platform/imagePicker');
 
 // The manual mock records the sheets each picker opens.
 const { chooseInSheet, openedSheets } = jest.requireMock<
-  typeof import('../../platform/__mocks__/actionSheet')
+  typeof import('../../platform/actionSheet/__mocks__')
 >('../../platform/actionSheet');
 
 const pick = jest.mocked(imagePicker.pick);

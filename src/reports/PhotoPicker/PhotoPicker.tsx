@@ -5,7 +5,9 @@ import { askQuestion } from '../../platform/dialogs';
 import { CoverTile } from './CoverTile';
 import { PhotoPreview } from './PhotoPreview';
 import { PhotoStrip, TILE } from './PhotoStrip';
-import { usePhotoChoice } from './usePhotoChoice';
+import { usePhotoChoice, type PickLanding } from './usePhotoChoice';
+
+export type { PickLanding } from './usePhotoChoice';
 
 interface CommonProps {
   /** Shows the photos only: nothing opens the sheet or the preview. */
@@ -21,14 +23,6 @@ interface CommonProps {
    * they take to prepare (the owner may have moved on by then). Without it the photos go to `onChange`.
    */
   startPick?: () => PickLanding;
-}
-
-/** Where the photos of one pick go. */
-export interface PickLanding {
-  /** The photos have come (at least one). */
-  land(paths: string[]): void;
-  /** The pick ended without a photo. */
-  cancel(): void;
 }
 
 /** One photo (a report's cover): a new pick replaces it. */

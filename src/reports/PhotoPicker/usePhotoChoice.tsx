@@ -4,7 +4,6 @@ import { useChoiceSheet } from '../../platform/actionSheet';
 import { showAlert } from '../../platform/dialogs';
 import { imagePicker, type PhotoSource } from '../../platform/imagePicker';
 import { notePickedFacts } from '../pickedFacts';
-import type { PickLanding } from './PhotoPicker';
 import { pickProblems } from './pickMessages';
 
 const CHOICES = ['Kamera', 'Album', 'Batal'] as const;
@@ -16,6 +15,14 @@ const DENIED_MESSAGE: Record<PhotoSource, string> = {
   album:
     'Akses gambar tidak dibenarkan. Sila benarkan akses gambar untuk aplikasi ini dalam tetapan telefon.',
 };
+
+/** Where the photos of one pick go. */
+export interface PickLanding {
+  /** The photos have come (at least one). */
+  land(paths: string[]): void;
+  /** The pick ended without a photo. */
+  cancel(): void;
+}
 
 /**
  * The "Kamera" / "Album" / "Batal" sheet and the pick it starts. The photos of a pick (at least one) go where

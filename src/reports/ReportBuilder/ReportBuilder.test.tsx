@@ -28,7 +28,7 @@ jest.mock('../../platform/dateTimePicker', () => {
 });
 
 const { chooseInSheet, openedSheets } = jest.requireMock<
-  typeof import('../../platform/__mocks__/actionSheet')
+  typeof import('../../platform/actionSheet/__mocks__')
 >('../../platform/actionSheet');
 
 const alert = jest.mocked(showAlert);

@@ -38,9 +38,11 @@ export function wizardType(param: unknown): ReportType {
   return param === undefined || param === null || isSiteType(param) ? 'site' : 'building';
 }
 
-/** The wizard's three waits. */
+/** Before asking whether to continue the last draft: the screen has slid in, so the question stands still. */
 export const QUESTION_DELAY_MS = 1000;
+/** The busy wheel after a page is added; taps wait for it, so a new, empty page is seen before the next one. */
 export const LOADING_MS = 1000;
+/** After "Report telah disimpan", before the detail screen opens: the toast is read on the wizard it belongs to. */
 export const DETAIL_DELAY_MS = 1000;
 /** A second tap this soon after a "Terus" that stopped at a check (its alert still coming up) is the same tap. */
 export const REPEAT_TAP_MS = 600;

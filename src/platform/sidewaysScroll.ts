@@ -1,8 +1,0 @@
-import type { SidewaysScrollContract } from './sidewaysScrollTypes';
-
-/** A phone's strip scrolls under the finger already. */
-export function followSidewaysScroll(_node: unknown, _step: number): () => void {
-  return () => undefined;
-}
-
-({ followSidewaysScroll }) satisfies SidewaysScrollContract;

@@ -1,8 +1,0 @@
-import type { UpdatesContract } from './updatesTypes';
-
-/** The web build has no over-the-air updates: a reload serves the newest build. */
-export function startUpdateChecks(_readyToRestart: () => Promise<boolean>): () => void {
-  return () => undefined;
-}
-
-({ startUpdateChecks }) satisfies UpdatesContract;
