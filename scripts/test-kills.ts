@@ -216,6 +216,11 @@ interface Page_ {
   description: string;
   [field: string]: unknown;
 }
+/** A report's sync state: `version` counts the changes made on the device. */
+interface SyncState {
+  version: number;
+  [field: string]: unknown;
+}
 interface Report {
   buildingName: string;
   coverImagePath: string | null;
@@ -406,8 +411,23 @@ const without = (value: Record<string, unknown>, ...fields: string[]) => {
   return JSON.stringify(copy);
 };
 
+/**
+ * Whether the report's sync state came back: its local version counts the changes made on the device, so later work
+ * of the round may only have raised it; everything else of it stays as stored.
+ */
+function syncCameBack(before: Report, after: Report): boolean {
+  const [b, a] = [before.sync as SyncState | undefined, after.sync as SyncState | undefined];
+  if (!b) return true;
+  return !!a && a.version >= b.version && without(a, 'version') === without(b, 'version');
+}
+
 /** Whether the report came back with everything it had stored: later work of the round may only have added to it. */
-function cameBack(work: Work, before: Report, after: Report): boolean {
+function cameBack(work: Work, stored: Report, back: Report): boolean {
+  const withoutSync = (report: Report): Report => ({ ...report, sync: undefined });
+  return syncCameBack(stored, back) && contentCameBack(work, withoutSync(stored), withoutSync(back));
+}
+
+function contentCameBack(work: Work, before: Report, after: Report): boolean {
   if (work === 'edits') {
     const [b, a] = [before.pages[0], after.pages[0]];
     return (
@@ -419,11 +439,14 @@ function cameBack(work: Work, before: Report, after: Report): boolean {
   }
   if (work === 'photos') {
     const [b, a] = [before.pages[0], after.pages[0]];
+    // Each photo added brings its facts (time, place, fingerprints); those stored before stay as they were.
+    const [bf, af] = [before.photoFacts ?? {}, after.photoFacts ?? {}] as Record<string, unknown>[];
     return (
       !!a &&
       isPrefix(b.imagePaths, a.imagePaths) &&
       without(a, 'imagePaths') === without(b, 'imagePaths') &&
-      without(after, 'pages') === without(before, 'pages')
+      Object.keys(bf).every((path) => JSON.stringify(bf[path]) === JSON.stringify(af[path])) &&
+      without(after, 'pages', 'photoFacts') === without(before, 'pages', 'photoFacts')
     );
   }
   if (work === 'pdf')
