@@ -1,42 +1,18 @@
 // firestore.rules for supervisors and their reviews, judged by the Firestore emulator. The supervisor's claim is
 // granted by the project's own script (npm run grant-supervisor) against the Auth emulator.
-import { execFile } from 'node:child_process';
-import { promisify } from 'node:util';
-
-import { signInWithEmail, signOutUser } from '../src/platform/auth';
+import { signOutUser } from '../src/platform/auth';
 import { closeFirebase } from '../src/platform/firebaseApp';
 import { closeLite, loadLite, type LiteServices } from '../src/platform/firebaseLite';
+import { grantSupervisor as grant, PASSWORD, signInAs as as } from './reviewSupport';
 import { createAccount, storeDocument, wipeEmulators } from './support';
 
-const run = promisify(execFile);
 const denied = { code: 'permission-denied' };
 const SHA = 'a'.repeat(64);
-const PASSWORD = 'Rahsia-123';
 
 let aminah: string;
 let badrul: string;
 let sarah: string;
 let lite: LiteServices;
-
-/** Runs npm run grant-supervisor's script against the Auth emulator. */
-async function grant(email: string, ...flags: string[]): Promise<string> {
-  const env = {
-    ...process.env,
-    FIREBASE_AUTH_EMULATOR_HOST: `${process.env.EXPO_PUBLIC_FIREBASE_EMULATOR_HOST}:${process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_PORT}`,
-  };
-  const project = process.env.ZORV_CLOUD_PROJECT_ID ?? 'demo-zorv-bangunan';
-  const { stdout } = await run(
-    process.execPath,
-    ['scripts/grant-supervisor.mjs', email, '--project', project, ...flags],
-    { env },
-  );
-  return stdout;
-}
-
-async function as(email: string): Promise<void> {
-  await signOutUser();
-  await signInWithEmail(email, PASSWORD);
-}
 
 const doc = (...path: string[]) => lite.sdk.doc(lite.db, path.join('/'));
 const reportBody = (rev: number, baseRev: number, address = 'Jalan 1') => ({
