@@ -90,7 +90,7 @@ afterAll(async () => {
 it('pages the list as quickly with 10,000 reports as with 1,000', async () => {
   const results: Record<
     number,
-    { all: { first: number; next: number }; one: { first: number; next: number } }
+    { all: { first: number; next: number }; one: { first: number; next: number }; bare: number }
   > = {};
   let held = 0;
   for (const total of [1000, 10000]) {
