@@ -10,6 +10,7 @@ import type {
   Timestamp,
 } from 'firebase/firestore/lite';
 
+import { fetchFile } from '../cloudFiles';
 import { loadFirebase } from '../firebaseApp';
 import { loadLite, type LiteServices } from '../firebaseLite';
 import {
@@ -220,4 +221,35 @@ export async function readCloudReport(
   const snapshot = await sdk.getDoc(sdk.doc(db, 'users', uid, 'reports', reportId));
   const data = snapshot.data();
   return data && data.deleted !== true ? data : null;
+}
+
+/**
+ * One of the inspector's files (a photo or a PDF, named `sha256:<hash>` in the cloud's report) brought down from its
+ * chunks into the page's memory, as an address the page can show or download; null when the cloud has no such file.
+ * The caller revokes the address (`URL.revokeObjectURL`) when it is no longer shown.
+ */
+export async function cloudFileAddress(
+  uid: string,
+  reference: string,
+  signal?: AbortSignal,
+): Promise<string | null> {
+  const sha = /^sha256:([0-9a-f]{64})$/.exec(reference)?.[1];
+  if (!sha) return null;
+  const parts: Uint8Array[] = [];
+  let type = 'application/octet-stream';
+  const found = await fetchFile(
+    uid,
+    sha,
+    async (info) => {
+      type = info.type;
+      return {
+        write: async (chunk) => void parts.push(chunk.slice()),
+        close: async () => undefined,
+        abort: async () => void parts.splice(0),
+      };
+    },
+    signal,
+  );
+  if (!found) return null;
+  return URL.createObjectURL(new Blob(parts as BlobPart[], { type }));
 }
