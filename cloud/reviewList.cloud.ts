@@ -3,7 +3,6 @@
 import { signOutUser } from '../src/platform/auth';
 import {
   listInspectors,
-  isSupervisor,
   reviewCounts,
   reviewPage,
   reviewsOf,
@@ -11,6 +10,7 @@ import {
   type ReviewFilters,
 } from '../src/platform/cloudReview';
 import { closeFirebase } from '../src/platform/firebaseApp';
+import { isSupervisor } from '../src/platform/supervisorClaim';
 import { closeLite } from '../src/platform/firebaseLite';
 import { grantSupervisor, PASSWORD, sendReport, signInAs } from './reviewSupport';
 import { createAccount, storeDocument, wipeEmulators } from './support';

@@ -14,7 +14,6 @@ import { HiddenStatusBar } from '../platform/statusBar';
 import { Bottom } from './Bottom';
 import { greeting, homeDate } from './greeting';
 import { ModalContainer } from './ModalContainer';
-import { useSupervisor } from '../review/useSupervisor';
 import { colors, minTouchSize } from '../ui/theme';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'Home'>;
@@ -26,7 +25,6 @@ const CARD_TOP = 0.31;
 /** The main menu: greeting, date and version, and the way to every feature of the app. */
 export function Home({ navigation }: Props) {
   const hasAuth = useSelector((state: RootState) => state.config.hasAuth);
-  const supervisor = useSupervisor(hasAuth);
   const { width, wp, hp } = useScreen();
   const [isModalVisible, setModalVisible] = useState(false);
   const followUp = useRef<(() => void) | null>(null);
@@ -123,14 +121,6 @@ export function Home({ navigation }: Props) {
             txt2="Senarai statistik laporan yang telah dibuat sebelum ini"
             onPress={() => navigation.navigate('Statistics')}
           />
-          {supervisor ? (
-            <Bottom
-              image={pictures.reportView}
-              txt1="Semakan"
-              txt2="Semak laporan semua pemeriksa"
-              onPress={() => navigation.navigate('Semakan')}
-            />
-          ) : null}
           {hasAuth ? (
             <Bottom
               image={pictures.reportInfo}

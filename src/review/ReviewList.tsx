@@ -13,12 +13,11 @@ import {
   type ReviewRow,
   type ReviewState,
 } from '../platform/cloudReview';
-import { reportDateLine, reportTypeLabel } from '../reports/reportLabels';
 import { Button } from '../ui/Button';
 import { colors, fieldFrame, fontSizes, minTouchSize, spacing } from '../ui/theme';
 import { Chips } from './Chips';
 import { ReviewStatistics } from './ReviewStatistics';
-import { rangeOf, reviewErrorText } from './reviewTexts';
+import { dateLabel, kindLabel, rangeOf, reviewErrorText } from './reviewTexts';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'Semakan'>;
 
@@ -33,8 +32,8 @@ interface PageList {
 const PAGE = 25;
 const KINDS = [
   { value: undefined, label: 'Semua' },
-  { value: 'building', label: reportTypeLabel('building') },
-  { value: 'site', label: reportTypeLabel('site') },
+  { value: 'building', label: kindLabel('building') },
+  { value: 'site', label: kindLabel('site') },
 ] as const;
 const STATES = [
   { value: undefined as ReviewState | undefined, label: 'Semua' },
@@ -188,7 +187,7 @@ export function ReviewList({ navigation }: Props) {
               {item.address || '-'}
             </Text>
             <Text style={styles.line} numberOfLines={1}>
-              {`${names.get(item.uid) ?? item.uid} · ${reportTypeLabel(item.type)} · ${reportDateLine(item.datetime)}`}
+              {`${names.get(item.uid) ?? item.uid} · ${kindLabel(item.type)} · ${dateLabel(item.datetime, 'D MMM YYYY, h:mm a')}`}
             </Text>
           </View>
           <Text style={[styles.state, { color: stateColour(item.state) }]}>{item.state}</Text>

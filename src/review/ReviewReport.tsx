@@ -1,19 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Linking,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { MainStackParamList } from '../core/navigation/types';
 import {
   cloudFileAddress,
+  openFileAddress,
   readCloudReport,
   reviewsOf,
   reviewState,
@@ -22,10 +14,9 @@ import {
   type Review,
   type ReviewDecision,
 } from '../platform/cloudReview';
-import { pdfDateLabel, reportLongDate, reportTypeLabel } from '../reports/reportLabels';
 import { Button } from '../ui/Button';
 import { colors, fieldFrame, fontSizes, spacing } from '../ui/theme';
-import { reviewErrorText } from './reviewTexts';
+import { dateLabel, kindLabel, reviewErrorText } from './reviewTexts';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'SemakanLaporan'>;
 
@@ -145,22 +136,22 @@ export function ReviewReport({ route }: Props) {
       return;
     }
     setPdfAddress(address);
-    await Linking.openURL(address);
+    openFileAddress(address, `${reportId}.pdf`);
   };
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <Text style={styles.state} testID="semakan-status">{`Status: ${state}`}</Text>
       {review && state !== 'Baru' && review.note ? <Text style={styles.note}>{review.note}</Text> : null}
-      <Text style={styles.kind}>{reportTypeLabel(report.type)}</Text>
+      <Text style={styles.kind}>{kindLabel(report.type)}</Text>
       <Text style={styles.building}>{text(report.buildingName) || '-'}</Text>
       <Text style={styles.line}>{text(report.address) || '-'}</Text>
-      <Text style={styles.line}>{reportLongDate(text(report.datetime))}</Text>
+      <Text style={styles.line}>{dateLabel(report.datetime, 'LLLL')}</Text>
 
       <Text style={styles.heading}>PDF</Text>
       {pdf ? (
         <Button
-          label={`BUKA PDF (${pdfDateLabel(pdf.created_at)})`}
+          label={`BUKA PDF (${dateLabel(pdf.created_at, 'D MMM YYYY, h:mm a')})`}
           variant="outlined"
           size="small"
           onPress={() => void openPdf()}

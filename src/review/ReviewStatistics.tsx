@@ -2,9 +2,8 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { reviewCounts, type Inspector, type ReviewCounts, type ReviewFilters } from '../platform/cloudReview';
-import { reportTypeLabel } from '../reports/reportLabels';
 import { colors, fontSizes, spacing } from '../ui/theme';
-import { reviewErrorText, statisticsRange } from './reviewTexts';
+import { kindLabel, reviewErrorText, statisticsRange } from './reviewTexts';
 
 /** Counts of every inspector's reports per kind, inspector and month in the chosen range (the last year by default). */
 export function ReviewStatistics({
@@ -50,7 +49,7 @@ export function ReviewStatistics({
     <View accessibilityLabel="Statistik semakan">
       {section(
         'Mengikut jenis',
-        Object.entries(counts.byKind).map(([kind, count]) => [reportTypeLabel(kind), count]),
+        Object.entries(counts.byKind).map(([kind, count]) => [kindLabel(kind), count]),
       )}
       {section(
         'Mengikut pemeriksa',

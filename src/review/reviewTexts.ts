@@ -1,4 +1,13 @@
+import { formatDate, type DisplayPattern } from '../core/dates';
 import type { ReviewFilters } from '../platform/cloudReview/types';
+
+// The route titles and the date module are in the app's start already; the report list's own labels are not
+// used here, so that the browser's start does not fetch them for this script too.
+export { reportTypeTitle as kindLabel } from '../shell/navigation/routes';
+
+/** A report's or PDF's date as the screens show it; "-" when it names no date. */
+export const dateLabel = (text: unknown, pattern: DisplayPattern): string =>
+  formatDate(typeof text === 'string' ? text : null, pattern) || '-';
 
 /** What the supervisor is told when the cloud refuses or cannot be reached. */
 export function reviewErrorText(error: unknown): string {

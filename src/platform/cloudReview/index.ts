@@ -27,15 +27,6 @@ import {
 
 export * from './types';
 
-/** Whether the signed-in account is a supervisor (read from its sign-in token; false for nobody). */
-export async function isSupervisor(): Promise<boolean> {
-  const services = await loadFirebase();
-  const user = services?.auth.currentUser;
-  if (!user) return false;
-  const token = await user.getIdTokenResult();
-  return token.claims.supervisor === true;
-}
-
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 const millis = (value: unknown): number => (value as Timestamp | undefined)?.toMillis?.() ?? 0;
 
@@ -252,4 +243,17 @@ export async function cloudFileAddress(
   );
   if (!found) return null;
   return URL.createObjectURL(new Blob(parts as BlobPart[], { type }));
+}
+
+/** Hands a file brought down by `cloudFileAddress` to the browser: opened in a tab of its own and downloadable. */
+export function openFileAddress(address: string, name: string): void {
+  if (typeof document === 'undefined') return;
+  const link = document.createElement('a');
+  link.href = address;
+  link.download = name;
+  link.target = '_blank';
+  link.rel = 'noopener';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
 }
