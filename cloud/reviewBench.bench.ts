@@ -114,6 +114,9 @@ it('pages the list as quickly with 10,000 reports as with 1,000', async () => {
   }
   const ratio = results[10000].all.first / results[1000].all.first;
   console.log(
+    `emulator's bare query of a page 10000/1000 = ${(results[10000].bare / results[1000].bare).toFixed(2)}`,
+  );
+  console.log(
     `review list, next page 10000/1000 = ${(results[10000].all.next / results[1000].all.next).toFixed(2)}`,
   );
   console.log(`review list, first page 10000/1000 = ${ratio.toFixed(2)}`);
