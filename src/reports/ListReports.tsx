@@ -10,6 +10,7 @@ import { deleteReport } from './operations';
 import { ReportRow, useReportRowLayout } from './ReportRow';
 import { SearchableList } from './SearchableList';
 import { DownloadBar } from '../sync/CloudPanel';
+import { SupervisorEntry } from '../review/SupervisorEntry';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'ListReports'>;
 
@@ -31,6 +32,7 @@ export function ListReports({ navigation }: Props) {
   return (
     <View style={styles.screen} testID="list-reports">
       <DownloadBar />
+      <SupervisorEntry onOpen={() => navigation.navigate('Semakan')} />
       <SearchableList<string>
         showSearch={false}
         data={ids}

@@ -6,6 +6,7 @@ import type { RootState } from '../core/store';
 import { colors, fontSizes, minTouchSize, spacing } from '../ui/theme';
 import { reportRowTexts, selectReportById, type ReportRowTexts } from './listSelectors';
 import { COPY_MARK, syncLabel } from './syncLabels';
+import { useReviewShown } from '../review/inspectorReviews';
 
 const TITLE_LINE = 21;
 const DETAIL_LINE = 16;
@@ -84,13 +85,14 @@ export const ReportRow = memo(function ReportRow({
   onDelete,
 }: ReportRowProps) {
   const report = useReport(id);
+  const review = useReviewShown(id, report);
   const hasAuth = useSelector((state: RootState) => state.config.hasAuth);
   if (!report) return null;
   const lines = reportRowTexts(report);
   const { typeLabel } = lines;
   const title = heading === 'name' ? lines.title : typeLabel;
   // The cloud's quiet status and a copy's mark ride on the lines the row has, so every row keeps its height.
-  const status = syncLabel(report, hasAuth);
+  const status = [syncLabel(report, hasAuth), review?.state].filter(Boolean).join(' · ');
   const dateLine = status ? `${lines.dateLine} · ${status}` : lines.dateLine;
   const typeLine = report.copyOf ? `${typeLabel} · ${COPY_MARK}` : typeLabel;
   const texts = <RowLines title={title} typeLabel={typeLine} dateLine={dateLine} />;

@@ -21,6 +21,7 @@ import { getStateStorage } from '../platform/storage';
 import type { Report } from '../reports/model';
 import { discardUnnamed } from '../reports/operations';
 import { installSyncReducer, syncOf } from '../reports/syncState';
+import { reviewsOf } from '../platform/cloudReview';
 import { SyncRound, type DeviceFiles } from './engine';
 import { FIRST_RETRY_MS, outcomeOf } from './retry';
 import { reduceSync, SYNC_CLAIMED } from '../reports/syncReducer';
@@ -102,6 +103,11 @@ export function startSync(setSyncStatus: (change: Partial<SyncStatus>) => void):
         signal: controller.signal,
       }).run();
       failures = 0;
+      // The supervisors' reviews of this inspector's reports come down with every round (a failure waits for the next).
+      reviewsOf(forUid).then(
+        (byReport) => setSyncStatus({ reviews: { uid: forUid, byReport } }),
+        () => undefined,
+      );
       setSyncStatus({ phase: 'idle', lastSynced: await book.lastSynced(forUid), download: undefined });
       schedule(PULL_EVERY_MS);
     } catch (error) {

@@ -1,5 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
+import type { Review } from '../platform/cloudReview/types';
+
 /**
  * How the sync stands, for the screens: kept apart from the sync itself (loaded only where sign-in is on), so the
  * list and the profile can show it without loading the cloud code.
@@ -29,6 +31,8 @@ export interface SyncStatus {
   message?: string;
   /** What the sync offers the screens while it runs. */
   controls?: SyncControls;
+  /** The supervisors' reviews of the signed-in inspector's reports, by report id, as last brought down. */
+  reviews?: { uid: string; byReport: Record<string, Review> };
 }
 
 let status: SyncStatus = { phase: 'idle' };

@@ -33,6 +33,10 @@ export type MainStackParamList = {
   PageOne: undefined;
   /** Backup and restore of everything on the device. */
   Backup: undefined;
+  /** A supervisor's list of every inspector's reports in the cloud. */
+  Semakan: undefined;
+  /** One inspector's report in the cloud, for a supervisor's review. */
+  SemakanLaporan: { uid: string; reportId: string };
 };
 
 export type MainRouteName = keyof MainStackParamList;

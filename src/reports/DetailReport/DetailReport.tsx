@@ -24,6 +24,7 @@ import { storedReport } from '../selectors';
 import { PageRow } from './PageRows';
 import { PdfRow } from './PdfRows';
 import { SyncLine } from './SyncLine';
+import { ReviewNote } from '../../review/ReviewNote';
 import { deletePdf } from './pdfFiles';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'DetailReport'>;
@@ -112,6 +113,7 @@ export function DetailReport({ route, navigation }: Props) {
           hitSlop={spacing.sm}
         />
 
+        <ReviewNote id={reportId} report={report} />
         <SyncLine report={report} />
 
         <Text style={styles.label}>Gambar Kulit</Text>

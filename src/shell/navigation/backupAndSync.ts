@@ -5,3 +5,5 @@
  */
 export { BackupScreen } from '../../backup/BackupScreen';
 export { startSync } from '../../sync/runner';
+// The supervisor's screens use the same cloud code as the sync.
+export { ReviewList, ReviewReport } from '../../review';

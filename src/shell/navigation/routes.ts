@@ -58,6 +58,8 @@ export const mainRoutes: { [Name in MainRouteName]: RouteEntry<MainStackParamLis
   Guideline: { path: 'info/garis-panduan', title: 'Laporan' },
   PageOne: { path: 'borang', title: 'Helaian Kecacatan Forensik' },
   Backup: { path: 'sandaran', title: 'Sandaran data' },
+  Semakan: { path: 'semakan', title: 'Semakan' },
+  SemakanLaporan: { path: 'semakan/:uid/:reportId', title: 'Semakan Laporan' },
 };
 
 /** The main routes' names in the stack's order. */

@@ -17,6 +17,7 @@ import { ListReports } from '../../reports/ListReports';
 import { ReportBuilder } from '../../reports/ReportBuilder';
 import { ReportBuilderPage } from '../../reports/ReportBuilderPage';
 import { Statistics } from '../../reports/Statistics';
+import { ReviewList, ReviewReport } from '../../review';
 import type { MainRouteName } from '../../core/navigation/types';
 
 /**
@@ -40,6 +41,8 @@ export const screens: Record<MainRouteName, ComponentType<any>> = {
   Guideline,
   PageOne,
   Backup: BackupScreen,
+  Semakan: ReviewList,
+  SemakanLaporan: ReviewReport,
 };
 
 /** The sign-in screen. */

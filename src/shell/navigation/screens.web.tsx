@@ -25,6 +25,8 @@ const loaders: Record<Exclude<MainRouteName, 'Home'>, ScreenLoader> = {
   Info: () => info().then((m) => m.Info),
   Profile: () => reports().then((m) => m.ProfileScreen),
   Backup: () => import('./backupAndSync').then((m) => m.BackupScreen),
+  Semakan: () => import('./backupAndSync').then((m) => m.ReviewList),
+  SemakanLaporan: () => import('./backupAndSync').then((m) => m.ReviewReport),
   ZORV: () => info().then((m) => m.Zorv),
   Guide: () => info().then((m) => m.Guide),
   Guideline: () => info().then((m) => m.Guideline),

@@ -1,0 +1,216 @@
+// The supervisor's review through the web build, on the emulators (sign-in on, as `npm run web:cloud`): Aminah's
+// browser holds a report with a photo and a PDF and sends it at sign-in, Badrul's report is in the cloud; Sarah,
+// made a supervisor by npm run grant-supervisor, sees both on Semakan in a third browser, keeps to Aminah's,
+// opens it with its photo and PDF and marks it "Perlu pembetulan" with a note. Aminah's next sync brings the
+// state and the note to her list and detail screen; she changes the report, and Sarah sees it "Baru" again.
+// Scripts handed to page.evaluate are plain texts: the test transform would rewrite functions.
+import { readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { followAddress, PHONE_VIEWPORT, storeBeforeStart, waitForApp } from '../e2e/app';
+import { buildWebExport, serveWebExport, type ServedWebExport } from '../e2e/webExport';
+import { signOutUser } from '../src/platform/auth';
+import { closeFirebase } from '../src/platform/firebaseApp';
+import { closeLite } from '../src/platform/firebaseLite';
+import { launchWithLocalNetwork } from './browser';
+import { grantSupervisor, PASSWORD, sendReport, signInAs } from './reviewSupport';
+import { createAccount, eventually, storedDocument, storeDocument, wipeEmulators } from './support';
+
+jest.setTimeout(300_000);
+
+const PHOTO = readFileSync(join(__dirname, '..', 'src', 'picture', 'bgTop.jpg'));
+const PDF = Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n');
+const NOTE = 'Gambar lobi kabur: ambil semula.';
+
+let served: ServedWebExport;
+let exportDir = '';
+let browser: Browser;
+let aminah = '';
+let badrul = '';
+
+const visible = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true }).first();
+const button = (page: Page, name: string | RegExp) =>
+  page
+    .getByRole('button', { name, exact: typeof name === 'string' })
+    .filter({ visible: true })
+    .first();
+
+async function browserOf(email: string, before?: (page: Page) => Promise<void>) {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  if (before) await before(page);
+  await page.goto(served.url);
+  await waitForApp(page);
+  await page.getByLabel('Alamat e-mel', { exact: true }).fill(email);
+  await page.getByLabel('Kata laluan', { exact: true }).fill(PASSWORD);
+  await button(page, /^Log Masuk$/i).click();
+  return { context, page };
+}
+
+/** Aminah's device before she signs in: one report of nobody, with a photo on its page and a PDF. */
+async function aminahsDevice(page: Page): Promise<void> {
+  const report = {
+    step: 1,
+    type: 'building',
+    buildingName: 'Wisma Aminah',
+    address: 'Jalan Kerovan 1',
+    datetime: 'Sun Mar 07 2021 21:05:00 GMT+0800',
+    coverImagePath: null,
+    pdfs: [{ id: 'P1', url: 'webfile:pdfs/a1.pdf', created_at: 'Sun Mar 07 2021 21:10:00 GMT+0800' }],
+    pages: [
+      {
+        imagePaths: ['webfile:photos/a1.jpg'],
+        title: 'H1',
+        description: 'Retak dinding',
+        level: '1',
+        location: 'Lobi',
+        component: 'Dinding',
+        reason: 'Hujan',
+        condition: 2,
+        priority: 3,
+      },
+    ],
+  };
+  await storeBeforeStart(
+    page,
+    {
+      'root/user': {
+        id: '',
+        name: 'Aminah',
+        phone: '012',
+        token: false,
+        designation: 'Jurutera',
+        signature: null,
+      },
+      'root/settings': { features: {} },
+      'root/reports': { ids: ['A1'], siteReportIdDraft: null, buildingReportIdDraft: null },
+      'root/report/A1': report,
+    },
+    served.url,
+  );
+  const files = [
+    ['webfile:photos/a1.jpg', PHOTO.toString('base64'), 'image/jpeg'],
+    ['webfile:pdfs/a1.pdf', PDF.toString('base64'), 'application/pdf'],
+  ];
+  await page.evaluate(`new Promise((resolve, reject) => {
+    const open = indexedDB.open('zorv-files', 1);
+    open.onupgradeneeded = () => open.result.createObjectStore('files');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const tx = open.result.transaction('files', 'readwrite');
+      for (const [path, base64, type] of ${JSON.stringify(files)}) {
+        const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+        tx.objectStore('files').put(new File([bytes], path.split('/').pop(), { type, lastModified: Date.now() }), path);
+      }
+      tx.oncomplete = () => { open.result.close(); resolve(); };
+      tx.onerror = () => reject(tx.error);
+    };
+  })`);
+}
+
+beforeAll(async () => {
+  process.env.EXPO_PUBLIC_WEB_SIGN_IN = '1';
+  if (process.env.ZORV_CLOUD_PROJECT_ID)
+    process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID = process.env.ZORV_CLOUD_PROJECT_ID;
+  exportDir = buildWebExport({ prefix: 'zorv-review-web-', output: 'errors', ownCache: true });
+  served = await serveWebExport({ dir: exportDir, reuse: [], prefix: 'zorv-review-web-' });
+  browser = await launchWithLocalNetwork();
+  await wipeEmulators();
+  aminah = await createAccount('aminah@kerovan.test', PASSWORD);
+  badrul = await createAccount('badrul@kerovan.test', PASSWORD);
+  await createAccount('sarah@kerovan.test', PASSWORD);
+  await storeDocument(`users/${aminah}`, { id: aminah, name: 'Aminah' });
+  await storeDocument(`users/${badrul}`, { id: badrul, name: 'Badrul' });
+  await grantSupervisor('sarah@kerovan.test');
+  await signInAs('badrul@kerovan.test');
+  await sendReport(badrul, 'B1', { buildingName: 'Wisma Badrul', address: 'Jalan Kerovan 2' });
+  await signOutUser();
+}, 300_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await served?.stop();
+  if (exportDir) rmSync(exportDir, { recursive: true, force: true });
+  await closeLite();
+  await closeFirebase();
+});
+
+describe('a supervisor reviews two inspectors', () => {
+  let a: { context: BrowserContext; page: Page };
+  let s: { context: BrowserContext; page: Page };
+
+  afterAll(async () => {
+    await a?.context.close();
+    await s?.context.close();
+  });
+
+  it("Aminah's report reaches the cloud with its photo and PDF", async () => {
+    a = await browserOf('aminah@kerovan.test', aminahsDevice);
+    await visible(a.page, 'Simpan 1 laporan di peranti ini ke akaun anda?').waitFor({ timeout: 30_000 });
+    await button(a.page, 'YA').click();
+    await eventually(
+      async () => (await storedDocument(`users/${aminah}/reports/A1`))?.rev === 1,
+      'the report in the cloud',
+      60_000,
+    );
+    // An inspector has no Semakan.
+    await followAddress(a.page, '/laporan');
+    await visible(a.page, /Wisma Aminah/).waitFor();
+    expect(await a.page.getByTestId('semakan-entry').count()).toBe(0);
+  });
+
+  it('Sarah sees both, keeps to Aminah, opens hers with photo and PDF and asks for a correction', async () => {
+    s = await browserOf('sarah@kerovan.test');
+    await visible(s.page, /Laporan Baru/).waitFor({ timeout: 30_000 });
+    await followAddress(s.page, '/laporan');
+    await button(s.page, /SEMAKAN/).click();
+    await visible(s.page, 'Wisma Badrul').waitFor({ timeout: 30_000 });
+    await visible(s.page, 'Wisma Aminah').waitFor();
+    await button(s.page, 'Aminah').click();
+    await eventually(
+      async () => (await s.page.getByText('Wisma Badrul').count()) === 0,
+      'the filter',
+      30_000,
+    );
+    await visible(s.page, 'Wisma Aminah').click();
+    await visible(s.page, 'Status: Baru').waitFor({ timeout: 30_000 });
+    const photo = s.page.getByLabel('Gambar').filter({ visible: true }).first();
+    await photo.waitFor({ timeout: 30_000 });
+    await button(s.page, /BUKA PDF/).waitFor();
+    await s.page.getByLabel('Catatan semakan').filter({ visible: true }).fill(NOTE);
+    await button(s.page, 'Perlu pembetulan').click();
+    await visible(s.page, 'Status: Perlu pembetulan').waitFor({ timeout: 30_000 });
+    expect(await storedDocument(`users/${aminah}/reviews/A1`)).toMatchObject({
+      state: 'Perlu pembetulan',
+      note: NOTE,
+      rev: 1,
+    });
+  });
+
+  it('Aminah sees the state and the note after her next sync, changes the report, and it is new again', async () => {
+    await a.context.setOffline(true);
+    await a.context.setOffline(false);
+    await followAddress(a.page, '/laporan');
+    await visible(a.page, /Perlu pembetulan/).waitFor({ timeout: 60_000 });
+    await followAddress(a.page, '/laporan/A1?type=building');
+    await visible(a.page, 'Semakan penyelia: Perlu pembetulan').waitFor({ timeout: 30_000 });
+    await visible(a.page, NOTE).waitFor();
+    await button(a.page, 'Edit').click();
+    await a.page
+      .getByLabel('Nama Bangunan', { exact: true })
+      .filter({ visible: true })
+      .fill('Wisma Aminah 2');
+    await button(a.page, 'Siap').click();
+    await eventually(
+      async () => (await storedDocument(`users/${aminah}/reports/A1`))?.rev === 2,
+      'the change in the cloud',
+      60_000,
+    );
+    await followAddress(s.page, '/semakan');
+    await visible(s.page, 'Wisma Aminah 2').waitFor({ timeout: 30_000 });
+    const row = s.page.getByTestId('semakan-A1').filter({ visible: true }).first();
+    await eventually(async () => /Baru/.test(await row.innerText()), 'Baru again', 30_000);
+  });
+});
