@@ -9,15 +9,14 @@
 // faults after each restart (a photo file deleted, a report entry torn) to show that the counters see them.
 // Last line: `kills: N rounds, lost L, missing photos P, broken PDFs B, orphans O, damaged D, failed starts F`; the
 // command exits 1 when any of them but the orphans (before the sweep) is not 0, or when the sweep left any.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { chromiumPath } from '../e2e/browser';
 import { serveWebExport } from '../e2e/webExport';
+import { killChromium as kill, startChromium } from './chromiumProcess';
 import { newPageRecord } from '../src/reports/model';
 
 const ROUNDS = Math.max(1, Number(process.env.KILL_ROUNDS ?? 12));
@@ -25,7 +24,6 @@ const PLANT = process.env.KILL_PLANT === '1';
 const SEED = Number(process.env.KILL_SEED ?? Math.floor(Math.random() * 1e9));
 const PICTURES = resolve(__dirname, '..', 'src', 'picture');
 const PHOTOS = [join(PICTURES, 'bgTop.jpg'), join(PICTURES, 'background.jpg')];
-const VIEWPORT = { width: 412, height: 860 };
 const START_MS = 30_000;
 /** Past the age at which the app's sweep removes a file that no report names. */
 const SWEEP_CLOCK_MS = 11 * 60_000;
@@ -47,68 +45,6 @@ function randomSource(seed: number) {
   };
 }
 const random = randomSource(SEED);
-
-// ---- Chromium, started and killed by us ----
-
-interface Running {
-  child: ChildProcess;
-  browser: Browser;
-  page: Page;
-}
-
-async function startChromium(profile: string): Promise<Running> {
-  const child = spawn(
-    chromiumPath(),
-    [
-      '--headless=new',
-      '--no-sandbox', // as the test tool runs it (root in CI)
-      '--remote-debugging-port=0',
-      `--user-data-dir=${profile}`,
-      '--no-first-run',
-      '--no-default-browser-check',
-      '--disable-gpu',
-      '--disable-quic',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      `--window-size=${VIEWPORT.width},${VIEWPORT.height}`,
-      'about:blank',
-    ],
-    { detached: true, stdio: ['ignore', 'ignore', 'pipe'] },
-  );
-  const address = await new Promise<string>((found, failed) => {
-    let said = '';
-    const timer = setTimeout(
-      () => failed(new Error(`Chromium gave no DevTools address:\n${said}`)),
-      START_MS,
-    );
-    child.stderr!.on('data', (chunk: Buffer) => {
-      said += chunk.toString();
-      const match = /DevTools listening on (ws:\/\/\S+)/.exec(said);
-      if (match) {
-        clearTimeout(timer);
-        found(match[1]);
-      }
-    });
-    child.once('exit', () => failed(new Error(`Chromium ended at its start:\n${said}`)));
-  });
-  const browser = await chromium.connectOverCDP(address);
-  const context = browser.contexts()[0];
-  const page = context.pages()[0] ?? (await context.newPage());
-  await page.setViewportSize(VIEWPORT);
-  return { child, browser, page };
-}
-
-/** SIGKILL of Chromium's whole process group (browser, renderers, storage service), as a power cut would. */
-async function kill({ child }: Running): Promise<void> {
-  const ended = new Promise((done) => (child.exitCode !== null ? done(null) : child.once('exit', done)));
-  try {
-    process.kill(-child.pid!, 'SIGKILL');
-  } catch {
-    // already gone
-  }
-  await ended;
-}
 
 // ---- Reading what the browser holds ----
 
