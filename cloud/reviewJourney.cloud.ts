@@ -11,6 +11,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { followAddress, PHONE_VIEWPORT, storeBeforeStart, waitForApp } from '../e2e/app';
 import { buildWebExport, serveWebExport, type ServedWebExport } from '../e2e/webExport';
+import { writeFilesScript } from '../e2e/fileStore';
 import { signOutUser } from '../src/platform/auth';
 import { closeFirebase } from '../src/platform/firebaseApp';
 import { closeLite } from '../src/platform/firebaseLite';
@@ -90,24 +91,11 @@ async function aminahsDevice(page: Page): Promise<void> {
     },
     served.url,
   );
-  const files = [
+  const files: [string, string, string][] = [
     ['webfile:photos/a1.jpg', PHOTO.toString('base64'), 'image/jpeg'],
     ['webfile:pdfs/a1.pdf', PDF.toString('base64'), 'application/pdf'],
   ];
-  await page.evaluate(`new Promise((resolve, reject) => {
-    const open = indexedDB.open('zorv-files', 1);
-    open.onupgradeneeded = () => open.result.createObjectStore('files');
-    open.onerror = () => reject(open.error);
-    open.onsuccess = () => {
-      const tx = open.result.transaction('files', 'readwrite');
-      for (const [path, base64, type] of ${JSON.stringify(files)}) {
-        const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-        tx.objectStore('files').put(new File([bytes], path.split('/').pop(), { type, lastModified: Date.now() }), path);
-      }
-      tx.oncomplete = () => { open.result.close(); resolve(); };
-      tx.onerror = () => reject(tx.error);
-    };
-  })`);
+  await page.evaluate(writeFilesScript(files));
 }
 
 beforeAll(async () => {

@@ -14,6 +14,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { followAddress, PHONE_VIEWPORT, readEntry, storeBeforeStart, waitForApp } from '../e2e/app';
 import { buildWebExport, serveWebExport, type ServedWebExport } from '../e2e/webExport';
+import { writeFilesScript } from '../e2e/fileStore';
 import { launchWithLocalNetwork } from './browser';
 import { createAccount, eventually, storedDocument, wipeEmulators } from './support';
 
@@ -82,21 +83,12 @@ function seededState(): { state: Record<string, unknown>; files: [string, Buffer
 
 /** Puts files into the browser's file store as the app keeps them, before the app starts. */
 async function storeFiles(page: Page, files: [string, Buffer, string][]): Promise<void> {
-  const entries = files.map(([path, bytes, type]) => [path, bytes.toString('base64'), type]);
-  await page.evaluate(`new Promise((resolve, reject) => {
-    const open = indexedDB.open('zorv-files', 1);
-    open.onupgradeneeded = () => open.result.createObjectStore('files');
-    open.onerror = () => reject(open.error);
-    open.onsuccess = () => {
-      const tx = open.result.transaction('files', 'readwrite');
-      for (const [path, base64, type] of ${JSON.stringify(entries)}) {
-        const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-        tx.objectStore('files').put(new File([bytes], path.split('/').pop(), { type, lastModified: Date.now() }), path);
-      }
-      tx.oncomplete = () => { open.result.close(); resolve(); };
-      tx.onerror = () => reject(tx.error);
-    };
-  })`);
+  const entries = files.map(([path, bytes, type]): [string, string, string] => [
+    path,
+    bytes.toString('base64'),
+    type,
+  ]);
+  await page.evaluate(writeFilesScript(entries));
 }
 
 interface StoredReport {

@@ -20,6 +20,7 @@ import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { buildWebExport, serveWebExport, stopOnInterrupt } from '../e2e/webExport';
+import { writeFilesScript } from '../e2e/fileStore';
 import { killChromium, startChromium, type RunningChromium } from './chromiumProcess';
 import { appEnvironment, freePort, seedInspector, startEmulators } from './emulators.mjs';
 
@@ -144,7 +145,7 @@ async function storeReports(page: Page, seeded: Seeded, ids: string[]): Promise<
     const { bytes, type } = seeded.files.get(path)!;
     return [path, bytes.toString('base64'), type];
   });
-  await page.evaluate(writeFiles(files));
+  await page.evaluate(writeFilesScript(files));
 }
 
 // ---- Reading and writing what a browser holds (on an empty page of the app's site, the app not running) ----
@@ -223,24 +224,6 @@ const writeState = (set: Record<string, string | null>) => `new Promise((resolve
 })`;
 
 /** Puts files into the file store as the app keeps them (null removes one). */
-const writeFiles = (
-  files: [string, string, string][],
-  remove: string[] = [],
-) => `new Promise((resolve, reject) => {
-  const open = indexedDB.open('zorv-files', 1);
-  open.onupgradeneeded = () => open.result.createObjectStore('files');
-  open.onerror = () => reject(open.error);
-  open.onsuccess = () => {
-    const tx = open.result.transaction('files', 'readwrite');
-    for (const [path, base64, type] of ${JSON.stringify(files)}) {
-      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-      tx.objectStore('files').put(new File([bytes], path.split('/').pop(), { type, lastModified: Date.now() }), path);
-    }
-    for (const path of ${JSON.stringify(remove)}) tx.objectStore('files').delete(path);
-    tx.oncomplete = () => { open.result.close(); resolve(); };
-    tx.onerror = () => reject(tx.error);
-  };
-})`;
 
 interface Held {
   entries: Record<string, string>;
@@ -761,7 +744,7 @@ async function plant(
   });
   if (!response.ok) throw new Error(`the planted copy: ${response.status}`);
   const cover = reportsOf(endB.entries).get('SK1')?.coverImagePath;
-  if (cover) await b.running.page.evaluate(writeFiles([], [cover]));
+  if (cover) await b.running.page.evaluate(writeFilesScript([], [cover]));
   const [, anyFile] = [...seeded.files].map(([, { bytes }]) => sha(bytes));
   await b.running.page.evaluate(
     writeState({ [`sync/down/${cloud.uid}/${anyFile}`]: JSON.stringify({ kind: 'photo' }) }),
