@@ -12,7 +12,7 @@ import { CONDITION_LABELS, PRIORITY_LABELS } from './grades';
 import { newPageRecord, newReportRecord, type ReportPage } from './model';
 import { TOO_LONG_HINT } from '../documents/CutHint';
 import { PageForm } from './PageForm';
-import { NEW_DRAFT_REPORT, UPDATE_FIELD } from './reportsSlice';
+import { DELETE_PAGE, NEW_DRAFT_REPORT, UPDATE_FIELD } from './reportsSlice';
 import { PAGE_GONE_MESSAGE, ReportBuilderPage } from './ReportBuilderPage';
 
 jest.mock('../platform/actionSheet');
@@ -186,7 +186,7 @@ describe('ReportBuilderPage', () => {
     return shown;
   };
 
-  it('without "updateField" (a reload in the browser) updates the page itself; two edits in a row keep both', async () => {
+  it('writes every change to its page through the store (also after a reload); two edits in a row keep both', async () => {
     const { store } = await show({ reportId: 'R1', pageIndex: 1 }, ['b.jpg']);
     fireEvent.changeText(screen.getByLabelText('Aras'), 'Aras 3');
     fireEvent.changeText(screen.getByLabelText('Lokasi'), 'Tangga');
@@ -209,12 +209,13 @@ describe('ReportBuilderPage', () => {
     expect(removeFile).not.toHaveBeenCalled();
   });
 
-  it('uses the opener\'s "updateField" when given', async () => {
-    const updateField = jest.fn();
-    const { store } = await show({ reportId: 'R1', pageIndex: 0, updateField }, ['a.jpg']);
-    fireEvent.changeText(screen.getByLabelText('Aras'), 'Aras 1');
-    expect(updateField).toHaveBeenCalledWith({ level: 'Aras 1' });
-    expect(store.getState().persist.reports.data.R1.pages[0].level).toBe('');
+  it('keeps to the page it opened when an earlier page is deleted, and says so once that page is gone', async () => {
+    const { store } = await show({ reportId: 'R1', pageIndex: 1 }, ['b.jpg']);
+    act(() => store.dispatch({ type: DELETE_PAGE, id: 'R1', data: 0 }));
+    fireEvent.changeText(screen.getByLabelText('Aras'), 'Aras 2');
+    expect(store.getState().persist.reports.data.R1.pages).toEqual([{ ...stored[1], level: 'Aras 2' }]);
+    act(() => store.dispatch({ type: DELETE_PAGE, id: 'R1', data: 0 }));
+    expect(screen.getByText(PAGE_GONE_MESSAGE)).toBeTruthy();
   });
 
   it.each([[{ reportId: 'R1', pageIndex: 2 }], [{ reportId: 'NOPE', pageIndex: 0 }]])(

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
@@ -8,7 +8,8 @@ import { selectKeyboardHeight } from '../core/selectors';
 import type { RootState } from '../core/store';
 import { colors, fontSizes, spacing } from '../ui/theme';
 import type { ReportPage } from './model';
-import { updatePage } from './pageEdits';
+import { updatePageByKey } from './pageEdits';
+import { indexOfPageKey, pageKey } from './pageKeys';
 import { PageForm } from './PageForm';
 import { captureKeyFor } from './pendingCapture';
 import { pagePhotoPick } from './photoPicks';
@@ -16,29 +17,37 @@ import { getReport } from './selectors';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'ReportBuilderPage'>;
 
+const NO_PAGES: readonly ReportPage[] = [];
+
 export const PAGE_GONE_MESSAGE = 'Muka surat ini tiada lagi dalam laporan.';
 
+/** The identity of the page at that index of the list, if there is one. */
+const keyAt = (pages: readonly ReportPage[], index: number) =>
+  Number.isInteger(index) && index >= 0 && pages[index] ? pageKey(pages[index]) : undefined;
+
 /**
- * One page of a stored report on a screen of its own (opened from the report's detail screen). Changes go to the
- * opener's "updateField" when it gave one; without it (the browser reloaded the address) the screen updates the
- * page itself, always on the page as the store holds it at that moment. A report or page that does not exist
- * (deleted since, or an old address) shows only a line that says so.
+ * One page of a stored report on a screen of its own, opened from the report's detail screen by the report's id
+ * and the page's index (both in the browser's address, so a reload opens the same page). The page is the one at
+ * that index when the screen opens; from then on the screen follows that page by its identity and writes every
+ * change to it through the store. A report or page that does not exist (deleted since, or an old address) shows
+ * only a line that says so.
  */
 export function ReportBuilderPage({ route }: Props) {
   const reportId = String(route.params?.reportId ?? '');
   const pageIndex = Number(route.params?.pageIndex);
-  const given = route.params?.updateField;
   const report = useSelector((state: RootState) => getReport(state, { reportId }));
+  const pages = report?.pages ?? NO_PAGES;
+  // Taken when the page is first there (at once, or once the stored reports have been read).
+  const [key, setKey] = useState(() => keyAt(pages, pageIndex));
+  if (key === undefined && keyAt(pages, pageIndex) !== undefined) setKey(keyAt(pages, pageIndex));
+  const index = key === undefined ? -1 : indexOfPageKey(pages, key);
+  const page = pages[index];
   const keyboardHeight = useSelector(selectKeyboardHeight);
-  const page = Number.isInteger(pageIndex) && pageIndex >= 0 ? report?.pages?.[pageIndex] : undefined;
 
-  const startPhotoPick = useCallback(() => pagePhotoPick(reportId, pageIndex), [reportId, pageIndex]);
+  const startPhotoPick = useCallback(() => pagePhotoPick(reportId, key), [reportId, key]);
   const onChange = useCallback(
-    (fields: Partial<ReportPage>) => {
-      if (typeof given === 'function') given(fields);
-      else updatePage(reportId, pageIndex, fields);
-    },
-    [given, reportId, pageIndex],
+    (fields: Partial<ReportPage>) => updatePageByKey(reportId, key, fields),
+    [reportId, key],
   );
 
   if (!report || !page)
@@ -54,7 +63,7 @@ export function ReportBuilderPage({ route }: Props) {
         page={page}
         onChange={onChange}
         bottomInset={keyboardHeight}
-        captureKey={captureKeyFor(reportId, pageIndex)}
+        captureKey={captureKeyFor(reportId, index)}
         startPhotoPick={startPhotoPick}
       />
     </View>

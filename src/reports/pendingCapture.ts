@@ -7,6 +7,8 @@ import type { RecoveredCapture } from '../platform/imagePicker';
 import { pendingPhotos } from '../platform/pendingPhotos';
 import { holdSweepFor } from './fileSweep';
 import { updateField } from './operations';
+import { updatePageByKey } from './pageEdits';
+import { pageKey } from './pageKeys';
 import { forgetPickedFacts, notePickedFacts } from './pickedFacts';
 import { storedReport } from './selectors';
 
@@ -57,10 +59,9 @@ export function placeRecoveredPhotos({ captureKey, paths, facts }: RecoveredCapt
   if (owner.target === 'cover') {
     updateField(owner.reportId, { coverImagePath: paths[0] });
   } else if (page) {
-    const pages = report.pages.map((p, i) =>
-      i === owner.target ? { ...p, imagePaths: [...(p.imagePaths ?? []), ...paths] } : p,
-    );
-    updateField(owner.reportId, { pages });
+    updatePageByKey(owner.reportId, pageKey(page), (held) => ({
+      imagePaths: [...(held.imagePaths ?? []), ...paths],
+    }));
   }
   toast('Gambar telah disimpan dalam laporan');
   return true;

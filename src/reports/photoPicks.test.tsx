@@ -56,16 +56,12 @@ function pressDialog(text: string) {
   act(() => buttons.find((b) => b.text === text)!.onPress!());
 }
 
-/** The parameters the detail screen last opened a page with. */
-let opened: { updateField: (fields: Partial<ReportPage>) => void } | undefined;
-
 /** The detail screen with the page screen above it while one is open (the way back closes it). */
 function DetailAndPage() {
   const [pageParams, setPageParams] = useState<object | null>(null);
   const navigation = {
-    navigate: (route: string, params: typeof opened & object) => {
+    navigate: (route: string, params: object) => {
       if (route !== 'ReportBuilderPage') return;
-      opened = params;
       setPageParams(params);
     },
     goBack: () => undefined,
@@ -186,19 +182,6 @@ describe('a page photo still being prepared', () => {
       level: 'Aras 2',
       imagePaths: ['b.jpg', 'new.jpg'],
     });
-  });
-
-  it("the detail screen's opener edits the page it opened, also after an earlier page was deleted", async () => {
-    const { stored } = await showDetail();
-    await tap(screen.getByRole('button', { name: 'Muka surat 2: B' }));
-    await back();
-    await deletePageRow(1);
-    // A change that page screen still hands on goes to its own page.
-    act(() => opened!.updateField({ location: 'Tangga' }));
-    expect(stored().pages.map((p) => [p.title, p.location])).toEqual([
-      ['B', 'Tangga'],
-      ['C', ''],
-    ]);
   });
 });
 

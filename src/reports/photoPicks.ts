@@ -1,6 +1,6 @@
 import { removeFile } from '../platform/files';
 import { updateField } from './operations';
-import { pageKeyAt, updatePageByKey } from './pageEdits';
+import { updatePageByKey } from './pageEdits';
 import { forgetPickedFacts } from './pickedFacts';
 import type { PickLanding } from './PhotoPicker';
 import { storedReport } from './selectors';
@@ -12,16 +12,14 @@ function removeUnplaced(paths: readonly string[]): void {
 }
 
 /**
- * A pick of photos for page `index` of a report. The page is found again, when the photos come, by the identity it
- * had when the pick began, and the photos are appended to the photos it holds then (whatever was added, removed or
+ * A pick of photos for the page of a report with that identity (see pageKeys.ts). The page is found again by it
+ * when the photos come, and the photos are appended to the photos it holds then (whatever was added, removed or
  * typed meanwhile); when the page is gone by then, the new photos are removed and nothing else changes.
  */
-export function pagePhotoPick(reportId: string, index: number): PickLanding {
-  const key = pageKeyAt(reportId, index);
+export function pagePhotoPick(reportId: string, key: number | undefined): PickLanding {
   return {
     land(paths) {
       const placed =
-        key !== undefined &&
         paths.length > 0 &&
         updatePageByKey(reportId, key, (page) => ({ imagePaths: [...(page.imagePaths ?? []), ...paths] }));
       if (!placed) removeUnplaced(paths);

@@ -1,5 +1,4 @@
 import type { ReportViewPdfParams } from '../../documents/ReportViewPdf';
-import type { ReportPage } from '../../reports/model';
 
 /**
  * The routes of the main stack and their parameters. The route table of the app (`src/shell/navigation/routes.ts`)
@@ -14,12 +13,11 @@ export type MainStackParamList = {
   Statistics: undefined;
   /** `type` is `building` or `site`; without it the wizard works as `site`. */
   ReportBuilder: { type?: string } | undefined;
+  /** The page at that index when the screen opens; the screen writes its changes through the store. */
   ReportBuilderPage: {
     reportId: string;
     /** Index of the page in the report's `pages`, from 0. */
     pageIndex: number;
-    /** Applies changed page fields; supplied by the opener (absent after a reload in the browser). */
-    updateField?: (fields: Partial<ReportPage>) => void;
   };
   /** An existing PDF by `url`, or a report copy to make a new PDF of (absent after a reload in the browser). */
   ReportViewPdf: ReportViewPdfParams;

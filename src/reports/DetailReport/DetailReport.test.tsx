@@ -188,19 +188,10 @@ describe('pages', () => {
     expect(stored().pages.map((p) => p.title)).toEqual(['A-1', 'C-3']);
   });
 
-  it('opens a page for correction with a callback that saves the changed page in its place', async () => {
-    const { stored } = await show({ pages: [page('A-1', ['a.jpg']), page('B-2', ['b.jpg', 'c.jpg'])] });
+  it('opens a page for correction by the report and the page, with nothing else in the route', async () => {
+    await show({ pages: [page('A-1', ['a.jpg']), page('B-2', ['b.jpg', 'c.jpg'])] });
     fireEvent.press(screen.getByRole('button', { name: 'Muka surat 2: B-2' }));
-    const [route, params] = navigate.mock.calls[0];
-    expect(route).toBe('ReportBuilderPage');
-    expect(params).toMatchObject({ reportId: ID, pageIndex: 1 });
-    const before = stored().pages;
-    act(() => params.updateField({ title: 'B-2a', imagePaths: ['c.jpg'] }));
-    expect(stored().pages).toEqual([before[0], { ...before[1], title: 'B-2a', imagePaths: ['c.jpg'] }]);
-    expect(before[1].title).toBe('B-2');
-    // The dropped photo's file goes once the change is stored.
-    await waitFor(() => expect(removeFile).toHaveBeenCalledWith('b.jpg'));
-    expect(pageLabels()).toEqual(['Muka surat 1: A-1', 'Muka surat 2: B-2a']);
+    expect(navigate.mock.calls).toEqual([['ReportBuilderPage', { reportId: ID, pageIndex: 1 }]]);
   });
 });
 

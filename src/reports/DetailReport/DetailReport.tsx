@@ -3,7 +3,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { getStore } from '../../core/dispatch';
 import type { MainStackParamList } from '../../core/navigation/types';
 import { selectKeyboardHeight, selectProfileName } from '../../core/selectors';
 import type { RootState } from '../../core/store';
@@ -12,9 +11,7 @@ import { Button } from '../../ui/Button';
 import { TextField } from '../../ui/TextField';
 import { colors, fontSizes, minTouchSize, spacing } from '../../ui/theme';
 import { selectReportById } from '../listSelectors';
-import type { ReportPage } from '../model';
 import { deleteReport, updateField } from '../operations';
-import { pageKeyAt, updatePageByKey } from '../pageEdits';
 import { captureKeyFor } from '../pendingCapture';
 import { coverPhotoPick } from '../photoPicks';
 import { PhotoPicker } from '../PhotoPicker';
@@ -49,19 +46,9 @@ export function DetailReport({ route, navigation }: Props) {
   useEffect(() => navigation.addListener('focus', () => (opening.current = false)), [navigation]);
 
   const openProfile = useCallback(() => navigation.navigate('Profile'), [navigation]);
-  // One function for every page row, so that a keystroke in the cover's fields redraws no row. The page screen's
-  // changes go to the page it was opened for, wherever an earlier deletion has moved it since.
+  // One function for every page row, so that a keystroke in the cover's fields redraws no row.
   const openPage = useCallback(
-    (pageIndex: number) => {
-      const key = pageKeyAt(reportId, pageIndex);
-      navigation.navigate('ReportBuilderPage', {
-        reportId,
-        pageIndex,
-        updateField: (fields: Partial<ReportPage>) => {
-          if (key !== undefined) updatePageByKey(reportId, key, fields);
-        },
-      });
-    },
+    (pageIndex: number) => navigation.navigate('ReportBuilderPage', { reportId, pageIndex }),
     [navigation, reportId],
   );
   const startCoverPick = useCallback(() => coverPhotoPick(reportId), [reportId]);
@@ -70,14 +57,13 @@ export function DetailReport({ route, navigation }: Props) {
     if (opening.current || isMakingPdf(reportId)) return;
     const stored = storedReport(reportId);
     if (!stored) return;
-    const preparer = getStore()?.getState().persist.user.name ?? '';
-    if (!preparer) {
+    if (!name) {
       navigation.navigate('Profile');
       return;
     }
     opening.current = true;
-    navigation.navigate('ReportViewPdf', { report: { ...stored, name: preparer }, reportId });
-  }, [navigation, reportId]);
+    navigation.navigate('ReportViewPdf', { report: { ...stored, name }, reportId });
+  }, [navigation, reportId, name]);
 
   const removeReport = useCallback(() => {
     deleteReport(reportId, () => {

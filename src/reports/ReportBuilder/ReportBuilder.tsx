@@ -4,7 +4,6 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { toast } from '../../core/device';
-import { getStore } from '../../core/dispatch';
 import { navigate } from '../../core/navigation/NavigationService';
 import type { MainStackParamList } from '../../core/navigation/types';
 import { isProfileCompleted, selectKeyboardHeight } from '../../core/selectors';
@@ -23,10 +22,12 @@ import {
   newPage,
   updateField,
 } from '../operations';
-import { updatePage } from '../pageEdits';
+import { updatePageByKey } from '../pageEdits';
+import { pageKey } from '../pageKeys';
 import { captureKeyFor } from '../pendingCapture';
 import { PageForm } from '../PageForm';
 import { coverPhotoPick, pagePhotoPick } from '../photoPicks';
+import { selectOpenDraftId } from '../screenSelectors';
 import { getReport, storedReport } from '../selectors';
 import { checkStep, continuedStep } from '../wizardChecks';
 import { WizardButtons } from './WizardButtons';
@@ -52,11 +53,6 @@ export const SAVED_REPORT_TOAST = 'Report telah disimpan';
 const CONTINUE_QUESTION = 'Anda mahu sambung laporan sebelum ini atau mulakan laporan baru?';
 const CLOSE_TITLE = 'Adakah anda mahu simpan atau buang repot ini?';
 
-const profileComplete = () => {
-  const state = getStore()?.getState();
-  return state ? isProfileCompleted(state) : false;
-};
-
 /**
  * The report wizard: continues the open draft of its type or starts a new one, shows the cover at step 0 and page
  * k at step k, checks each step on "Terus" and ends with "Simpan" or "Buang" under "Tutup". The hardware back
@@ -68,6 +64,8 @@ export function ReportBuilder({ navigation, route }: Props) {
   const [loading, setLoading] = useState(false);
   const report = useSelector((state: RootState) => (reportId ? getReport(state, { reportId }) : undefined));
   const keyboardHeight = useSelector(selectKeyboardHeight);
+  const profileComplete = useSelector(isProfileCompleted);
+  const openDraftId = useSelector((state: RootState) => selectOpenDraftId(state, type));
   const { show, sheet } = useChoiceSheet();
 
   const mounted = useRef(false);
@@ -90,9 +88,8 @@ export function ReportBuilder({ navigation, route }: Props) {
   useEffect(() => {
     if (opened.current) return;
     opened.current = true;
-    const reports = getStore()?.getState().persist.reports;
-    const draftId = isSiteType(type) ? reports?.siteReportIdDraft : reports?.buildingReportIdDraft;
-    if (draftId && storedReport(draftId)) {
+    const draftId = openDraftId;
+    if (draftId) {
       setTimeout(() => {
         // A wizard that was closed meanwhile (a sign-out, say) asks nothing.
         if (!mounted.current) return;
@@ -109,15 +106,14 @@ export function ReportBuilder({ navigation, route }: Props) {
       return;
     }
     // Runs once, after the first drawing: the new draft is made by the opening itself, not by a render.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     setReportId(newDraftReport({ type }));
     // The profile opens on top once the wizard's own opening is done, so that the browser keeps an entry for the
     // wizard below the profile's.
-    if (!profileComplete())
+    if (!profileComplete)
       setTimeout(() => {
         if (mounted.current && !closed.current) navigation.navigate('Profile');
       }, 0);
-  }, [type, navigation]);
+  }, [type, navigation, openDraftId, profileComplete]);
 
   const close = useCallback(() => {
     closed.current = true;
@@ -141,7 +137,7 @@ export function ReportBuilder({ navigation, route }: Props) {
     const current = storedReport(reportId);
     if (!current) return;
     busy.current = true;
-    const check = checkStep(current, profileComplete());
+    const check = checkStep(current, profileComplete);
     if (!check.ok) {
       // The tap is over once its alert is closed, or soon in any case (an alert closed beside its button).
       const release = () => {
@@ -200,7 +196,8 @@ export function ReportBuilder({ navigation, route }: Props) {
     );
   }
 
-  const onPage = (fields: Partial<ReportPage>) => updatePage(reportId, step - 1, fields);
+  const pageId = page ? pageKey(page) : undefined;
+  const onPage = (fields: Partial<ReportPage>) => updatePageByKey(reportId, pageId, fields);
   const onCover = (fields: Partial<Report>) => updateField(reportId, fields);
   return (
     <View style={[styles.screen, { paddingBottom: keyboardHeight }]} testID="reportBuilder">
@@ -218,7 +215,7 @@ export function ReportBuilder({ navigation, route }: Props) {
           page={page}
           onChange={onPage}
           captureKey={captureKeyFor(reportId, step - 1)}
-          startPhotoPick={() => pagePhotoPick(reportId, step - 1)}
+          startPhotoPick={() => pagePhotoPick(reportId, pageId)}
         />
       )}
       <WizardButtons onClose={openCloseSheet} onNext={next} />

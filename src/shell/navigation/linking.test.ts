@@ -39,15 +39,10 @@ describe('addresses of the main routes in the browser', () => {
     if (name !== 'Home') expect(opened?.routes[0].name).toBe('Home');
   });
 
-  it('leaves callbacks and records out of the address', () => {
+  it('leaves records out of the address', () => {
     const report = { buildingName: 'Menara', pages: [] };
     const viewer = { name: 'ReportViewPdf', params: { reportId: 'r1', report, url: '/pdf/a.pdf' } };
     expect(pathOf(stackOf({ name: 'Home' }, viewer))).toBe('/pdf/r1?url=%2Fpdf%2Fa.pdf');
-    const page = {
-      name: 'ReportBuilderPage',
-      params: { reportId: 'r1', pageIndex: 0, updateField: () => undefined },
-    };
-    expect(pathOf(stackOf({ name: 'Home' }, page))).toBe('/laporan/r1/halaman/0');
   });
 
   it.each([
