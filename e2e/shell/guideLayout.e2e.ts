@@ -84,7 +84,7 @@ describe('the first guideline page at several screen sizes', () => {
     async (width, height) => {
       await session.page.setViewportSize({ width, height });
       await openApp(session.page, '/info/panduan');
-      await session.page.getByText(STOREYS[2].txt, { exact: true }).waitFor();
+      await session.page.getByText(STOREYS[2].caption, { exact: true }).waitFor();
       // Measured once the page has come to rest: it is drawn again as the new window size reaches it.
       const measure = async () => (await session.page.evaluate(LAYOUT)) as Layout | null;
       let layout = await measure();
@@ -98,7 +98,7 @@ describe('the first guideline page at several screen sizes', () => {
 
       expect(layout.rows.map((row) => row.name)).toEqual(STOREYS.map((_, i) => `storey row ${i + 1}`));
       expect(layout.texts.map((text) => text.name)).toEqual(
-        expect.arrayContaining(['Pengenalan', ...STOREYS.map((storey) => storey.lbl)]),
+        expect.arrayContaining(['Pengenalan', ...STOREYS.map((storey) => storey.label)]),
       );
       expect(layout.rows.filter((row) => overlaps(row, layout.button)).map((row) => row.name)).toEqual([]);
       // The rows stand one below the other, in order, and the button comes after them.

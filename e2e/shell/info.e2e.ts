@@ -68,7 +68,7 @@ describe('information screens opened by address', () => {
     [
       '/info/panduan',
       'Laporan',
-      [GUIDELINE_HEADLINE, 'Pengenalan', SECTION_85A_HEADING, ...STOREYS.map((s) => s.lbl), 'Seterusnya'],
+      [GUIDELINE_HEADLINE, 'Pengenalan', SECTION_85A_HEADING, ...STOREYS.map((s) => s.label), 'Seterusnya'],
     ],
     [
       '/info/garis-panduan',

@@ -49,28 +49,32 @@ export const SECTION_85A =
   'berkuat kuasa mulai 1 Januari 2026.';
 
 export const STOREYS = [
-  { lbl: 'Bumbung', txt: 'Selain dari penggunaan bumbung dikira sebagai lantai' },
-  { lbl: 'Aras', txt: 'Ruang tingkat yang dikira sebagai lantai atau tingkat' },
-  { lbl: 'Bawah Tanah', txt: 'Adalah dikira sebagai suatu lantai atau tingkat' },
+  { label: 'Bumbung', caption: 'Selain dari penggunaan bumbung dikira sebagai lantai' },
+  { label: 'Aras', caption: 'Ruang tingkat yang dikira sebagai lantai atau tingkat' },
+  { label: 'Bawah Tanah', caption: 'Adalah dikira sebagai suatu lantai atau tingkat' },
 ] as const;
 
 /** Second guideline page. */
 export const PARTIES = [
   {
     label: 'i) Datuk Bandar Kerovan',
-    duty: 'Memastikan setiap pemeriksaan bangunan dijalankan menurut peruntukan Akta dan garis panduan ini.',
+    explanation:
+      'Memastikan setiap pemeriksaan bangunan dijalankan menurut peruntukan Akta dan garis panduan ini.',
   },
   {
     label: 'ii) Pemunya Bangunan',
-    duty: 'Melantik perunding profesional berdaftar untuk menjalankan pemeriksaan ke atas bangunannya.',
+    explanation:
+      'Melantik perunding profesional berdaftar untuk menjalankan pemeriksaan ke atas bangunannya.',
   },
   {
     label: 'iii) Perunding Professional Berdaftar',
-    duty: 'Menjalankan pemeriksaan serta menyediakan laporan pemeriksaan atau laporan penyiasatan bangunan.',
+    explanation:
+      'Menjalankan pemeriksaan serta menyediakan laporan pemeriksaan atau laporan penyiasatan bangunan.',
   },
   {
     label: 'iv) Unit Forensik, Jabatan Kawalan Bangunan',
-    duty: 'Mentadbir pelaksanaan seksyen Akta ini, termasuk menerima dan menyemak laporan yang dikemukakan.',
+    explanation:
+      'Mentadbir pelaksanaan seksyen Akta ini, termasuk menerima dan menyemak laporan yang dikemukakan.',
   },
 ] as const;
 

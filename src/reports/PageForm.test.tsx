@@ -13,7 +13,7 @@ import { newPageRecord, newReportRecord, type ReportPage } from './model';
 import { TOO_LONG_HINT } from '../documents/CutHint';
 import { PageForm } from './PageForm';
 import { DELETE_PAGE, NEW_DRAFT_REPORT, UPDATE_FIELD } from './reportsSlice';
-import { PAGE_GONE_MESSAGE, ReportBuilderPage } from './ReportBuilderPage';
+import { PAGE_GONE_MESSAGE, PageFormScreen } from './PageFormScreen';
 
 jest.mock('../platform/actionSheet');
 jest.mock('../platform/dialogs');
@@ -136,7 +136,7 @@ describe('the hint under each one-line field of the page', () => {
   );
 });
 
-describe('ReportBuilderPage', () => {
+describe('PageFormScreen (route ReportBuilderPage)', () => {
   const stored = [
     page({ title: 'HK-1', imagePaths: ['a.jpg'] }),
     page({ title: 'HK-2', imagePaths: ['b.jpg'] }),
@@ -174,7 +174,7 @@ describe('ReportBuilderPage', () => {
   /** Opens the screen; its photo tiles then draw `photos`. */
   const show = async (params: object, photos: string[] = []) => {
     const shown = await renderWithStore(
-      <ReportBuilderPage
+      <PageFormScreen
         navigation={{} as never}
         route={{ key: 'ReportBuilderPage-1', name: 'ReportBuilderPage', params } as never}
       />,

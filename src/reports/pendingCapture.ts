@@ -7,8 +7,6 @@ import type { RecoveredCapture } from '../platform/imagePicker';
 import { pendingPhotos } from '../platform/pendingPhotos';
 import { holdSweepFor } from './fileSweep';
 import { updateField } from './operations';
-import { updatePageByKey } from './pageEdits';
-import { pageKey } from './pageKeys';
 import { forgetPickedFacts, notePickedFacts } from './pickedFacts';
 import { storedReport } from './selectors';
 
@@ -59,9 +57,10 @@ export function placeRecoveredPhotos({ captureKey, paths, facts }: RecoveredCapt
   if (owner.target === 'cover') {
     updateField(owner.reportId, { coverImagePath: paths[0] });
   } else if (page) {
-    updatePageByKey(owner.reportId, pageKey(page), (held) => ({
-      imagePaths: [...(held.imagePaths ?? []), ...paths],
-    }));
+    const pages = report.pages.map((p, i) =>
+      i === owner.target ? { ...p, imagePaths: [...(p.imagePaths ?? []), ...paths] } : p,
+    );
+    updateField(owner.reportId, { pages });
   }
   toast('Gambar telah disimpan dalam laporan');
   return true;

@@ -11,10 +11,10 @@ import { setCurrentStore } from '../core/dispatch';
 import { showAlert, type DialogButton } from '../platform/dialogs';
 import { displayUri, removeFile } from '../platform/files';
 import { imagePicker, type PickResult } from '../platform/imagePicker';
-import { DetailReport } from './DetailReport';
+import { DetailReportScreen } from './DetailReport';
 import { newPageRecord, type ReportPage } from './model';
-import { ReportBuilder } from './ReportBuilder';
-import { ReportBuilderPage } from './ReportBuilderPage';
+import { ReportBuilderScreen } from './ReportBuilder';
+import { PageFormScreen } from './PageFormScreen';
 import { NEW_DRAFT_REPORT, UPDATE_FIELD } from './reportsSlice';
 
 jest.mock('../platform/actionSheet');
@@ -70,13 +70,13 @@ function DetailAndPage() {
   };
   return (
     <>
-      <DetailReport
+      <DetailReportScreen
         navigation={navigation as never}
         route={{ key: 'd', name: 'DetailReport', params: { reportId: ID, type: 'building' } }}
       />
       {pageParams ? (
         <>
-          <ReportBuilderPage
+          <PageFormScreen
             navigation={{} as never}
             route={{ key: 'p', name: 'ReportBuilderPage', params: pageParams } as never}
           />
@@ -212,7 +212,7 @@ describe('two cover photos chosen one after the other', () => {
 describe('a photo being prepared when the wizard saves', () => {
   it('for a page that saving dropped as empty is removed, and the report keeps its pages', async () => {
     const shown = await renderWithStore(
-      <ReportBuilder
+      <ReportBuilderScreen
         navigation={{ navigate: jest.fn(), goBack: jest.fn() } as never}
         route={{ key: 'w', name: 'ReportBuilder', params: { type: 'building' } } as never}
       />,

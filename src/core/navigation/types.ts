@@ -1,4 +1,4 @@
-import type { ReportViewPdfParams } from '../../documents/ReportViewPdf';
+import type { ReportViewPdfParams } from '../../documents/ReportViewPdfScreen';
 
 /**
  * The routes of the main stack and their parameters. The route table of the app (`src/shell/navigation/routes.ts`)

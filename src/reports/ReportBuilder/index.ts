@@ -1,1 +1,1 @@
-export { ReportBuilder } from './ReportBuilder';
+export { ReportBuilderScreen } from './ReportBuilderScreen';

@@ -1,8 +1,8 @@
 // The information screens and the three-step form, fetched together in the browser: they share their page parts.
-export { Department } from '../../home/Department';
-export { Guide } from '../../home/Guide';
-export { Guideline } from '../../home/Guideline';
-export { Info } from '../../home/Info';
-export { PageOne } from '../../home/PageOne';
-export { WebPage } from '../../home/WebPage';
-export { Zorv } from '../../home/Zorv';
+export { DepartmentScreen } from '../../home/DepartmentScreen';
+export { GuideScreen } from '../../home/GuideScreen';
+export { GuidelineScreen } from '../../home/GuidelineScreen';
+export { InfoScreen } from '../../home/InfoScreen';
+export { ThreeStepFormScreen } from '../../home/ThreeStepFormScreen';
+export { WebviewScreen } from '../../home/WebviewScreen';
+export { ZorvScreen } from '../../home/ZorvScreen';

@@ -1,11 +1,11 @@
 // The screens with forms, fetched together in the browser: the report screens share their forms, rows and photo
 // picker, the profile (which the wizard opens) and the login the same fields and hints, and the viewer the
 // document's measures with the hints; apart, what they share would be fetched with the first download.
-export { Login } from '../../accounts/Login';
+export { LoginScreen } from '../../accounts/LoginScreen';
 export { ProfileScreen } from '../../accounts/ProfileScreen';
-export { ReportViewPdf } from '../../documents/ReportViewPdf';
-export { DetailReport } from '../../reports/DetailReport';
-export { ListReports } from '../../reports/ListReports';
-export { ReportBuilder } from '../../reports/ReportBuilder';
-export { ReportBuilderPage } from '../../reports/ReportBuilderPage';
-export { Statistics } from '../../reports/Statistics';
+export { ReportViewPdfScreen } from '../../documents/ReportViewPdfScreen';
+export { DetailReportScreen } from '../../reports/DetailReport';
+export { ListReportsScreen } from '../../reports/ListReportsScreen';
+export { ReportBuilderScreen } from '../../reports/ReportBuilder';
+export { PageFormScreen } from '../../reports/PageFormScreen';
+export { StatisticsScreen } from '../../reports/StatisticsScreen';

@@ -28,8 +28,9 @@ export const parsePageIndex = (value: string): number =>
 
 /**
  * Every route of the main stack, in the stack's order: its address in the browser and its header. The addresses,
- * the titles and the stack itself are derived from this table; the screen of each route is named in the `screens` maps of `screens.tsx` and `screens.web.tsx`,
- * and its parameters are declared in `core/navigation/types`, which every screen reads.
+ * the titles and the stack itself are derived from this table; the screen of each route is named in the `screens`
+ * maps of `screens.tsx` and `screens.web.tsx`, and its parameters are declared in `core/navigation/types`, which
+ * every screen reads.
  */
 export const mainRoutes: { [Name in MainRouteName]: RouteEntry<MainStackParamList[Name]> } = {
   Home: { path: '', title: 'Utama', options: { headerShown: false } },

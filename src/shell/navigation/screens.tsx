@@ -1,22 +1,22 @@
 import type { ComponentType } from 'react';
 
-import { Login } from '../../accounts/Login';
+import { LoginScreen } from '../../accounts/LoginScreen';
 import { ProfileScreen } from '../../accounts/ProfileScreen';
 import { BackupScreen } from '../../backup/BackupScreen';
-import { ReportViewPdf } from '../../documents/ReportViewPdf';
-import { Department } from '../../home/Department';
-import { Guide } from '../../home/Guide';
-import { Guideline } from '../../home/Guideline';
-import { Home } from '../../home/Home';
-import { Info } from '../../home/Info';
-import { PageOne } from '../../home/PageOne';
-import { WebPage } from '../../home/WebPage';
-import { Zorv } from '../../home/Zorv';
-import { DetailReport } from '../../reports/DetailReport';
-import { ListReports } from '../../reports/ListReports';
-import { ReportBuilder } from '../../reports/ReportBuilder';
-import { ReportBuilderPage } from '../../reports/ReportBuilderPage';
-import { Statistics } from '../../reports/Statistics';
+import { ReportViewPdfScreen } from '../../documents/ReportViewPdfScreen';
+import { DepartmentScreen } from '../../home/DepartmentScreen';
+import { GuideScreen } from '../../home/GuideScreen';
+import { GuidelineScreen } from '../../home/GuidelineScreen';
+import { HomeScreen } from '../../home/HomeScreen';
+import { InfoScreen } from '../../home/InfoScreen';
+import { ThreeStepFormScreen } from '../../home/ThreeStepFormScreen';
+import { WebviewScreen } from '../../home/WebviewScreen';
+import { ZorvScreen } from '../../home/ZorvScreen';
+import { DetailReportScreen } from '../../reports/DetailReport';
+import { ListReportsScreen } from '../../reports/ListReportsScreen';
+import { ReportBuilderScreen } from '../../reports/ReportBuilder';
+import { PageFormScreen } from '../../reports/PageFormScreen';
+import { StatisticsScreen } from '../../reports/StatisticsScreen';
 import { ReviewList, ReviewReport } from '../../review';
 import type { MainRouteName } from '../../core/navigation/types';
 
@@ -25,28 +25,30 @@ import type { MainRouteName } from '../../core/navigation/types';
  * has the whole app in one bundle: every screen is there from the start.
  */
 export const screens: Record<MainRouteName, ComponentType<any>> = {
-  Home,
-  Webview: WebPage,
-  Department,
-  Statistics,
-  ReportBuilder,
-  ReportBuilderPage,
-  ReportViewPdf,
-  ListReports,
-  DetailReport,
-  Info,
+  Home: HomeScreen,
+  Webview: WebviewScreen,
+  Department: DepartmentScreen,
+  Statistics: StatisticsScreen,
+  ReportBuilder: ReportBuilderScreen,
+  // The page form on a screen of its own, opened from the report's detail screen (the wizard has its own form).
+  ReportBuilderPage: PageFormScreen,
+  ReportViewPdf: ReportViewPdfScreen,
+  ListReports: ListReportsScreen,
+  DetailReport: DetailReportScreen,
+  Info: InfoScreen,
   Profile: ProfileScreen,
-  ZORV: Zorv,
-  Guide,
-  Guideline,
-  PageOne,
+  ZORV: ZorvScreen,
+  Guide: GuideScreen,
+  Guideline: GuidelineScreen,
+  // The first step of the three-step forensic form, which nothing in the app opens yet.
+  PageOne: ThreeStepFormScreen,
   Backup: BackupScreen,
   Semakan: ReviewList,
   SemakanLaporan: ReviewReport,
 };
 
-/** The sign-in screen. */
-export const loginScreen = Login;
+/** The screen of the sign-in stack's only route, `Login`. */
+export const loginScreen = LoginScreen;
 
 /** Nothing to fetch on a phone. */
 export function preloadScreens(): void {}

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { Home } from '../../home/Home';
+import { HomeScreen } from '../../home/HomeScreen';
 import type { MainRouteName } from '../../core/navigation/types';
 import { lazyScreen, type ScreenLoader } from './lazyScreen';
 
@@ -14,30 +14,30 @@ type Screen = ComponentType<any>;
 const reports = () => import('./reportScreens');
 const info = () => import('./infoScreens');
 const loaders: Record<Exclude<MainRouteName, 'Home'>, ScreenLoader> = {
-  Webview: () => info().then((m) => m.WebPage),
-  Department: () => info().then((m) => m.Department),
-  Statistics: () => reports().then((m) => m.Statistics),
-  ReportBuilder: () => reports().then((m) => m.ReportBuilder),
-  ReportBuilderPage: () => reports().then((m) => m.ReportBuilderPage),
-  ReportViewPdf: () => reports().then((m) => m.ReportViewPdf),
-  ListReports: () => reports().then((m) => m.ListReports),
-  DetailReport: () => reports().then((m) => m.DetailReport),
-  Info: () => info().then((m) => m.Info),
+  Webview: () => info().then((m) => m.WebviewScreen),
+  Department: () => info().then((m) => m.DepartmentScreen),
+  Statistics: () => reports().then((m) => m.StatisticsScreen),
+  ReportBuilder: () => reports().then((m) => m.ReportBuilderScreen),
+  ReportBuilderPage: () => reports().then((m) => m.PageFormScreen),
+  ReportViewPdf: () => reports().then((m) => m.ReportViewPdfScreen),
+  ListReports: () => reports().then((m) => m.ListReportsScreen),
+  DetailReport: () => reports().then((m) => m.DetailReportScreen),
+  Info: () => info().then((m) => m.InfoScreen),
   Profile: () => reports().then((m) => m.ProfileScreen),
   Backup: () => import('./backupAndSync').then((m) => m.BackupScreen),
   Semakan: () => import('./backupAndSync').then((m) => m.ReviewList),
   SemakanLaporan: () => import('./backupAndSync').then((m) => m.ReviewReport),
-  ZORV: () => info().then((m) => m.Zorv),
-  Guide: () => info().then((m) => m.Guide),
-  Guideline: () => info().then((m) => m.Guideline),
-  PageOne: () => info().then((m) => m.PageOne),
+  ZORV: () => info().then((m) => m.ZorvScreen),
+  Guide: () => info().then((m) => m.GuideScreen),
+  Guideline: () => info().then((m) => m.GuidelineScreen),
+  PageOne: () => info().then((m) => m.ThreeStepFormScreen),
 };
 
-/** The sign-in screen: the browser signs in only on a test page. */
-export const loginScreen = lazyScreen(() => reports().then((m) => m.Login));
+/** The screen of the sign-in stack's only route, `Login` (the browser signs in only on a test page). */
+export const loginScreen = lazyScreen(() => reports().then((m) => m.LoginScreen));
 
 export const screens: Record<MainRouteName, Screen> = {
-  Home,
+  Home: HomeScreen,
   ...(Object.fromEntries(Object.entries(loaders).map(([name, load]) => [name, lazyScreen(load)])) as Record<
     keyof typeof loaders,
     Screen

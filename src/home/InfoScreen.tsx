@@ -6,47 +6,47 @@ import { useScreen } from '../core/screen';
 import { settings } from '../core/settings';
 import { pictures } from '../picture';
 import { HiddenStatusBar } from '../platform/statusBar';
-import { TouchAble } from './TouchAble';
+import { InfoTile } from './InfoTile';
 import { colors, spacing } from '../ui/theme';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'Info'>;
 
 const TILES = [
   {
-    txt: 'MAJLIS BANDARAYA KEROVAN',
-    txt1: 'Kerovan City Council',
+    title: 'MAJLIS BANDARAYA KEROVAN',
+    subtitle: 'Kerovan City Council',
     pillShare: 0.38,
     open: (navigation: Props['navigation']) => navigation.navigate('ZORV'),
   },
   {
-    txt: 'JABATAN KAWALAN BANGUNAN',
-    txt1: 'Building Controlling Department',
+    title: 'JABATAN KAWALAN BANGUNAN',
+    subtitle: 'Building Controlling Department',
     pillShare: 0.53,
     // The department's own page on the council's web site.
     open: (navigation: Props['navigation']) =>
       navigation.navigate('Webview', { uri: settings.departmentPageUrl }),
   },
   {
-    txt: 'GARIS PANDUAN DAN PENGUKURAN KEADAAN BANGUNAN',
-    txt1: 'Guideline and Building Measurement',
+    title: 'GARIS PANDUAN DAN PENGUKURAN KEADAAN BANGUNAN',
+    subtitle: 'Guideline and Building Measurement',
     pillShare: 0.53,
     open: (navigation: Props['navigation']) => navigation.navigate('Guide'),
   },
 ] as const;
 
 /** The information menu: the council, the department's web page and the guideline. */
-export function Info({ navigation }: Props) {
+export function InfoScreen({ navigation }: Props) {
   const { wp } = useScreen();
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <HiddenStatusBar />
       {TILES.map((tile) => (
-        <TouchAble
-          key={tile.txt}
-          src={pictures.zorv}
-          txt={tile.txt}
-          txt1={tile.txt1}
-          sty={wp(tile.pillShare)}
+        <InfoTile
+          key={tile.title}
+          image={pictures.zorv}
+          title={tile.title}
+          subtitle={tile.subtitle}
+          subtitleWidth={wp(tile.pillShare)}
           onPress={() => tile.open(navigation)}
         />
       ))}

@@ -6,7 +6,7 @@ import { askQuestion } from '../platform/dialogs';
 import * as listSelectors from './listSelectors';
 import { selectReportIds, selectReportIdsOfKind } from './listSelectors';
 import type { Report } from './model';
-import { ListReports } from './ListReports';
+import { ListReportsScreen } from './ListReportsScreen';
 import { updateField } from './operations';
 import { NEW_DRAFT_REPORT } from './reportsSlice';
 
@@ -40,7 +40,7 @@ const rowTexts = () =>
   );
 
 const show = (actions: ReturnType<typeof created>) =>
-  renderWithStore(<ListReports navigation={navigation} route={route} />, { actions });
+  renderWithStore(<ListReportsScreen navigation={navigation} route={route} />, { actions });
 
 describe('the report list', () => {
   it('with no reports shows "No data available" and nothing else', async () => {

@@ -46,7 +46,7 @@ export interface ReportViewPdfProps {
  * Shows one PDF: the one named by `url`, or a new one made of `report` as soon as it exists. The PDF is made once,
  * when the screen opens; leaving early does not stop it, and its entry is still added to the report.
  */
-export function ReportViewPdf({ route }: ReportViewPdfProps) {
+export function ReportViewPdfScreen({ route }: ReportViewPdfProps) {
   const given = route.params ?? {};
   // Parameters may come from the browser's address: only a PDF the app has recorded is shown, and a report is only
   // ever the copy the detail screen hands over (an address holds texts, never a report).

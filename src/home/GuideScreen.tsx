@@ -5,46 +5,43 @@ import type { MainStackParamList } from '../core/navigation/types';
 import { useScreen } from '../core/screen';
 import { pictures } from '../picture';
 import { HiddenStatusBar } from '../platform/statusBar';
-import { Alatan } from './Alatan';
 import { CollapsingPage } from '../ui/CollapsingPage';
-import { Header } from './Header';
-import { Indicator } from './Indicator';
-import { GUIDE_INTRODUCTION, SECTION_85A, SECTION_85A_HEADING, STOREYS } from './texts';
+import { HeadlineBand } from '../ui/HeadlineBand';
 import { colors } from '../ui/theme';
+import { NumberedSections } from './NumberedSections';
+import { PictureCaptionRow } from './PictureCaptionRow';
+import { GUIDE_INTRODUCTION, GUIDELINE_HEADLINE, SECTION_85A, SECTION_85A_HEADING, STOREYS } from './texts';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'Guide'>;
 
 /** The first guideline page: what periodic inspection is, the section of the Act, and what counts as a storey. */
-export function Guide({ navigation }: Props) {
+export function GuideScreen({ navigation }: Props) {
   const { wp, hp } = useScreen();
   return (
     <CollapsingPage contentShare={1.46} label="Laporan">
       <HiddenStatusBar />
       <View style={{ marginVertical: hp(0.05) }}>
-        <Header />
+        <HeadlineBand image={pictures.zorv} headline={GUIDELINE_HEADLINE} />
       </View>
-      <Indicator
-        num1="1"
-        num2="2"
-        label1="Pengenalan"
-        karangan1={GUIDE_INTRODUCTION}
-        label2={SECTION_85A_HEADING}
-        karangan2={SECTION_85A}
+      <NumberedSections
+        numbers={['1', '2']}
+        first={{ heading: 'Pengenalan', paragraph: GUIDE_INTRODUCTION }}
+        second={{ heading: SECTION_85A_HEADING, paragraph: SECTION_85A }}
       >
         {/* What counts as a storey, beneath the section's paragraph: the rows follow the text, whatever its length. */}
         <View style={styles.storeys}>
           {STOREYS.map((storey) => (
-            <Alatan
-              key={storey.lbl}
-              src={pictures.zorv}
-              lbl={storey.lbl}
-              txt={storey.txt}
-              cont={styles.storey}
+            <PictureCaptionRow
+              key={storey.label}
+              image={pictures.zorv}
+              label={storey.label}
+              caption={storey.caption}
+              style={styles.storey}
               testID="guide-storey"
             />
           ))}
         </View>
-      </Indicator>
+      </NumberedSections>
       <Pressable
         accessibilityRole="button"
         onPress={() => navigation.navigate('Guideline')}

@@ -17,7 +17,7 @@ const CHOICES: { kind: ReportType; label: string }[] = [
 const idKey = (id: string) => id;
 
 /** The count of the reports of one type, and their list; a report of any type but `site` counts as a building report. */
-export function Statistics() {
+export function StatisticsScreen() {
   const [kind, setKind] = useState<ReportType>('site');
   const ids = useSelector((state: RootState) => selectReportIdsOfKind(state, kind));
   const choose = useCallback((next: ReportType) => setKind(next), []);

@@ -32,7 +32,7 @@ const keyAt = (pages: readonly ReportPage[], index: number) =>
  * change to it through the store. A report or page that does not exist (deleted since, or an old address) shows
  * only a line that says so.
  */
-export function ReportBuilderPage({ route }: Props) {
+export function PageFormScreen({ route }: Props) {
   const reportId = String(route.params?.reportId ?? '');
   const pageIndex = Number(route.params?.pageIndex);
   const report = useSelector((state: RootState) => getReport(state, { reportId }));

@@ -11,9 +11,9 @@ import { pictures } from '../picture';
 import { appVersionName } from '../platform/appVersion';
 import { askQuestion } from '../platform/dialogs';
 import { HiddenStatusBar } from '../platform/statusBar';
-import { Bottom } from './Bottom';
+import { MenuCard } from './MenuCard';
 import { greeting, homeDate } from './greeting';
-import { ModalContainer } from './ModalContainer';
+import { ChoiceTile } from '../ui/ChoiceTile';
 import { colors, minTouchSize } from '../ui/theme';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'Home'>;
@@ -23,7 +23,7 @@ const BAND = 0.38;
 const CARD_TOP = 0.31;
 
 /** The main menu: greeting, date and version, and the way to every feature of the app. */
-export function Home({ navigation }: Props) {
+export function HomeScreen({ navigation }: Props) {
   const hasAuth = useSelector((state: RootState) => state.config.hasAuth);
   const { width, wp, hp } = useScreen();
   const [isModalVisible, setModalVisible] = useState(false);
@@ -103,29 +103,29 @@ export function Home({ navigation }: Props) {
         </View>
 
         <View style={{ marginTop: hp(0.08) }}>
-          <Bottom
+          <MenuCard
             image={pictures.report}
-            txt1="Laporan Baru"
-            txt2="Tekan ini untuk membuat laporan baru"
+            title="Laporan Baru"
+            subtitle="Tekan ini untuk membuat laporan baru"
             onPress={() => toggleModal()}
           />
-          <Bottom
+          <MenuCard
             image={pictures.reportView}
-            txt1="Papar Laporan"
-            txt2="Papar laporan yang telah dihantar dan disemak"
+            title="Papar Laporan"
+            subtitle="Papar laporan yang telah dihantar dan disemak"
             onPress={() => navigation.navigate('ListReports')}
           />
-          <Bottom
+          <MenuCard
             image={pictures.reportView}
-            txt1="Statistik Laporan"
-            txt2="Senarai statistik laporan yang telah dibuat sebelum ini"
+            title="Statistik Laporan"
+            subtitle="Senarai statistik laporan yang telah dibuat sebelum ini"
             onPress={() => navigation.navigate('Statistics')}
           />
           {hasAuth ? (
-            <Bottom
+            <MenuCard
               image={pictures.reportInfo}
-              txt1="Info"
-              txt2="Maklumat tentang ZORV, Bangunan dan lain - lain"
+              title="Info"
+              subtitle="Maklumat tentang ZORV, Bangunan dan lain - lain"
               onPress={() => navigation.navigate('Info')}
             />
           ) : null}
@@ -152,14 +152,14 @@ export function Home({ navigation }: Props) {
               Pilih Laporan :
             </Text>
             <View style={styles.tiles}>
-              <ModalContainer
+              <ChoiceTile
                 image={pictures.building_report}
-                txt3={'HELAIAN\nKECACATAN'}
+                label={'HELAIAN\nKECACATAN'}
                 onPress={() => toggleModal(() => navigation.navigate('ReportBuilder', { type: 'building' }))}
               />
-              <ModalContainer
+              <ChoiceTile
                 image={pictures.site_report}
-                txt3={'SIASATAN\nTAPAK'}
+                label={'SIASATAN\nTAPAK'}
                 onPress={() => toggleModal(() => navigation.navigate('ReportBuilder', { type: 'site' }))}
               />
             </View>

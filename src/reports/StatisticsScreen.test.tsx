@@ -4,7 +4,7 @@ import { renderWithStore } from '../../test/renderWithStore';
 import type { Report } from './model';
 import { newDraftReport, updateField } from './operations';
 import { NEW_DRAFT_REPORT } from './reportsSlice';
-import { Statistics } from './Statistics';
+import { StatisticsScreen } from './StatisticsScreen';
 
 const created = (...reports: (Partial<Report> & { id: string })[]) =>
   reports.map(({ id, ...data }) => ({ type: NEW_DRAFT_REPORT, id, data }));
@@ -17,7 +17,7 @@ const choose = (label: string) => fireEvent.press(screen.getByRole('radio', { na
 
 describe('the statistics screen', () => {
   it('with no reports shows 0 and "No data available" for both types', async () => {
-    await renderWithStore(<Statistics />);
+    await renderWithStore(<StatisticsScreen />);
     for (const label of ['HELAIAN KECACATAN', 'SIASATAN TAPAK']) {
       choose(label);
       expect(count()).toBe(0);
@@ -26,7 +26,7 @@ describe('the statistics screen', () => {
   });
 
   it('opens on site reports and counts every type but site as a building report, newest first', async () => {
-    await renderWithStore(<Statistics />, {
+    await renderWithStore(<StatisticsScreen />, {
       actions: created(
         { id: 'B1', type: 'building', buildingName: 'Wisma' },
         { id: 'S1', type: 'site' },
@@ -50,7 +50,7 @@ describe('the statistics screen', () => {
   });
 
   it('follows reports created and retyped elsewhere, drafts included', async () => {
-    await renderWithStore(<Statistics />);
+    await renderWithStore(<StatisticsScreen />);
     let id = '';
     act(() => {
       id = newDraftReport({ type: 'site' });

@@ -21,7 +21,7 @@ function Contact({ icon, text, small }: { icon: ImageSourcePropType; text: strin
 }
 
 /** About the council: its opening hours, telephone, e-mail, introduction and address. */
-export function Zorv() {
+export function ZorvScreen() {
   const { width, wp, hp } = useScreen();
   const badge = wp(0.2);
   const [addressee, ...addressLines] = settings.postalAddress;

@@ -13,7 +13,8 @@ export const SAMPLE_TIME = '11.00 a.m';
 export const SAMPLE_ADDRESS_PLACEHOLDER = '今天下午我们在河边的老茶馆里喝茶聊天。';
 export const ADDRESS_MAX_LENGTH = 450;
 
-export const PAGE_ONE_REGION = {
+/** Where the form's map opens, whatever the position of the device. */
+export const FORM_MAP_REGION = {
   latitude: 37.78825,
   longitude: -122.4324,
   latitudeDelta: 0.0922,
@@ -53,7 +54,7 @@ function LabelledField({ label, placeholder }: { label: string; placeholder: str
 }
 
 /** The first step of the forensic defect sheet: a form layout that stores, sends and checks nothing. */
-export function PageOne() {
+export function ThreeStepFormScreen() {
   const { wp, hp } = useScreen();
   return (
     <ScrollView style={styles.screen} contentContainerStyle={{ minHeight: hp(1.6) }}>
@@ -74,7 +75,7 @@ export function PageOne() {
         <LabelledField label="ELEMEN/KOMPONEN" placeholder="Eg: Struktur Bangunan.." />
         <LabelledField label="NAMA BANGUNAN" placeholder="Eg: AGM Tower, Signature Plaza" />
         <Text style={styles.label}>ALAMAT LOKASI</Text>
-        <RegionMap region={PAGE_ONE_REGION} style={[styles.map, { width: wp(0.95), height: hp(0.33) }]} />
+        <RegionMap region={FORM_MAP_REGION} style={[styles.map, { width: wp(0.95), height: hp(0.33) }]} />
         <Text style={styles.label}>ALAMAT LOKASI</Text>
         <TextInput
           accessibilityLabel="ALAMAT LOKASI"

@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 
 import { settings } from '../core/settings';
 import { showAlert } from '../platform/dialogs';
-import { OUTSIDE_BUTTON, OUTSIDE_FAILED, REFUSED_TEXT, WebPage } from './WebPage';
+import { OUTSIDE_BUTTON, OUTSIDE_FAILED, REFUSED_TEXT, WebviewScreen } from './WebviewScreen';
 
 jest.mock('../platform/dialogs');
 jest.mock('../platform/webView', () => {
@@ -13,7 +13,7 @@ jest.mock('../platform/webView', () => {
 
 const open = (uri?: string) =>
   render(
-    <WebPage
+    <WebviewScreen
       navigation={{} as never}
       route={{ key: 'Webview-1', name: 'Webview', params: uri === undefined ? undefined : { uri } } as never}
     />,

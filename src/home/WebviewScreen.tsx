@@ -21,7 +21,7 @@ export const REFUSED_TEXT = 'Alamat ini tidak dapat dibuka: ia bukan alamat hala
  * address is not framed under the app's header (it could pass for one of the app's own pages): the screen names it
  * and opens it outside the app (a new tab in a browser, the system browser on a phone) at a tap.
  */
-export function WebPage({ route }: Props) {
+export function WebviewScreen({ route }: Props) {
   const target = webPageTarget(route.params?.uri);
   if ('refused' in target) {
     return (

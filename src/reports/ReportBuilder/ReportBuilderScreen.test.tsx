@@ -11,7 +11,7 @@ import { removeFile } from '../../platform/files';
 import { imagePicker } from '../../platform/imagePicker';
 import { newPageRecord, type Report, type ReportPage } from '../model';
 import { NEW_DRAFT_REPORT, UPDATE_FIELD } from '../reportsSlice';
-import { ReportBuilder } from '.';
+import { ReportBuilderScreen } from '.';
 
 jest.mock('../../platform/actionSheet');
 jest.mock('../../platform/dialogs');
@@ -48,7 +48,7 @@ const draft = (id: string, type: string, fields: Partial<Report>): Action[] => [
 async function openWizard(type: string | undefined, actions: Action[] = [PROFILE]) {
   const navigation = { navigate: jest.fn(), goBack: jest.fn() };
   const result = await renderWithStore(
-    <ReportBuilder
+    <ReportBuilderScreen
       navigation={navigation as never}
       route={{ key: 'ReportBuilder-1', name: 'ReportBuilder', params: type ? { type } : undefined } as never}
     />,

@@ -9,7 +9,7 @@ import { Pill } from '../ui/Pill';
 import { COUNCIL_HISTORY } from './texts';
 
 /** About the building-control department and the history of the city and its council. */
-export function Department() {
+export function DepartmentScreen() {
   const { wp } = useScreen();
   return (
     <CollapsingPage contentShare={1.4} label="Jabatan Kawalan Bangunan">

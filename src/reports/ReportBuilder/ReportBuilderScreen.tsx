@@ -58,7 +58,7 @@ const CLOSE_TITLE = 'Adakah anda mahu simpan atau buang repot ini?';
  * k at step k, checks each step on "Terus" and ends with "Simpan" or "Buang" under "Tutup". The hardware back
  * button does nothing while it is open (also under the profile screen it opens).
  */
-export function ReportBuilder({ navigation, route }: Props) {
+export function ReportBuilderScreen({ navigation, route }: Props) {
   const type = wizardType(route.params?.type);
   const [reportId, setReportId] = useState<string | null>(null);
   const [loading, setLoading] = useState(false);

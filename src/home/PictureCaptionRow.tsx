@@ -11,26 +11,26 @@ import {
 import { useScreen } from '../core/screen';
 import { colors } from '../ui/theme';
 
-export interface AlatanProps {
+export interface PictureCaptionRowProps {
   /** Where the row sits. */
-  cont?: StyleProp<ViewStyle>;
-  src: ImageSourcePropType;
-  lbl: string;
-  txt: string;
+  style?: StyleProp<ViewStyle>;
+  image: ImageSourcePropType;
+  label: string;
+  caption: string;
   testID?: string;
 }
 
 /** A picture beside its bold label and caption. */
-export function Alatan({ cont, src, lbl, txt, testID }: AlatanProps) {
+export function PictureCaptionRow({ style, image, label, caption, testID }: PictureCaptionRowProps) {
   const { wp, hp } = useScreen();
   return (
-    <View style={[styles.row, cont]} testID={testID}>
+    <View style={[styles.row, style]} testID={testID}>
       <View style={[styles.pictureBox, { width: wp(0.23), height: hp(0.12) }]}>
-        <Image source={src} resizeMode="contain" style={styles.picture} />
+        <Image source={image} resizeMode="contain" style={styles.picture} />
       </View>
       <View style={styles.textBox}>
-        <Text style={styles.label}>{lbl}</Text>
-        <Text style={styles.caption}>{txt}</Text>
+        <Text style={styles.label}>{label}</Text>
+        <Text style={styles.caption}>{caption}</Text>
       </View>
     </View>
   );

@@ -6,14 +6,18 @@ import { renderWithStore } from '../../../test/renderWithStore';
 import { SET_PROFILE_ITEM } from '../../accounts/profile';
 import { toDateText } from '../../core/dates';
 import { setCurrentStore } from '../../core/dispatch';
-import { PDF_FAILED_MESSAGE, ReportViewPdf, type ReportViewPdfParams } from '../../documents/ReportViewPdf';
+import {
+  PDF_FAILED_MESSAGE,
+  ReportViewPdfScreen,
+  type ReportViewPdfParams,
+} from '../../documents/ReportViewPdfScreen';
 import { askQuestion, showAlert, type DialogButton } from '../../platform/dialogs';
 import { fileExists, removeFile } from '../../platform/files';
 import { imagePicker } from '../../platform/imagePicker';
 import { convertHtmlToPdf } from '../../platform/pdfConverter';
 import { share } from '../../platform/share';
 import { minTouchSize } from '../../ui/theme';
-import { DetailReport, PDF_GONE_MESSAGE, REPORT_GONE_MESSAGE, SHARE_FAILED_MESSAGE } from '.';
+import { DetailReportScreen, PDF_GONE_MESSAGE, REPORT_GONE_MESSAGE, SHARE_FAILED_MESSAGE } from '.';
 import { newPageRecord, type PdfEntry, type Report } from '../model';
 import { NEW_DRAFT_REPORT, UPDATE_FIELD } from '../reportsSlice';
 
@@ -68,11 +72,11 @@ function DetailWithViewer() {
   });
   return (
     <>
-      <DetailReport
+      <DetailReportScreen
         navigation={navigation as never}
         route={{ key: 'DetailReport-1', name: 'DetailReport', params: { reportId: ID, type: 'building' } }}
       />
-      {viewer ? <ReportViewPdf route={{ params: viewer }} /> : null}
+      {viewer ? <ReportViewPdfScreen route={{ params: viewer }} /> : null}
     </>
   );
 }

@@ -7,7 +7,7 @@ import { setCurrentStore } from '../core/dispatch';
 import { convertHtmlToPdf } from '../platform/pdfConverter';
 import { newDraftReport, updateField } from '../reports/operations';
 import { showAlert } from '../platform/dialogs';
-import { PDF_FAILED_MESSAGE, ReportViewPdf, type ReportViewPdfParams } from './ReportViewPdf';
+import { PDF_FAILED_MESSAGE, ReportViewPdfScreen, type ReportViewPdfParams } from './ReportViewPdfScreen';
 
 jest.mock('../platform/appVersion');
 jest.mock('../platform/pdfConverter');
@@ -29,7 +29,7 @@ afterEach(() => setCurrentStore(undefined));
 // Development builds run every effect twice: the screen must still make one PDF.
 const screenFor = (params: ReportViewPdfParams) => (
   <StrictMode>
-    <ReportViewPdf route={{ params }} />
+    <ReportViewPdfScreen route={{ params }} />
   </StrictMode>
 );
 const open = (params: ReportViewPdfParams) => renderWithStore(screenFor(params), { handle });

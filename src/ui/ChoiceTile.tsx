@@ -1,24 +1,24 @@
 import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
-import { colors } from '../ui/theme';
+import { colors } from './theme';
 
-export interface ModalContainerProps {
+export interface ChoiceTileProps {
   image: ImageSourcePropType;
   /** The label; it may hold a line break. */
-  txt3: string;
+  label: string;
   onPress: () => void;
 }
 
-/** A choice tile of the report-type dialog: a picture above its bold label, half as wide as its row. */
-export function ModalContainer({ image, txt3, onPress }: ModalContainerProps) {
+/** A choice in a dialog of two (the home screen's report types): a picture above its bold label, half as wide as its row. */
+export function ChoiceTile({ image, label, onPress }: ChoiceTileProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={txt3.replace('\n', ' ')}
+      accessibilityLabel={label.replace('\n', ' ')}
       onPress={onPress}
       style={styles.tile}
     >
       <Image source={image} resizeMode="contain" style={styles.picture} />
-      <Text style={styles.label}>{txt3}</Text>
+      <Text style={styles.label}>{label}</Text>
     </Pressable>
   );
 }

@@ -32,7 +32,7 @@ export const REPORT_GONE_MESSAGE = 'Laporan ini tiada lagi pada peranti.';
  * One stored report: its cover (changed in edit mode, every change saved at once), its pages, the PDFs made of it
  * and the way to a new one, and its deletion. Shows nothing once the report is gone.
  */
-export function DetailReport({ route, navigation }: Props) {
+export function DetailReportScreen({ route, navigation }: Props) {
   // The report is the one the screen was opened with, whatever the parameters become later.
   const [reportId] = useState(() => String(route.params?.reportId ?? ''));
   const report = useSelector((state: RootState) => selectReportById(state, reportId));

@@ -5,7 +5,7 @@ import { appVersionName } from '../platform/appVersion';
 import { askQuestion, showAlert } from '../platform/dialogs';
 import { pressQuestionButton } from '../../test/questions';
 import { renderWithStore } from '../../test/renderWithStore';
-import { Home } from './Home';
+import { HomeScreen } from './HomeScreen';
 
 jest.mock('../platform/auth');
 jest.mock('../platform/dialogs');
@@ -20,7 +20,7 @@ beforeEach(() => {
 
 function showHome(hasAuth: boolean) {
   return renderWithStore(
-    <Home navigation={{ navigate } as never} route={{ key: 'Home-1', name: 'Home' } as never} />,
+    <HomeScreen navigation={{ navigate } as never} route={{ key: 'Home-1', name: 'Home' } as never} />,
     { hasAuth, actions: [{ type: SET_PROFILE_ITEM, data: { id: 'u1', token: true, name: 'Aminah' } }] },
   );
 }

@@ -4,15 +4,15 @@ import { useScreen } from '../core/screen';
 import { PictureCard } from '../ui/PictureCard';
 import { colors } from '../ui/theme';
 
-export interface BottomProps {
+export interface MenuCardProps {
   image: ImageSourcePropType;
-  txt1: string;
-  txt2: string;
+  title: string;
+  subtitle: string;
   onPress: () => void;
 }
 
 /** A menu card of the home screen: picture, separator, then the title above the subtitle. */
-export function Bottom({ image, txt1, txt2, onPress }: BottomProps) {
+export function MenuCard({ image, title, subtitle, onPress }: MenuCardProps) {
   const { wp, hp } = useScreen();
   return (
     <PictureCard
@@ -24,8 +24,8 @@ export function Bottom({ image, txt1, txt2, onPress }: BottomProps) {
       separatorHeight={hp(0.08)}
       textStyle={styles.texts}
     >
-      <Text style={styles.title}>{txt1}</Text>
-      <Text style={styles.subtitle}>{txt2}</Text>
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.subtitle}>{subtitle}</Text>
     </PictureCard>
   );
 }

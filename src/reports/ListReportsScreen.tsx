@@ -18,7 +18,7 @@ const idKey = (id: string) => id;
 const askToDelete = (id: string) => deleteReport(id);
 
 /** Every stored report, the most recently created first; a row opens its report, "Buang" deletes it. */
-export function ListReports({ navigation }: Props) {
+export function ListReportsScreen({ navigation }: Props) {
   const ids = useSelector(selectReportIds);
   const open = useCallback(
     (reportId: string, type: string) => navigation.navigate('DetailReport', { reportId, type }),

@@ -38,7 +38,7 @@ export const addressToSend = (typed: string): string => typed.trim();
  * e-mail. It neither checks the input nor shows results: the alerts come from the account actions, and after a
  * sign-in the root component replaces the whole sign-in stack.
  */
-export function Login() {
+export function LoginScreen() {
   const isLoading = useSelector((state: RootState) => state.user.isLoading);
   const keyboardShown = useSelector((state: RootState) => state.device.isKeyboardAppear);
   const { wp, hp } = useScreen();

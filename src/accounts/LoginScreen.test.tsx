@@ -5,7 +5,7 @@ import { settings } from '../core/settings';
 import { sendPasswordReset, signInWithEmail } from '../platform/auth';
 import { showAlert } from '../platform/dialogs';
 import { renderWithStore } from '../../test/renderWithStore';
-import { Login } from './Login';
+import { LoginScreen } from './LoginScreen';
 import { LOGGING_IN } from './session';
 import { deferred, settle } from '../../test/storeHarness';
 
@@ -19,7 +19,7 @@ const alert = jest.mocked(showAlert);
 
 beforeEach(() => jest.clearAllMocks());
 
-const showLogin = (actions = []) => renderWithStore(<Login />, { hasAuth: true, actions });
+const showLogin = (actions = []) => renderWithStore(<LoginScreen />, { hasAuth: true, actions });
 const addressField = () => screen.getByLabelText('Alamat e-mel');
 const passwordField = () => screen.queryByLabelText('Kata laluan');
 const sendButton = () => screen.getByTestId('login-send');
@@ -136,7 +136,7 @@ describe('sending', () => {
   });
 
   it('a store that is already busy shows the disabled button from the start', async () => {
-    await renderWithStore(<Login />, { hasAuth: true, actions: [{ type: LOGGING_IN }] });
+    await renderWithStore(<LoginScreen />, { hasAuth: true, actions: [{ type: LOGGING_IN }] });
     fireEvent.press(sendButton());
     expect(signIn).not.toHaveBeenCalled();
   });

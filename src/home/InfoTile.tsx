@@ -5,21 +5,21 @@ import { PictureCard } from '../ui/PictureCard';
 import { Pill } from '../ui/Pill';
 import { colors } from '../ui/theme';
 
-export interface TouchAbleProps {
-  src: ImageSourcePropType;
-  txt: string;
-  txt1: string;
+export interface InfoTileProps {
+  image: ImageSourcePropType;
+  title: string;
+  subtitle: string;
   /** Width of the subtitle pill, in layout units. */
-  sty: number;
+  subtitleWidth: number;
   onPress: () => void;
 }
 
 /** An information tile: picture, separator, then the title above its subtitle in a shaded pill. */
-export function TouchAble({ src, txt, txt1, sty, onPress }: TouchAbleProps) {
+export function InfoTile({ image, title, subtitle, subtitleWidth, onPress }: InfoTileProps) {
   const { wp, hp } = useScreen();
   return (
     <PictureCard
-      image={src}
+      image={image}
       onPress={onPress}
       style={[styles.card, { width: wp(0.92), height: hp(0.2), marginBottom: hp(0.05) }]}
       pictureWidth={wp(0.31)}
@@ -27,8 +27,8 @@ export function TouchAble({ src, txt, txt1, sty, onPress }: TouchAbleProps) {
       separatorHeight={hp(0.1)}
       textStyle={[styles.texts, { width: wp(0.61) }]}
     >
-      <Text style={styles.title}>{txt}</Text>
-      <Pill text={txt1} width={sty} style={styles.pill} />
+      <Text style={styles.title}>{title}</Text>
+      <Pill text={subtitle} width={subtitleWidth} style={styles.pill} />
     </PictureCard>
   );
 }
