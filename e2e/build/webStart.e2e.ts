@@ -44,7 +44,7 @@ describe('the web build', () => {
     expect(names).not.toMatch(/\/pdf-/);
     // The document's templates, the converter and the screens behind the menu come when they are needed.
     expect(names).not.toMatch(
-      /\/(templates|pdfConverter|reportScreens|infoScreens|ProfileScreen|ReportViewPdf)-/,
+      /\/(templates|pdfConverter|reportScreens|infoScreens|ProfileScreen|ReportViewPdfScreen)-/,
     );
     // Nothing of them was evaluated either: the page has no Firebase app and no pdf.js.
     expect(await session.page.evaluate(() => 'pdfjsLib' in globalThis || 'pdfjsWorker' in globalThis)).toBe(
