@@ -218,6 +218,25 @@ describe('PageFormScreen (route ReportBuilderPage)', () => {
     expect(screen.getByText(PAGE_GONE_MESSAGE)).toBeTruthy();
   });
 
+  it('takes its page once it is there (the stored reports read after the screen opened)', async () => {
+    const { store } = await renderWithStore(
+      <PageFormScreen
+        navigation={{} as never}
+        route={
+          {
+            key: 'ReportBuilderPage-1',
+            name: 'ReportBuilderPage',
+            params: { reportId: 'R1', pageIndex: 1 },
+          } as never
+        }
+      />,
+    );
+    expect(screen.getByText(PAGE_GONE_MESSAGE)).toBeTruthy();
+    act(() => actions.forEach((action) => store.dispatch(action)));
+    fireEvent.changeText(screen.getByLabelText('Lokasi'), 'Dapur');
+    expect(store.getState().persist.reports.data.R1.pages.map((p) => p.location)).toEqual(['', 'Dapur']);
+  });
+
   it.each([[{ reportId: 'R1', pageIndex: 2 }], [{ reportId: 'NOPE', pageIndex: 0 }]])(
     '%j shows only that the page is gone, and writes nothing',
     async (params) => {
