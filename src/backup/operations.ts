@@ -4,8 +4,7 @@
  * the first download of the web app does not carry it.
  */
 import { PROFILE_FIELDS, setProfileItem, type ProfileFields } from '../accounts/profile';
-import { dispatch, getStore } from '../core/dispatch';
-import { storedCopyRead, whenSaved } from '../core/store';
+import { dispatch, getStore, storedCopyRead, whenSaved } from '../core/dispatch';
 import { appVersionName } from '../platform/appVersion';
 import type { ArchiveDelivery, BackupFilesContract, StagingArea } from '../platform/backupFiles';
 import { removeFile } from '../platform/files';

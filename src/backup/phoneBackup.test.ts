@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { BlobReader, Uint8ArrayReader, Uint8ArrayWriter, ZipReader, ZipWriter } from '@zip.js/zip.js';
 
 import { makeStore, restored, saved, settle } from '../../test/storeHarness';
-import { storedCopyRead } from '../core/store';
+import { storedCopyRead } from '../core/dispatch';
 import { MemoryKeyValueStorage } from '../platform/kvStorage';
 import { setAvailableDiskSpace, setFileSystemRoot } from '../../test/fsFileSystem';
 import { SET_PROFILE_ITEM } from '../accounts/profile';

@@ -8,7 +8,8 @@ import { dispatch, getStore, setCurrentStore } from './dispatch';
 import { DAMAGED_PREFIX } from './persistence/storedLayout';
 import { showAlert } from '../platform/dialogs';
 import { storageSpace } from '../platform/storageSpace';
-import { SAVE_FAILED_MESSAGE, SAVE_FAILED_TITLE, savePending } from './store';
+import { SAVE_FAILED_MESSAGE, SAVE_FAILED_TITLE } from '../shell/storeAlerts';
+import { savePending } from './store';
 
 jest.mock('../platform/dialogs');
 

@@ -1,13 +1,12 @@
 import { pressQuestionButton } from '../../test/questions';
 import { makeStore, restored } from '../../test/storeHarness';
-import { setCurrentStore } from '../core/dispatch';
+import { setCurrentStore, whenSaved } from '../core/dispatch';
 import { askQuestion } from '../platform/dialogs';
 import { removeFile } from '../platform/files';
 import { getStateStorage } from '../platform/storage';
 import { SyncBook } from '../sync/syncBook';
 import { reduceSync, SYNC_CLAIMED, SYNC_SENT } from './syncReducer';
 import { installSyncReducer } from './syncState';
-import { whenSaved } from '../core/store';
 import { newPageRecord, type Report, type ReportPage } from './model';
 import {
   clearDraft,
