@@ -12,6 +12,7 @@ import type { Report } from '../reports/model';
 import { ADD_REPORTS } from '../reports/reportsSlice';
 import { generateID, isOwnIdForm } from '../reports/utils';
 import type { ArchiveProgress, CheckedBackup } from './archive';
+import { countsText } from './backupTexts';
 import { BackupRefusal } from './format';
 import { loadArchive } from './loadArchive';
 import { planMerge, type MergePlan } from './merge';
@@ -163,9 +164,6 @@ export interface RestoreSummary {
   beside: number;
   profileFields: number;
 }
-
-const countsText = ({ reports, photos, pdfs }: RestoreSummary['added']) =>
-  `${reports} laporan, ${photos} gambar, ${pdfs} PDF`;
 
 /** The confirmation's text, e.g. "Akan ditambah: 12 laporan, 340 gambar, 15 PDF." */
 export function summaryText(summary: RestoreSummary): string {
