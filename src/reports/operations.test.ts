@@ -1,3 +1,4 @@
+import { aPdf, aPage } from '../../test/fixtures';
 import { pressQuestionButton } from '../../test/questions';
 import { makeStore, restored } from '../../test/storeHarness';
 import { setCurrentStore, whenSaved } from '../core/dispatch';
@@ -50,10 +51,10 @@ async function stored(): Promise<void> {
 function filled(id: string): void {
   updateField(id, {
     coverImagePath: 'cover.jpg',
-    pdfs: [{ id: 'P1', url: 'one.pdf', created_at: 'Sun Mar 07 2021 21:05:00 GMT+0800' }],
+    pdfs: [aPdf('P1', { url: 'one.pdf' })],
     pages: [
-      { ...newPageRecord(), title: 'A', imagePaths: ['a1.jpg', 'a2.jpg', 'a3.jpg'] },
-      { ...newPageRecord(), title: 'B', imagePaths: ['b1.jpg'] },
+      aPage({ title: 'A', imagePaths: ['a1.jpg', 'a2.jpg', 'a3.jpg'] }),
+      aPage({ title: 'B', imagePaths: ['b1.jpg'] }),
     ],
   });
   jest.clearAllMocks();
