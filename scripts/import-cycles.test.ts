@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import { circles, importGraph } from './import-cycles';
+import { circles, importGraph, wayRound } from './import-cycles';
 
 function folderOf(files: Record<string, string>): string[] {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'import-cycles-'));
@@ -25,7 +25,10 @@ test('a circle through type imports and re-exports is found, a chain is not', ()
     'd.ts': "import { e } from './e';\nexport const d = e;\n",
     'e.ts': 'export const e = 1;\n',
   });
-  assert.deepEqual(names(circles(importGraph(files, {}))), [['a.ts', 'b.ts', 'c.ts']]);
+  const graph = importGraph(files, {});
+  const found = circles(graph);
+  assert.deepEqual(names(found), [['a.ts', 'b.ts', 'c.ts']]);
+  assert.deepEqual(names([wayRound(graph, found[0])]), [['a.ts', 'b.ts', 'c.ts', 'a.ts']]);
 });
 
 test('the web build reads the .web file in place of the plain one', () => {

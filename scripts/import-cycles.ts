@@ -76,6 +76,30 @@ export function circles(graph: ImportGraph): string[][] {
   return found;
 }
 
+/** One way round the group: the shortest chain of imports from its first file back to it. */
+export function wayRound(graph: ImportGraph, group: string[]): string[] {
+  const members = new Set(group);
+  const start = group[0];
+  const cameFrom = new Map<string, string>();
+  const queue = [start];
+  while (queue.length > 0) {
+    const file = queue.shift()!;
+    for (const target of graph.get(file) ?? []) {
+      if (!members.has(target)) continue;
+      if (target === start) {
+        const chain = [file];
+        while (chain[0] !== start) chain.unshift(cameFrom.get(chain[0])!);
+        return [...chain, start];
+      }
+      if (!cameFrom.has(target)) {
+        cameFrom.set(target, file);
+        queue.push(target);
+      }
+    }
+  }
+  return [start];
+}
+
 function compilerOptions(configFile: string): ts.CompilerOptions {
   const { config } = ts.readConfigFile(configFile, ts.sys.readFile);
   return ts.parseJsonConfigFileContent(config, ts.sys, path.dirname(configFile)).options;
@@ -92,10 +116,13 @@ function main(): void {
     ['phone', 'tsconfig.json'],
     ['web', 'tsconfig.web.json'],
   ] as const) {
-    for (const group of circles(importGraph(files, compilerOptions(path.join(root, config))))) {
+    const graph = importGraph(files, compilerOptions(path.join(root, config)));
+    for (const group of circles(graph)) {
       failed = true;
+      const name = (file: string) => path.relative(root, file);
       console.error(`Import circle (${build} build) of ${group.length} files:`);
-      for (const file of group) console.error(`  ${path.relative(root, file)}`);
+      for (const file of group) console.error(`  ${name(file)}`);
+      console.error(`  for one: ${wayRound(graph, group).map(name).join(' -> ')}`);
     }
   }
   if (failed) process.exit(1);
