@@ -134,16 +134,30 @@ module.exports = defineConfig([
   ),
   // The kernel (store, persistence, dates, settings, dispatch, navigation) serves the features and never runs
   // their code: their reducers and repairs are handed to it by src/shell.
+  restrictImports(['src/core/**'], testFiles, [
+    deviceAndCloudLibraries,
+    platformVariants,
+    folders([...featureFolders, 'shell'], {
+      allowTypeImports: true,
+      message:
+        'src/core is the kernel: it imports no feature folder and not src/shell at run time (type-only imports are fine); let src/shell hand it what it needs.',
+    }),
+  ]),
+  // The store's kernel knows the features only as src/shell describes them to it (src/core/features.ts), so no
+  // import circle can run through a feature's types.
   restrictImports(
-    ['src/core/**'],
-    [...testFiles, 'src/core/store.ts'],
+    [
+      'src/core/persistence/**',
+      'src/core/{actionGuard,actions,device,deviceSlice,dispatch,features,rootState,settingsSlice,store}.ts',
+    ],
+    testFiles,
     [
       deviceAndCloudLibraries,
       platformVariants,
       folders([...featureFolders, 'shell'], {
-        allowTypeImports: true,
+        allowTypeImports: false,
         message:
-          'src/core is the kernel: it imports no feature folder and not src/shell at run time (type-only imports are fine); let src/shell hand it what it needs.',
+          "The store's kernel imports no feature folder and not src/shell, not even types: name what it needs in src/core/features.ts, filled in where the reducers are composed (src/shell/createAppStore.ts).",
       }),
     ],
   ),

@@ -3,6 +3,9 @@ import { createAppStore } from '../src/shell/createAppStore';
 import type { AnyAction } from '../src/core/actionGuard';
 import type { AppStoreHandle, RootState, StoreOptions } from '../src/core/store';
 import { MemoryKeyValueStorage } from '../src/platform/kvStorage';
+import type { Report } from '../src/reports/model';
+import { ADD_REPORTS } from '../src/reports/reportsSlice';
+import { aReport } from './fixtures';
 
 /** A store on its own in-memory device storage (or on the one given, to play a restart). */
 export function makeStore(options: StoreOptions = {}): AppStoreHandle & { kv: MemoryKeyValueStorage } {
@@ -19,6 +22,12 @@ export async function restoredFrom(entries: Record<string, string>, options: Sto
   await restored(handle);
   await saved(handle);
   return handle;
+}
+
+/** Adds the report (a finished `aReport()` by default) to the handle's store under `id`; gives the id. */
+export function storeReport(handle: AppStoreHandle, report: Report = aReport(), id = 'R1'): string {
+  handle.store.dispatch({ type: ADD_REPORTS, data: [[id, report]] });
+  return id;
 }
 
 /** Resolves once the stored branch has been restored. */

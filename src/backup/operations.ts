@@ -4,8 +4,7 @@
  * the first download of the web app does not carry it.
  */
 import { PROFILE_FIELDS, setProfileItem, type ProfileFields } from '../accounts/profile';
-import { dispatch, getStore } from '../core/dispatch';
-import { storedCopyRead, whenSaved } from '../core/store';
+import { dispatch, getStore, storedCopyRead, whenSaved } from '../core/dispatch';
 import { appVersionName } from '../platform/appVersion';
 import type { ArchiveDelivery, BackupFilesContract, StagingArea } from '../platform/backupFiles';
 import { removeFile } from '../platform/files';
@@ -13,6 +12,7 @@ import type { Report } from '../reports/model';
 import { ADD_REPORTS } from '../reports/reportsSlice';
 import { generateID, isOwnIdForm } from '../reports/utils';
 import type { ArchiveProgress, CheckedBackup } from './archive';
+import { countsText } from './backupTexts';
 import { BackupRefusal } from './format';
 import { loadArchive } from './loadArchive';
 import { planMerge, type MergePlan } from './merge';
@@ -164,9 +164,6 @@ export interface RestoreSummary {
   beside: number;
   profileFields: number;
 }
-
-const countsText = ({ reports, photos, pdfs }: RestoreSummary['added']) =>
-  `${reports} laporan, ${photos} gambar, ${pdfs} PDF`;
 
 /** The confirmation's text, e.g. "Akan ditambah: 12 laporan, 340 gambar, 15 PDF." */
 export function summaryText(summary: RestoreSummary): string {

@@ -8,14 +8,15 @@ import { join } from 'node:path';
 
 import { BlobReader, Uint8ArrayReader, Uint8ArrayWriter, ZipReader, ZipWriter } from '@zip.js/zip.js';
 
+import { aPage, aReport } from '../../test/fixtures';
 import { makeStore, restored, saved, settle } from '../../test/storeHarness';
-import { storedCopyRead } from '../core/store';
+import { storedCopyRead } from '../core/dispatch';
 import { MemoryKeyValueStorage } from '../platform/kvStorage';
 import { setAvailableDiskSpace, setFileSystemRoot } from '../../test/fsFileSystem';
 import { SET_PROFILE_ITEM } from '../accounts/profile';
 import { backupFiles } from '../platform/backupFiles';
 import * as files from '../platform/files';
-import { newPageRecord, type Report } from '../reports/model';
+import type { Report } from '../reports/model';
 import { NEW_DRAFT_REPORT, UPDATE_FIELD } from '../reports/reportsSlice';
 import { BackupRefusal, MANIFEST_NAME, type Manifest, type RefusalReason } from './format';
 import {
@@ -71,17 +72,13 @@ function storeFile(device: Phone, folder: 'photos' | 'pdfs', name: string, bytes
   return `file://${path}`;
 }
 
+/** A report made on the device as the wizard makes one (opened as a draft), with `fields` over `aReport()`. */
 function addReport(device: Phone, id: string, fields: Partial<Report> & { type: string }) {
   device.handle.store.dispatch({ type: NEW_DRAFT_REPORT, id, data: { type: fields.type } });
-  device.handle.store.dispatch({ type: UPDATE_FIELD, id, data: fields });
+  device.handle.store.dispatch({ type: UPDATE_FIELD, id, data: aReport(fields) });
 }
 
-const page = (title: string, imagePaths: string[]) => ({
-  ...newPageRecord(),
-  title,
-  imagePaths,
-  condition: 2,
-});
+const page = (title: string, imagePaths: string[]) => aPage({ title, imagePaths, condition: 2 });
 
 /** What the app knew of a photo when it was picked. */
 const photoFacts = (n: number, source: 'file' | 'picked') => ({

@@ -1,18 +1,14 @@
 /**
  * The app's actions: plain records with a text `type` and at most one payload field (`data`, `id` or
- * `reportType`). Each slice declares its own actions beside its reducer; this union composes them, so a new slice
- * adds its action type here and nowhere else.
+ * `reportType`). Each slice declares its own actions beside its reducer; the features' unions are named in
+ * `FeatureActions` (filled in where the reducers are composed), the kernel's own here.
  */
-import type { ProfileAction } from '../accounts/profile';
-import type { SessionAction } from '../accounts/session';
-import type { ReportsAction } from '../reports/reportsSlice';
-import type { SyncAction } from '../reports/syncState';
 import type { AnyAction } from './actionGuard';
-import type { DeviceAction } from './device';
-import type { SetFeatureAction } from './store';
+import type { DeviceAction } from './deviceSlice';
+import type { FeatureActions } from './features';
+import type { SetFeatureAction } from './settingsSlice';
 
-export type AppAction =
-  DeviceAction | ProfileAction | SessionAction | ReportsAction | SetFeatureAction | SyncAction;
+export type AppAction = DeviceAction | SetFeatureAction | FeatureActions[keyof FeatureActions];
 
 export type Action = AppAction;
 

@@ -2,39 +2,28 @@ import { CLEAR_SESSION, SET_AUTHENTICATED, SET_PROFILE_ITEM } from '../accounts/
 import { MemoryKeyValueStorage } from '../platform/kvStorage';
 import { newPageRecord, type Report } from '../reports/model';
 import { DELETE_REPORT, NEW_DRAFT_REPORT, NEW_PAGE, UPDATE_FIELD } from '../reports/reportsSlice';
+import { aPdf, aReport } from '../../test/fixtures';
 import { makeStore, restored, saved } from '../../test/storeHarness';
 import { TOAST } from './device';
 import { dispatch, getStore, setCurrentStore } from './dispatch';
 import { DAMAGED_PREFIX } from './persistence/storedLayout';
 import { showAlert } from '../platform/dialogs';
 import { storageSpace } from '../platform/storageSpace';
-import { SAVE_FAILED_MESSAGE, SAVE_FAILED_TITLE, savePending } from './store';
+import { SAVE_FAILED_MESSAGE, SAVE_FAILED_TITLE } from '../shell/storeAlerts';
+import { savePending } from './store';
 
 jest.mock('../platform/dialogs');
 
 afterEach(() => setCurrentStore(undefined));
 
-function fullReport(i: number): Report {
-  return {
-    step: 10,
+/** Report `i`: ten findings of two photos and a PDF; odd ones are site reports. */
+const fullReport = (i: number): Report =>
+  aReport({
     type: i % 2 ? 'site' : 'building',
     buildingName: `Bangunan ${i}`,
-    address: `Jalan ${i}, Kerovan`,
-    datetime: 'Sun Mar 07 2021 21:05:00 GMT+0800',
-    coverImagePath: `file:///doc/photos/cover-${i}.jpg`,
-    pdfs: [
-      { id: `PDF${i}`, url: `file:///doc/pdfs/r${i}.pdf`, created_at: 'Mon Mar 08 2021 09:00:00 GMT+0800' },
-    ],
-    pages: Array.from({ length: 10 }, (_, p) => ({
-      ...newPageRecord(),
-      title: `H-${i}-${p}`,
-      description: 'Retak pada dinding',
-      condition: (p % 5) + 1,
-      priority: (p % 4) + 1,
-      imagePaths: [`file:///doc/photos/${i}-${p}-a.jpg`, `file:///doc/photos/${i}-${p}-b.jpg`],
-    })),
-  };
-}
+    pageCount: 10,
+    pdfs: [aPdf(`PDF${i}`)],
+  });
 
 describe('the store', () => {
   it('drops actions dispatched before it exists', () => {

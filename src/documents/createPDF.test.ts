@@ -1,13 +1,13 @@
-import { makeStore, restored } from '../../test/storeHarness';
+import { aPage, aReport } from '../../test/fixtures';
+import { makeStore, restored, storeReport } from '../../test/storeHarness';
 import { SET_PROFILE_ITEM } from '../accounts/profile';
 import { parseDateText } from '../core/dates';
 import { dispatch, setCurrentStore } from '../core/dispatch';
 import { removeFile } from '../platform/files';
 import { convertHtmlToPdf, type PdfRequest } from '../platform/pdfConverter';
 import { setPhotoFactsPrinting } from './photoFactsSettings';
-import { newPageRecord } from '../reports/model';
 import { DELETE_REPORT } from '../reports/reportsSlice';
-import { newDraftReport, updateField } from '../reports/operations';
+import { updateField } from '../reports/operations';
 import { createPDF, pdfFileName, type PdfReport } from './createPDF';
 
 jest.mock('../platform/appVersion', () => ({ appVersionName: () => '1.2.3' }));
@@ -45,12 +45,8 @@ beforeEach(async () => {
 afterEach(() => setCurrentStore(undefined));
 
 function storedReport(): PdfReport {
-  const id = newDraftReport({ type: 'building' });
-  updateField(id, {
-    buildingName: 'Wisma Baru',
-    address: 'No. 5, Jalan 10/2',
-    pages: [{ ...newPageRecord(), title: 'A-1', imagePaths: ['p1.jpg'] }],
-  });
+  const page = aPage({ title: 'A-1', imagePaths: ['p1.jpg'] });
+  const id = storeReport(handle, aReport({ address: 'No. 5, Jalan 10/2', pages: [page] }));
   return { ...stored(id), id, name: 'Aminah binti Ali' };
 }
 

@@ -1,7 +1,6 @@
 import { initialProfile } from '../accounts/profile';
 import { toDateText } from '../core/dates';
-import { getStore } from '../core/dispatch';
-import { isStoring } from '../core/store';
+import { getStore, isStoring } from '../core/dispatch';
 import { removeFile } from '../platform/files';
 import { convertHtmlToPdf } from '../platform/pdfConverter';
 import type { PdfEntry, Report } from '../reports/model';

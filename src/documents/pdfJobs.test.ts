@@ -1,8 +1,7 @@
-import { makeStore, restored } from '../../test/storeHarness';
+import { makeStore, restored, storeReport } from '../../test/storeHarness';
 import { setCurrentStore } from '../core/dispatch';
 import { createPDF } from './createPDF';
 import { convertHtmlToPdf } from '../platform/pdfConverter';
-import { newDraftReport } from '../reports/operations';
 import { isMakingPdf, pdfJobStarted } from './pdfJobs';
 
 jest.mock('../platform/appVersion', () => ({ appVersionName: () => '1.0.0' }));
@@ -20,7 +19,7 @@ beforeEach(async () => {
 afterEach(() => setCurrentStore(undefined));
 
 function pdfReport() {
-  const id = newDraftReport({ type: 'building' });
+  const id = storeReport(handle);
   return { ...handle.store.getState().persist.reports.data[id], id, name: 'Aminah' };
 }
 

@@ -4,12 +4,13 @@ import { mkdirSync, readdirSync, rmSync, utimesSync, writeFileSync } from 'node:
 import { join } from 'node:path';
 
 import { diskRoot } from '../../test/expoFileSystemOnDisk';
+import { aPage, aPdf, aReport } from '../../test/fixtures';
 import { makeStore, restored, restoredFrom } from '../../test/storeHarness';
 import { sweepAfterStart, SWEEP_DELAY_MS } from '../shell/straySweep';
 import { setCurrentStore } from '../core/dispatch';
 import { MemoryKeyValueStorage } from '../platform/kvStorage';
 import { STRAY_FILE_AGE_MS, sweepStrayFiles } from './fileSweep';
-import { newPageRecord, newReportRecord, type Report } from './model';
+import type { Report } from './model';
 import { imagePicker, type RecoveredCapture } from '../platform/imagePicker';
 import { captureKeyFor, collectRecoveredPhotos } from './pendingCapture';
 
@@ -51,15 +52,13 @@ const onDisk = () =>
 
 const OLD = STRAY_FILE_AGE_MS + 60_000;
 
-function report(cover: string | null, photos: string[], pdfs: string[]): Report {
-  return {
-    ...newReportRecord(),
-    type: 'building',
+/** A report naming exactly these files. */
+const report = (cover: string | null, photos: string[], pdfs: string[]): Report =>
+  aReport({
     coverImagePath: cover,
-    pages: [{ ...newPageRecord(), title: 'H-1', imagePaths: photos }],
-    pdfs: pdfs.map((url, i) => ({ id: `P${i}`, url, created_at: '' })),
-  };
-}
+    pages: [aPage({ imagePaths: photos })],
+    pdfs: pdfs.map((url, i) => aPdf(`P${i}`, { url })),
+  });
 
 beforeEach(() => {
   rmSync(DOC, { recursive: true, force: true });

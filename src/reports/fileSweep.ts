@@ -1,5 +1,4 @@
-import { getStore } from '../core/dispatch';
-import { storedCopyRead, isStoring, whenSaved } from '../core/store';
+import { getStore, isStoring, storedCopyRead, whenSaved } from '../core/dispatch';
 import { listFiles, removeFile, resolvePath, type FileFolder } from '../platform/files';
 import { namedPaths } from './operations';
 

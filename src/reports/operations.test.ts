@@ -1,13 +1,13 @@
+import { aPdf, aPage } from '../../test/fixtures';
 import { pressQuestionButton } from '../../test/questions';
 import { makeStore, restored } from '../../test/storeHarness';
-import { setCurrentStore } from '../core/dispatch';
+import { setCurrentStore, whenSaved } from '../core/dispatch';
 import { askQuestion } from '../platform/dialogs';
 import { removeFile } from '../platform/files';
 import { getStateStorage } from '../platform/storage';
 import { SyncBook } from '../sync/syncBook';
 import { reduceSync, SYNC_CLAIMED, SYNC_SENT } from './syncReducer';
 import { installSyncReducer } from './syncState';
-import { whenSaved } from '../core/store';
 import { newPageRecord, type Report, type ReportPage } from './model';
 import {
   clearDraft,
@@ -51,10 +51,10 @@ async function stored(): Promise<void> {
 function filled(id: string): void {
   updateField(id, {
     coverImagePath: 'cover.jpg',
-    pdfs: [{ id: 'P1', url: 'one.pdf', created_at: 'Sun Mar 07 2021 21:05:00 GMT+0800' }],
+    pdfs: [aPdf('P1', { url: 'one.pdf' })],
     pages: [
-      { ...newPageRecord(), title: 'A', imagePaths: ['a1.jpg', 'a2.jpg', 'a3.jpg'] },
-      { ...newPageRecord(), title: 'B', imagePaths: ['b1.jpg'] },
+      aPage({ title: 'A', imagePaths: ['a1.jpg', 'a2.jpg', 'a3.jpg'] }),
+      aPage({ title: 'B', imagePaths: ['b1.jpg'] }),
     ],
   });
   jest.clearAllMocks();

@@ -1,6 +1,5 @@
-import { dispatch, getStore } from '../core/dispatch';
+import { dispatch, getStore, whenSaved } from '../core/dispatch';
 import { toast } from '../core/device';
-import { whenSaved } from '../core/store';
 import { askQuestion } from '../platform/dialogs';
 import { removeFile } from '../platform/files';
 import { getStateStorage } from '../platform/storage';

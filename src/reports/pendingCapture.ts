@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { toast } from '../core/device';
-import { storedCopyRead, whenSaved } from '../core/store';
+import { storedCopyRead, whenSaved } from '../core/dispatch';
 import { removeFile } from '../platform/files';
 import type { RecoveredCapture } from '../platform/imagePicker';
 import { pendingPhotos } from '../platform/pendingPhotos';

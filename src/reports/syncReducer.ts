@@ -2,8 +2,29 @@ import { withRenamedFiles } from '../backup/reportFiles';
 import { newSyncState, type Report, type ReportSync } from './model';
 import type { ReportsState } from './reportsSlice';
 import { syncOf } from './syncState';
+import {
+  SYNC_FILE_HASHES,
+  SYNC_SENT,
+  SYNC_PARKED,
+  SYNC_RECEIVED,
+  SYNC_REMOVED,
+  SYNC_CLAIMED,
+  SYNC_FILE_PLACED,
+  type SyncAction,
+} from './syncActions';
 
-/** The sync's own actions on the reports (see syncState.ts); none of them raises a report's version. */
+/** The reducer of the sync's own actions on the reports (see syncState.ts); none of them raises a report's version. */
+
+export {
+  SYNC_FILE_HASHES,
+  SYNC_SENT,
+  SYNC_PARKED,
+  SYNC_RECEIVED,
+  SYNC_REMOVED,
+  SYNC_CLAIMED,
+  SYNC_FILE_PLACED,
+  type SyncAction,
+};
 
 const known = (data: Record<string, Report>, id: unknown): id is string =>
   typeof id === 'string' && Object.prototype.hasOwnProperty.call(data, id);
@@ -13,49 +34,11 @@ const withSyncOf = (state: ReportsState, id: string, report: Report, sync: Repor
   data: { ...state.data, [id]: { ...report, sync } },
 });
 
-export const SYNC_FILE_HASHES = 'persist/reports/SYNC_FILE_HASHES';
-export const SYNC_SENT = 'persist/reports/SYNC_SENT';
-export const SYNC_PARKED = 'persist/reports/SYNC_PARKED';
-export const SYNC_RECEIVED = 'persist/reports/SYNC_RECEIVED';
-export const SYNC_REMOVED = 'persist/reports/SYNC_REMOVED';
-export const SYNC_CLAIMED = 'persist/reports/SYNC_CLAIMED';
-export const SYNC_FILE_PLACED = 'persist/reports/SYNC_FILE_PLACED';
-
 /** The text that stands for a file in a report brought down before the file itself: "sha256:" and its hash. */
 export const FILE_REF_PREFIX = 'sha256:';
 export const fileRef = (sha: string) => FILE_REF_PREFIX + sha;
 export const refHash = (path: string): string | undefined =>
   path.startsWith(FILE_REF_PREFIX) ? path.slice(FILE_REF_PREFIX.length) : undefined;
-
-export type SyncAction =
-  /** `data`: SHA-256 by path of files the report names. */
-  | { type: typeof SYNC_FILE_HASHES; id: string; data: Record<string, string> }
-  /** The cloud took the report's local version `version` as revision `rev`. */
-  | { type: typeof SYNC_SENT; id: string; data: { rev: number; version: number } }
-  /** The cloud refused local version `version`; `message` is shown on the report. */
-  | { type: typeof SYNC_PARKED; id: string; data: { message: string; version: number } }
-  /**
-   * The cloud's revision `rev` of the report (new here, or replacing one without changes of its own); its files
-   * are named by the paths this device keeps them under, or by `sha256:` references until they are brought down.
-   */
-  | {
-      type: typeof SYNC_RECEIVED;
-      id: string;
-      data: {
-        report: Report;
-        rev: number;
-        ownerUid: string;
-        fileHashes: Record<string, string>;
-        /** A copy made here that the cloud does not hold yet (a conflict's copy): it is sent as a new report. */
-        ahead?: boolean;
-      };
-    }
-  /** Deleted on another device, and unchanged here. */
-  | { type: typeof SYNC_REMOVED; id: string }
-  /** Reports that belonged to nobody, given to the account `uid`. */
-  | { type: typeof SYNC_CLAIMED; data: { uid: string; ids: string[] } }
-  /** The file of hash `sha` is on the device now at `path`: every reference to it is replaced. */
-  | { type: typeof SYNC_FILE_PLACED; data: { sha: string; path: string } };
 
 export function reduceSync(state: ReportsState, action: SyncAction): ReportsState {
   if (action.type === SYNC_CLAIMED) {

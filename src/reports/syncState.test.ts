@@ -1,4 +1,5 @@
-import { newPageRecord, newSyncState, type Report } from './model';
+import { aPage } from '../../test/fixtures';
+import { newSyncState, type Report } from './model';
 import {
   initialReportsState,
   NEW_DRAFT_REPORT,
@@ -78,7 +79,7 @@ describe('what the cloud tells', () => {
     const report: Report = {
       ...withDraft().data.R1,
       coverImagePath: fileRef(A),
-      pages: [{ ...newPageRecord(), imagePaths: [fileRef(A), fileRef(B)] }],
+      pages: [aPage({ imagePaths: [fileRef(A), fileRef(B)] })],
     };
     delete report.sync;
     let state = reduce(initialReportsState, {

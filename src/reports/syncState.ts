@@ -10,7 +10,7 @@ import {
   type ReportsState,
 } from './reportsSlice';
 
-import type { SyncAction } from './syncReducer';
+import type { SyncAction } from './syncActions';
 
 /**
  * The reports' sync state (see `ReportSync`), kept by the reports' reducer: every change the inspector makes raises

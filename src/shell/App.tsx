@@ -11,17 +11,15 @@ import { startUpdateChecks } from '../platform/updates';
 import { AppRoot } from './AppRoot';
 import { ErrorBoundary } from './ErrorBoundary';
 import { OpenElsewhere, TabsUnknown } from './tabNotices';
+import { getStoreHandle } from '../core/dispatch';
 import { savePending, type AppStoreHandle } from '../core/store';
 import { createAppStore } from './createAppStore';
 import { sweepAfterStart } from './straySweep';
 import { readyToRestart } from './updateMoment';
 
-let handle: AppStoreHandle | undefined;
-
 /** The one store of the process, made when the app first runs in this tab. */
 function appStore(): AppStoreHandle {
-  if (!handle) handle = createAppStore();
-  return handle;
+  return getStoreHandle() ?? createAppStore();
 }
 
 /**
@@ -35,7 +33,7 @@ function useAppTab(): {
 } {
   const [claim, setClaim] = useState<TabClaim>();
   const lost = useCallback(() => {
-    handle?.storage.stop();
+    getStoreHandle()?.storage.stop();
     setClaim('elsewhere');
   }, []);
   useEffect(() => {
@@ -52,7 +50,7 @@ function useAppTab(): {
   const takeOver = useCallback(async () => {
     await takeOverAppTab(lost);
     // A tab that ran the app before holds an old copy of the state: it starts afresh and reads it again.
-    if (handle) void restartApp();
+    if (getStoreHandle()) void restartApp();
     else setClaim('mine');
   }, [lost]);
   const runHere = useCallback(() => setClaim('mine'), []);

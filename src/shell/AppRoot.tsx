@@ -15,7 +15,8 @@ import { MainStack } from './navigation/MainStack';
 import { setTopLevelNavigator } from '../core/navigation/NavigationService';
 import { useRecoveredPhotos } from '../reports/pendingCapture';
 import { isAuthenticated } from '../core/selectors';
-import { storedCopyRead, type RootState } from '../core/store';
+import { storedCopyRead } from '../core/dispatch';
+import type { RootState } from '../core/store';
 import { Toast } from './Toast';
 import { useStartScreenDone } from './useStartScreenDone';
 

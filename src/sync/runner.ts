@@ -9,8 +9,7 @@
  */
 import { AppState } from 'react-native';
 
-import { dispatch, getStore } from '../core/dispatch';
-import { storedCopyRead, whenSaved } from '../core/store';
+import { dispatch, getStore, storedCopyRead, whenSaved } from '../core/dispatch';
 import { subscribeAuthState } from '../platform/auth';
 import { backupFiles } from '../platform/backupFiles';
 import * as cloudFiles from '../platform/cloudFiles';

@@ -1,4 +1,4 @@
-import type { Report } from '../../reports/model';
+import type { StoredReport } from '../features';
 import type { KeyValueBatch } from '../../platform/kvStorage';
 import type { RestoredCopy } from './restore';
 import {
@@ -20,8 +20,8 @@ interface Written {
   ids: string[];
   site: string | null;
   building: string | null;
-  data?: Record<string, Report>;
-  reports: Map<string, Report>;
+  data?: Record<string, StoredReport>;
+  reports: Map<string, StoredReport>;
 }
 
 const nothingWritten = (): Written => ({
@@ -138,7 +138,7 @@ export class EntryDiff {
   }
 
   /** Compares every report with what was written: after a start, a failed write or a change of unknown origin. */
-  private scanAll(data: Record<string, Report>, batch: KeyValueBatch): void {
+  private scanAll(data: Record<string, StoredReport>, batch: KeyValueBatch): void {
     const w = this.written;
     const ids = Object.keys(data);
     let sameOrder = ids.length === w.ids.length;
@@ -164,7 +164,7 @@ export class EntryDiff {
   }
 
   /** Looks only at the reports that the actions since the last write named. */
-  private scanTouched(data: Record<string, Report>, batch: KeyValueBatch): void {
+  private scanTouched(data: Record<string, StoredReport>, batch: KeyValueBatch): void {
     const w = this.written;
     for (const id of this.touched) {
       if (Object.prototype.hasOwnProperty.call(data, id)) {

@@ -1,6 +1,5 @@
-import type { UserProfile } from '../../accounts/profile';
-import type { Report } from '../../reports/model';
 import type { StoreAction } from '../actions';
+import type { StoredProfile, StoredReport } from '../features';
 import type { PersistBranch } from './storedLayout';
 
 /**
@@ -16,11 +15,11 @@ export function joinRun(
   stored: PersistBranch,
   runIds: Iterable<string>,
   profileActions: readonly StoreAction[],
-  profileReducer: (state: UserProfile, action: StoreAction) => UserProfile,
+  profileReducer: (state: StoredProfile, action: StoreAction) => StoredProfile,
 ): PersistBranch {
   const mine = new Set([...runIds, ...Object.keys(run.reports.data)]);
   // Built from entries, so that no id is taken for the record's prototype.
-  const data: Record<string, Report> = Object.fromEntries([
+  const data: Record<string, StoredReport> = Object.fromEntries([
     ...Object.entries(stored.reports.data).filter(([id]) => !mine.has(id)),
     ...Object.entries(run.reports.data),
   ]);

@@ -1,6 +1,4 @@
-import type { UserProfile } from '../../accounts/profile';
-import type { Report } from '../../reports/model';
-import type { ReportsState } from '../../reports/reportsSlice';
+import type { StoredProfile, StoredReports, StoredReport } from '../features';
 import type { KeyValueBatch, KeyValueStorage } from '../../platform/kvStorage';
 import {
   DAMAGED_PREFIX,
@@ -70,10 +68,10 @@ export async function restoreBranch(
     if (!repaired.some(([k]) => k === key)) repaired.push([key, raw]);
   };
 
-  let user: UserProfile = shapes.initialProfile;
+  let user: StoredProfile = shapes.initialProfile;
   let settings: SettingsState = initialSettings;
   let index: ReportsIndex | undefined;
-  const stored = new Map<string, Report>();
+  const stored = new Map<string, StoredReport>();
 
   for (const [key, raw] of entries) {
     if (key === USER_KEY) {
@@ -116,12 +114,12 @@ export async function restoreBranch(
     while (stored.has(fresh) || [...renamed.values()].includes(fresh));
     renamed.set(id, fresh);
   }
-  const data: Record<string, Report> = Object.fromEntries(
+  const data: Record<string, StoredReport> = Object.fromEntries(
     order.map((id) => [renamed.get(id) ?? id, stored.get(id)!]),
   );
   const pointer = (id: unknown) =>
     typeof id === 'string' && order.includes(id) ? (renamed.get(id) ?? id) : null;
-  const reports: ReportsState = {
+  const reports: StoredReports = {
     ...shapes.initialReports,
     data,
     siteReportIdDraft: pointer(index?.siteReportIdDraft),

@@ -1,6 +1,4 @@
-import type { UserProfile } from '../../accounts/profile';
-import type { Report } from '../../reports/model';
-import type { ReportsState } from '../../reports/reportsSlice';
+import type { StoredProfile, StoredReports, StoredReport } from '../features';
 
 /**
  * The persisted branch is kept as separate entries, so that saving a change writes only what changed:
@@ -30,9 +28,9 @@ export interface SettingsState {
 export const initialSettings: SettingsState = { features: {} };
 
 export interface PersistBranch {
-  user: UserProfile;
+  user: StoredProfile;
   settings: SettingsState;
-  reports: ReportsState;
+  reports: StoredReports;
 }
 
 /** The entry `root/reports`. */
@@ -138,10 +136,10 @@ export function mendFields<T extends object>(
  * copy of the original is kept aside). The profile and the reports own their shapes; the storage only applies them.
  */
 export interface StoredShapes {
-  initialProfile: UserProfile;
-  initialReports: ReportsState;
-  completeProfile(stored: Record<string, unknown>, repaired: Repaired): UserProfile;
-  completeReport(stored: Record<string, unknown>, repaired: Repaired): Report;
+  initialProfile: StoredProfile;
+  initialReports: StoredReports;
+  completeProfile(stored: Record<string, unknown>, repaired: Repaired): StoredProfile;
+  completeReport(stored: Record<string, unknown>, repaired: Repaired): StoredReport;
   /** True for a report id of the app's own form; a stored report under any other id is given `newReportId()`. */
   isOwnReportId(id: string): boolean;
   newReportId(): string;
