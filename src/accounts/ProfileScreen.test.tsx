@@ -7,7 +7,8 @@ import { askQuestion, showAlert, type DialogButton } from '../platform/dialogs';
 import { SIGNATURE_DRAWING } from '../platform/signaturePad/__mocks__';
 import { renderWithStore } from '../../test/renderWithStore';
 import { TOO_LONG_HINT } from '../documents/CutHint';
-import { ProfileScreen, signatureQuestion } from './ProfileScreen';
+import { ProfileScreen } from './ProfileScreen';
+import { signatureQuestion } from './profileForm';
 import { SET_PROFILE_ITEM, type UserProfile } from './profile';
 
 jest.mock('../platform/auth');

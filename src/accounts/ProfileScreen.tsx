@@ -10,134 +10,35 @@ import {
   Text,
   TextInput,
   View,
-  type KeyboardTypeOptions,
 } from 'react-native';
 import { shallowEqual, useSelector, useStore } from 'react-redux';
 
 import { NavigationService } from '../core/navigation/NavigationService';
 import { CutHint } from '../documents/CutHint';
-import {
-  photoFactsPrinting,
-  setPhotoFactsPrinting,
-  type PhotoFactsPrinting,
-} from '../documents/photoFactsSettings';
-import type { DocumentField } from '../documents/textCells';
+import { photoFactsPrinting } from '../documents/photoFactsSettings';
 import type { MainStackParamList } from '../core/navigation/types';
 import { isProfileCompleted } from '../core/selectors';
 import type { RootState } from '../core/store';
 import { askQuestion, showAlert } from '../platform/dialogs';
-import { readDraft, removeDraft, writeDraft } from '../platform/screenDraft';
+import { removeDraft, writeDraft } from '../platform/screenDraft';
 import { Button } from '../ui/Button';
 import { TextField } from '../ui/TextField';
 import { colors, fontSizes, minTouchSize, spacing } from '../ui/theme';
 import { PROFILE_FIELDS, setProfileItem, type ProfileFields, type UserProfile } from './profile';
+import {
+  DRAFT_KEY,
+  FIELDS,
+  profileSaveProblem,
+  readProfileDraft,
+  signatureQuestion,
+  workingCopy,
+} from './profileForm';
+import { PhotoFactsSwitches } from './PhotoFactsSwitches';
 import { PROFILE_TEXT_LIMITS } from './cloudProfile';
 import { CloudPanel } from '../sync/CloudPanel';
 import { SignatureModal } from './SignatureModal';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'Profile'>;
-
-type TextKey = Exclude<keyof ProfileFields, 'signature'>;
-
-/** The checks of "Simpan", in their order: the first empty value names the message. */
-const SAVE_CHECKS: [keyof ProfileFields, string][] = [
-  ['name', 'Sila masukkan nama anda'],
-  ['phone', 'Sila masukkan nombor telefon anda'],
-  ['designation', 'Sila masukkan jawatan anda'],
-  ['signature', 'Sila masukkan tanda tangan anda'],
-];
-
-/** The message for the first empty value of the working copy, or null when all four are there (spaces count). */
-export function profileSaveProblem(work: ProfileFields): string | null {
-  const missing = SAVE_CHECKS.find(([key]) => {
-    const value = work[key];
-    return typeof value !== 'string' || value === '';
-  });
-  return missing ? missing[1] : null;
-}
-
-const workingCopy = (profile: UserProfile): ProfileFields => ({
-  name: typeof profile.name === 'string' ? profile.name : '',
-  phone: typeof profile.phone === 'string' ? profile.phone : '',
-  designation: typeof profile.designation === 'string' ? profile.designation : '',
-  signature: typeof profile.signature === 'string' && profile.signature !== '' ? profile.signature : null,
-});
-
-/** The screen's unsaved edits, kept across a reload of the browser tab until "Simpan" or leaving the screen. */
-const DRAFT_KEY = 'profile';
-
-/** The fields the inspector changed and has not saved, as a draft kept them; values of another type are left out. */
-function readProfileDraft(): Partial<ProfileFields> {
-  const draft = readDraft(DRAFT_KEY);
-  if (!draft || typeof draft !== 'object') return {};
-  const fields: Partial<ProfileFields> = {};
-  for (const key of PROFILE_FIELDS) {
-    const value = (draft as Record<string, unknown>)[key];
-    if (typeof value === 'string' || (key === 'signature' && value === null))
-      (fields as Record<string, unknown>)[key] = value;
-  }
-  return fields;
-}
-
-/** What the report document may print of its photos' facts; each setting applies as soon as it is switched. */
-const PRINTING_SETTINGS: { key: keyof PhotoFactsPrinting; label: string; hint: string }[] = [
-  {
-    key: 'photoLine',
-    label: 'Cetak masa dan lokasi gambar',
-    hint: 'Satu baris kecil di bawah setiap gambar dalam PDF: tarikh, masa dan lokasi',
-  },
-  {
-    key: 'appendix',
-    label: 'Lampiran butiran gambar',
-    hint: 'Helaian lampiran di akhir PDF: masa, lokasi dan SHA-256 fail asal setiap gambar',
-  },
-];
-
-function PrintingSetting({ setting, on }: { setting: (typeof PRINTING_SETTINGS)[number]; on: boolean }) {
-  const toggle = () => setPhotoFactsPrinting(setting.key, !on);
-  return (
-    <Pressable
-      role="switch"
-      aria-checked={on}
-      accessibilityLabel={setting.label}
-      accessibilityHint={setting.hint}
-      onPress={toggle}
-      style={styles.settingRow}
-      testID={`profile-setting-${setting.key}`}
-    >
-      <View style={styles.settingText}>
-        <Text style={styles.settingTitle}>{setting.label}</Text>
-        <Text style={styles.settingHint}>{setting.hint}</Text>
-      </View>
-      {/* Drawn, not a second control: the whole row is the switch, a large target for gloved fingers. */}
-      <View style={[styles.track, on && styles.trackOn]}>
-        <View style={[styles.thumb, on && styles.thumbOn]} />
-      </View>
-    </Pressable>
-  );
-}
-
-export const signatureQuestion = (hasSignature: boolean): string =>
-  `Anda mahu ${hasSignature ? 'ubah suai ' : ''}tanda tangan anda sekarang?`;
-
-const FIELDS: {
-  key: TextKey;
-  label: string;
-  keyboard: KeyboardTypeOptions;
-  capitals: 'words' | 'sentences' | 'none';
-  /** The value of the report document it fills (the telephone number is not printed). */
-  printed?: DocumentField;
-}[] = [
-  { key: 'name', label: 'Nama', keyboard: 'default', capitals: 'words', printed: 'name' },
-  { key: 'phone', label: 'No Telefon', keyboard: 'phone-pad', capitals: 'none' },
-  {
-    key: 'designation',
-    label: 'Jawatan',
-    keyboard: 'default',
-    capitals: 'sentences',
-    printed: 'designation',
-  },
-];
 
 /**
  * The inspector's name, telephone number, position and drawn signature, which every report document carries.
@@ -282,9 +183,7 @@ export function ProfileScreen({ navigation }: Props) {
           </Pressable>
         </View>
 
-        {PRINTING_SETTINGS.map((setting) => (
-          <PrintingSetting key={setting.key} setting={setting} on={printing[setting.key]} />
-        ))}
+        <PhotoFactsSwitches printing={printing} />
 
         <Pressable
           accessibilityRole="button"
@@ -342,27 +241,6 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
     justifyContent: 'center',
   },
-  settingRow: {
-    minHeight: minTouchSize,
-    paddingVertical: spacing.md,
-    borderTopWidth: 1,
-    borderColor: colors.line,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  settingText: { flex: 1, marginRight: spacing.md },
-  settingTitle: { fontSize: fontSizes.title, color: colors.ink },
-  settingHint: { fontSize: fontSizes.body, color: colors.muted },
-  track: {
-    width: 48,
-    height: 28,
-    borderRadius: 14,
-    padding: 3,
-    backgroundColor: colors.muted,
-  },
-  trackOn: { backgroundColor: colors.primary },
-  thumb: { width: 22, height: 22, borderRadius: 11, backgroundColor: colors.surface },
-  thumbOn: { marginLeft: 20 },
   backupTitle: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.primary },
   backupText: { fontSize: fontSizes.body, color: colors.muted },
 });
