@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { MainStackParamList } from '../core/navigation/types';
@@ -7,16 +7,20 @@ import {
   cloudFileAddress,
   openFileAddress,
   readCloudReport,
-  reviewsOf,
+  reviewOf,
   reviewState,
+  signedInUid,
   writeReview,
   REVIEW_NOTE_LIMIT,
   type Review,
   type ReviewDecision,
 } from '../platform/cloudReview';
+import { getStateStorage } from '../platform/storage';
+import { submitReview, subscribeReviewOutbox } from '../sync/reviews';
+import { SyncBook, type QueuedReview } from '../sync/syncBook';
 import { Button } from '../ui/Button';
 import { colors, fieldFrame, fontSizes, spacing } from '../ui/theme';
-import { dateLabel, kindLabel, reviewErrorText } from './reviewTexts';
+import { dateLabel, kindLabel, reviewErrorText, REVIEW_WAITING_TEXT } from './reviewTexts';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'SemakanLaporan'>;
 
@@ -83,19 +87,64 @@ export function ReviewReport({ route }: Props) {
   const [message, setMessage] = useState<string | null>(null);
   const [pdfAddress, setPdfAddress] = useState<string | null>(null);
 
+  // A decision of this supervisor that the cloud does not have yet (kept on the device), or that it refused.
+  const [queued, setQueued] = useState<QueuedReview | null>(null);
+  const [reviewer, setReviewer] = useState<string | null>(null);
+
   useEffect(() => {
-    Promise.all([readCloudReport(uid, reportId), reviewsOf(uid)]).then(
-      ([found, reviews]) => {
+    Promise.all([readCloudReport(uid, reportId), reviewOf(uid, reportId)]).then(
+      ([found, own]) => {
         setReport(found);
-        const own = reviews[reportId] ?? null;
         setReview(own);
-        setNote(own?.note ?? '');
+        setNote((typed) => typed || own?.note || '');
       },
       (error: unknown) => {
         setReport(null);
         setMessage(reviewErrorText(error));
       },
     );
+  }, [uid, reportId]);
+
+  // What is kept on the device for this report, read again whenever the kept decisions change (sent by the sync).
+  const deciding = useRef(false);
+  const readQueued = useRef<() => void>(() => undefined);
+  useEffect(() => {
+    let active = true;
+    const book = new SyncBook(getStateStorage());
+    let shown: QueuedReview | null = null;
+    const read = async () => {
+      const me = await signedInUid();
+      if (!active || deciding.current) return;
+      setReviewer(me);
+      const kept = me ? ((await book.queuedReview(me, { uid, reportId })) ?? null) : null;
+      if (!active) return;
+      if (shown && !shown.refused && !kept) {
+        // Sent meanwhile: the cloud has it now.
+        const sent = shown;
+        setReview({
+          state: sent.state,
+          note: sent.note,
+          rev: sent.rev,
+          reviewerUid: me ?? '',
+          reviewedAt: 0,
+        });
+        setMessage('Semakan telah dihantar ke awan.');
+      }
+      if (kept && !shown) setNote((typed) => typed || kept.note);
+      shown = kept;
+      setQueued(kept);
+    };
+    readQueued.current = () => {
+      // A decision just made replaces what was kept: what it became is said by the decision itself.
+      shown = null;
+      void read().catch(() => undefined);
+    };
+    void read().catch(() => undefined);
+    const stop = subscribeReviewOutbox(() => void read().catch(() => undefined));
+    return () => {
+      active = false;
+      stop();
+    };
   }, [uid, reportId]);
 
   useEffect(() => () => void (pdfAddress && URL.revokeObjectURL(pdfAddress)), [pdfAddress]);
@@ -113,17 +162,33 @@ export function ReviewReport({ route }: Props) {
   const pdf = latestPdf(report.pdfs);
 
   const decide = async (decision: ReviewDecision) => {
+    if (!reviewer) {
+      setMessage(reviewErrorText({ code: 'unauthenticated' }));
+      return;
+    }
     setBusy(decision);
     setMessage(null);
+    deciding.current = true;
+    const made = { state: decision, note: note.trim(), rev };
     try {
-      await writeReview(uid, reportId, { state: decision, note: note.trim(), rev });
-      setReview({ state: decision, note: note.trim(), rev, reviewerUid: '', reviewedAt: Date.now() });
-      setMessage(
-        decision === 'Disemak' ? 'Laporan ditandakan disemak.' : 'Laporan ditandakan perlu pembetulan.',
+      // Kept on the device first, so that nothing decided is lost without network; sent at once where it can be.
+      const outcome = await submitReview(
+        new SyncBook(getStateStorage()),
+        reviewer,
+        { uid, reportId, ...made },
+        writeReview,
       );
+      if (outcome === 'sent') {
+        setReview({ ...made, reviewerUid: reviewer, reviewedAt: Date.now() });
+        setMessage(
+          decision === 'Disemak' ? 'Laporan ditandakan disemak.' : 'Laporan ditandakan perlu pembetulan.',
+        );
+      } else if (outcome === 'waiting') setMessage(REVIEW_WAITING_TEXT);
     } catch (error) {
       setMessage(reviewErrorText(error));
     } finally {
+      deciding.current = false;
+      readQueued.current();
       setBusy(null);
     }
   };
@@ -142,6 +207,16 @@ export function ReviewReport({ route }: Props) {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <Text style={styles.state} testID="semakan-status">{`Status: ${state}`}</Text>
+      {queued && !queued.refused ? (
+        <Text style={styles.waiting} testID="semakan-waiting">
+          {`"${queued.state}" belum dihantar: akan dihantar apabila ada sambungan.`}
+        </Text>
+      ) : null}
+      {queued?.refused ? (
+        <Text style={styles.message} testID="semakan-refused">
+          {reviewErrorText({ code: queued.refused })}
+        </Text>
+      ) : null}
       {review && state !== 'Baru' && review.note ? <Text style={styles.note}>{review.note}</Text> : null}
       <Text style={styles.kind}>{kindLabel(report.type)}</Text>
       <Text style={styles.building}>{text(report.buildingName) || '-'}</Text>
@@ -224,4 +299,10 @@ const styles = StyleSheet.create({
   input: { ...fieldFrame, minHeight: 96, padding: spacing.sm, textAlignVertical: 'top' },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
   message: { fontSize: fontSizes.body, color: colors.danger },
+  waiting: {
+    padding: spacing.sm,
+    backgroundColor: colors.highlight,
+    color: colors.ink,
+    fontSize: fontSizes.body,
+  },
 });

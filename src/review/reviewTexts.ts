@@ -21,6 +21,10 @@ export function reviewErrorText(error: unknown): string {
   return 'Maaf, awan tidak dapat dihubungi. Cuba lagi.';
 }
 
+/** A decision kept on the device until the cloud can be reached. */
+export const REVIEW_WAITING_TEXT =
+  'Tiada sambungan ke awan. Semakan disimpan di peranti ini dan akan dihantar apabila ada sambungan.';
+
 /** A day typed as YYYY-MM-DD, as the start of that day in ms (local time); undefined when empty or not a day. */
 export function dayStart(text: string): number | undefined {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text.trim());
