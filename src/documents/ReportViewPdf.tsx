@@ -9,6 +9,7 @@ import { PdfView } from '../platform/PdfView';
 import type { Report } from '../reports/model';
 import { getReport } from '../reports/selectors';
 import { colors } from '../ui/theme';
+import { CloudPdfView, cloudPdfSource } from '../review/CloudPdfView';
 import { createPDF } from './createPDF';
 
 /** The route parameters: an existing PDF to show, or a report to make a new PDF of. */
@@ -19,6 +20,12 @@ export type ReportViewPdfParams = {
   report?: Report & { id?: string; name: string };
   /** The report's key in the report store. */
   reportId?: string;
+  /**
+   * A supervisor's view of an inspector's report in the cloud: the inspector's id. With `file` (the cloud's
+   * `sha256:` reference of one of its PDFs) that PDF is shown; without, a copy is made in the browser.
+   */
+  uid?: string;
+  file?: string;
 };
 
 export const PDF_FAILED_MESSAGE = 'PDF tidak dapat dibuat. Sila cuba lagi.';
@@ -56,8 +63,9 @@ export function ReportViewPdf({ route }: ReportViewPdfProps) {
     url: recorded ? given.url : undefined,
     report: isReportCopy(given.report) ? given.report : undefined,
   };
+  const cloud = cloudPdfSource(given);
   // Reopened by its address in the browser, the screen has only the report's id: it shows that report's newest PDF.
-  const reopened = !params.url && !params.report;
+  const reopened = !params.url && !params.report && !cloud;
   const newest = useSelector((state: RootState) =>
     reopened ? getReport(state, { reportId: params.reportId })?.pdfs?.at(-1)?.url : undefined,
   );
@@ -90,6 +98,8 @@ export function ReportViewPdf({ route }: ReportViewPdfProps) {
     // The PDF is made for the parameters the screen was opened with, never again while it is shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  if (cloud) return <CloudPdfView {...cloud} />;
 
   return (
     <View style={styles.content}>

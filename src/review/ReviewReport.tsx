@@ -5,7 +5,6 @@ import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, TextInput, View
 import type { MainStackParamList } from '../core/navigation/types';
 import {
   cloudFileAddress,
-  openFileAddress,
   readCloudReport,
   reviewOf,
   reviewState,
@@ -78,14 +77,13 @@ function CloudPhoto({ uid, reference }: { uid: string; reference: string }) {
  * pages and photos and its latest PDF; below, the supervisor's review ("Tandakan disemak" or "Perlu pembetulan"
  * with a note).
  */
-export function ReviewReport({ route }: Props) {
+export function ReviewReport({ route, navigation }: Props) {
   const { uid, reportId } = route.params;
   const [report, setReport] = useState<Record<string, unknown> | null | undefined>(undefined);
   const [review, setReview] = useState<Review | null>(null);
   const [note, setNote] = useState('');
   const [busy, setBusy] = useState<ReviewDecision | null>(null);
   const [message, setMessage] = useState<string | null>(null);
-  const [pdfAddress, setPdfAddress] = useState<string | null>(null);
 
   // A decision of this supervisor that the cloud does not have yet (kept on the device), or that it refused.
   const [queued, setQueued] = useState<QueuedReview | null>(null);
@@ -147,8 +145,6 @@ export function ReviewReport({ route }: Props) {
     };
   }, [uid, reportId]);
 
-  useEffect(() => () => void (pdfAddress && URL.revokeObjectURL(pdfAddress)), [pdfAddress]);
-
   if (report === undefined) return <ActivityIndicator style={styles.screen} color={colors.primary} />;
   if (report === null)
     return (
@@ -193,16 +189,9 @@ export function ReviewReport({ route }: Props) {
     }
   };
 
-  const openPdf = async () => {
-    if (!pdf) return;
-    const address = pdfAddress ?? (await cloudFileAddress(uid, pdf.url).catch(() => null));
-    if (!address) {
-      setMessage('PDF tiada di awan.');
-      return;
-    }
-    setPdfAddress(address);
-    openFileAddress(address, `${reportId}.pdf`);
-  };
+  // The PDF opens in the app's viewer, with a download; where the inspector made none, the viewer makes a copy.
+  const openPdf = () =>
+    navigation.navigate('ReportViewPdf', { reportId, uid, ...(pdf ? { file: pdf.url } : {}) });
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
@@ -229,10 +218,15 @@ export function ReviewReport({ route }: Props) {
           label={`BUKA PDF (${dateLabel(pdf.created_at, 'D MMM YYYY, h:mm a')})`}
           variant="outlined"
           size="small"
-          onPress={() => void openPdf()}
+          onPress={openPdf}
         />
       ) : (
-        <Text style={styles.muted}>Tiada PDF dibuat untuk laporan ini.</Text>
+        <>
+          <Text style={styles.muted}>
+            Pemeriksa belum membuat PDF laporan ini. Salinan untuk anda boleh dibuat daripada laporan di awan.
+          </Text>
+          <Button label="CIPTA PDF" variant="outlined" size="small" onPress={openPdf} />
+        </>
       )}
 
       {pagesOf(report.pages).map((page, index) => (

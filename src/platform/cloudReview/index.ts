@@ -242,6 +242,22 @@ export async function signedInUid(): Promise<string | null> {
   return (await loadFirebase())?.auth.currentUser?.uid ?? null;
 }
 
+/** The profile fields an inspector's document prints, as the cloud holds them (empty where missing). */
+export async function readInspectorProfile(
+  uid: string,
+): Promise<{ name: string; designation: string; signature: string | null }> {
+  const { db, sdk } = await loadLite();
+  const data = (await sdk.getDoc(sdk.doc(db, 'users', uid))).data() ?? {};
+  return {
+    name: text(data.name),
+    designation: text(data.designation),
+    signature:
+      typeof data.signature === 'string' && data.signature.startsWith('data:image/png')
+        ? data.signature
+        : null,
+  };
+}
+
 /** One report as the cloud holds it (its fields, with `rev`), or null when it is gone. */
 export async function readCloudReport(
   uid: string,
@@ -284,13 +300,12 @@ export async function cloudFileAddress(
   return URL.createObjectURL(new Blob(parts as BlobPart[], { type }));
 }
 
-/** Hands a file brought down by `cloudFileAddress` to the browser: opened in a tab of its own and downloadable. */
-export function openFileAddress(address: string, name: string): void {
+/** Saves a file brought down by `cloudFileAddress` (or made in the page) into the browser's downloads. */
+export function downloadAddress(address: string, name: string): void {
   if (typeof document === 'undefined') return;
   const link = document.createElement('a');
   link.href = address;
   link.download = name;
-  link.target = '_blank';
   link.rel = 'noopener';
   document.body.appendChild(link);
   link.click();
