@@ -89,6 +89,8 @@ export function ReviewReport({ route, navigation }: Props) {
   const [queued, setQueued] = useState<QueuedReview | null>(null);
   const [reviewer, setReviewer] = useState<string | null>(null);
 
+  // Read again once a decision kept on the device reached the cloud (the first read may have found no network).
+  const [readings, setReadings] = useState(0);
   useEffect(() => {
     Promise.all([readCloudReport(uid, reportId), reviewOf(uid, reportId)]).then(
       ([found, own]) => {
@@ -101,7 +103,7 @@ export function ReviewReport({ route, navigation }: Props) {
         setMessage(reviewErrorText(error));
       },
     );
-  }, [uid, reportId]);
+  }, [uid, reportId, readings]);
 
   // What is kept on the device for this report, read again whenever the kept decisions change (sent by the sync).
   const deciding = useRef(false);
@@ -127,6 +129,7 @@ export function ReviewReport({ route, navigation }: Props) {
           reviewedAt: 0,
         });
         setMessage('Semakan telah dihantar ke awan.');
+        setReadings((n) => n + 1);
       }
       if (kept && !shown) setNote((typed) => typed || kept.note);
       shown = kept;
@@ -146,9 +149,20 @@ export function ReviewReport({ route, navigation }: Props) {
   }, [uid, reportId]);
 
   if (report === undefined) return <ActivityIndicator style={styles.screen} color={colors.primary} />;
+  const kept =
+    queued && !queued.refused ? (
+      <Text style={styles.waiting} testID="semakan-waiting">
+        {`"${queued.state}" belum dihantar: akan dihantar apabila ada sambungan.`}
+      </Text>
+    ) : queued?.refused ? (
+      <Text style={styles.message} testID="semakan-refused">
+        {reviewErrorText({ code: queued.refused })}
+      </Text>
+    ) : null;
   if (report === null)
     return (
-      <View style={styles.screen}>
+      <View style={[styles.screen, styles.content]}>
+        {kept}
         <Text style={styles.message}>{message ?? 'Laporan ini tiada lagi di awan.'}</Text>
       </View>
     );
@@ -196,16 +210,7 @@ export function ReviewReport({ route, navigation }: Props) {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <Text style={styles.state} testID="semakan-status">{`Status: ${state}`}</Text>
-      {queued && !queued.refused ? (
-        <Text style={styles.waiting} testID="semakan-waiting">
-          {`"${queued.state}" belum dihantar: akan dihantar apabila ada sambungan.`}
-        </Text>
-      ) : null}
-      {queued?.refused ? (
-        <Text style={styles.message} testID="semakan-refused">
-          {reviewErrorText({ code: queued.refused })}
-        </Text>
-      ) : null}
+      {kept}
       {review && state !== 'Baru' && review.note ? <Text style={styles.note}>{review.note}</Text> : null}
       <Text style={styles.kind}>{kindLabel(report.type)}</Text>
       <Text style={styles.building}>{text(report.buildingName) || '-'}</Text>

@@ -239,7 +239,10 @@ export async function reviewsSince(
 
 /** The signed-in account's id, or null (nobody signed in, no cloud). */
 export async function signedInUid(): Promise<string | null> {
-  return (await loadFirebase())?.auth.currentUser?.uid ?? null;
+  const auth = (await loadFirebase())?.auth;
+  // After a reload the sign-in is read back from the browser's storage first.
+  await auth?.authStateReady();
+  return auth?.currentUser?.uid ?? null;
 }
 
 /** The profile fields an inspector's document prints, as the cloud holds them (empty where missing). */
