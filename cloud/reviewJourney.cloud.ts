@@ -46,6 +46,10 @@ const button = (page: Page, name: string | RegExp) =>
     .filter({ visible: true })
     .first();
 
+/** Requests to the Firestore emulator: a route that aborts them takes the cloud away from a browser. */
+const cut = (url: URL) =>
+  Number(url.port) === Number(process.env.EXPO_PUBLIC_FIREBASE_FIRESTORE_EMULATOR_PORT);
+
 /** The file the viewer's "MUAT TURUN PDF" saves. */
 async function downloaded(page: Page): Promise<Buffer> {
   const [download] = await Promise.all([
@@ -194,8 +198,6 @@ describe('a supervisor reviews two inspectors', () => {
     await s.page.goBack();
 
     // The cloud out of reach: the decision is kept in this browser, through a reload, and sent once it is back.
-    const firestorePort = Number(process.env.EXPO_PUBLIC_FIREBASE_FIRESTORE_EMULATOR_PORT);
-    const cut = (url: URL) => Number(url.port) === firestorePort;
     await s.context.route(cut, (route) => route.abort('internetdisconnected'));
     await s.page.getByLabel('Catatan semakan').filter({ visible: true }).fill(NOTE);
     await button(s.page, 'Perlu pembetulan').click();
@@ -245,6 +247,13 @@ describe('a supervisor reviews two inspectors', () => {
     await followAddress(a.page, '/laporan/A1?type=building');
     await visible(a.page, 'Semakan penyelia: Perlu pembetulan').waitFor({ timeout: 30_000 });
     await visible(a.page, NOTE).waitFor();
+    // Kept on her device: a start without the cloud shows them too.
+    await a.context.route(cut, (route) => route.abort('internetdisconnected'));
+    await a.page.reload();
+    await waitForApp(a.page);
+    await visible(a.page, 'Semakan penyelia: Perlu pembetulan').waitFor({ timeout: 30_000 });
+    await visible(a.page, NOTE).waitFor();
+    await a.context.unroute(cut);
     await button(a.page, 'Edit').click();
     await a.page
       .getByLabel('Nama Bangunan', { exact: true })
