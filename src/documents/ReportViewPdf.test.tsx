@@ -154,6 +154,12 @@ describe("ReportViewPdf, a supervisor's view of a report in the cloud", () => {
     },
   );
 
+  it('takes an id from an address that would name another cloud path for no cloud report at all', async () => {
+    await open({ reportId: 'A1', uid: 'aminah/reports/B1/x', file: REF });
+    expect(screen.getByText('Tiada PDF untuk dipaparkan')).toBeTruthy();
+    expect(cloudPdf).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['the cloud has no such PDF', () => Promise.resolve(null)],
     [

@@ -14,6 +14,10 @@ export interface CloudPdfSource {
   file?: string;
 }
 
+/** An account's or report's id as one segment of a cloud path: a text from an address can name no other path. */
+const isName = (value: unknown): value is string =>
+  typeof value === 'string' && value.length > 0 && value.length <= 128 && !value.includes('/');
+
 /**
  * The viewer's parameters as a report of the cloud, or null for the inspector's own PDFs. They may come from the
  * browser's address: each is only a text; a file that is no reference to the cloud's files shows nothing, and
@@ -25,7 +29,7 @@ export function cloudPdfSource(params: {
   file?: unknown;
 }): CloudPdfSource | null {
   const { uid, reportId, file } = params;
-  if (typeof uid !== 'string' || !uid || typeof reportId !== 'string' || !reportId) return null;
+  if (!isName(uid) || !isName(reportId)) return null;
   return { uid, reportId, ...(typeof file === 'string' && file ? { file } : {}) };
 }
 
