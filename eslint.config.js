@@ -45,7 +45,7 @@ const platformVariants = {
   message: "Import a platform module by its plain name: each platform's bundle picks its variant.",
 };
 
-const featureFolders = ['accounts', 'reports', 'documents', 'home', 'backup', 'sync'];
+const featureFolders = ['accounts', 'reports', 'documents', 'home', 'backup', 'sync', 'review'];
 const testFiles = ['**/*.test.ts', '**/*.test.tsx'];
 const compositionRootMessage =
   'Only src/shell (the composition root) knows every screen and the route table: import the kernel (src/core) instead.';

@@ -1,9 +1,13 @@
 // The supervisor's review through the web build, on the emulators (sign-in on, as `npm run web:cloud`): Aminah's
 // browser holds a report with a photo and a PDF and sends it at sign-in, Badrul's report is in the cloud; Sarah,
 // made a supervisor by npm run grant-supervisor, sees both on Semakan in a third browser, keeps to Aminah's,
-// opens it with its photo and PDF and marks it "Perlu pembetulan" with a note. Aminah's next sync brings the
-// state and the note to her list and detail screen; she changes the report, and Sarah sees it "Baru" again.
+// opens it with its photo and PDF (in the app's viewer, downloaded) and marks it "Perlu pembetulan" with a note
+// while her browser cannot reach the cloud: the decision waits on her device through a reload and is sent when
+// the connection is back. For Aminah's report without a PDF she makes her own copy in the browser (CIPTA PDF).
+// Aminah's next sync brings the state and the note to her list and detail screen; she changes the report, and
+// Sarah sees it "Baru" again.
 // Scripts handed to page.evaluate are plain texts: the test transform would rewrite functions.
+import { execFileSync } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -22,7 +26,11 @@ import { createAccount, eventually, storedDocument, storeDocument, wipeEmulators
 jest.setTimeout(300_000);
 
 const PHOTO = readFileSync(join(__dirname, '..', 'src', 'picture', 'bgTop.jpg'));
-const PDF = Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n');
+// One blank A4 page: enough for the viewer to draw.
+const PDF = Buffer.from(
+  '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n' +
+    '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 595 842]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
+);
 const NOTE = 'Gambar lobi kabur: ambil semula.';
 
 let served: ServedWebExport;
@@ -37,6 +45,19 @@ const button = (page: Page, name: string | RegExp) =>
     .getByRole('button', { name, exact: typeof name === 'string' })
     .filter({ visible: true })
     .first();
+
+/** Requests to the Firestore emulator: a route that aborts them takes the cloud away from a browser. */
+const cut = (url: URL) =>
+  Number(url.port) === Number(process.env.EXPO_PUBLIC_FIREBASE_FIRESTORE_EMULATOR_PORT);
+
+/** The file the viewer's "MUAT TURUN PDF" saves. */
+async function downloaded(page: Page): Promise<Buffer> {
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    button(page, 'MUAT TURUN PDF').click(),
+  ]);
+  return readFileSync(await download.path());
+}
 
 async function browserOf(email: string, before?: (page: Page) => Promise<void>) {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1 });
@@ -86,8 +107,10 @@ async function aminahsDevice(page: Page): Promise<void> {
         signature: null,
       },
       'root/settings': { features: {} },
-      'root/reports': { ids: ['A1'], siteReportIdDraft: null, buildingReportIdDraft: null },
+      'root/reports': { ids: ['A1', 'A2'], siteReportIdDraft: null, buildingReportIdDraft: null },
       'root/report/A1': report,
+      // No PDF made of this one.
+      'root/report/A2': { ...report, buildingName: 'Menara Aminah', pdfs: [] },
     },
     served.url,
   );
@@ -136,11 +159,13 @@ describe('a supervisor reviews two inspectors', () => {
 
   it("Aminah's report reaches the cloud with its photo and PDF", async () => {
     a = await browserOf('aminah@kerovan.test', aminahsDevice);
-    await visible(a.page, 'Simpan 1 laporan di peranti ini ke akaun anda?').waitFor({ timeout: 30_000 });
+    await visible(a.page, 'Simpan 2 laporan di peranti ini ke akaun anda?').waitFor({ timeout: 30_000 });
     await button(a.page, 'YA').click();
     await eventually(
-      async () => (await storedDocument(`users/${aminah}/reports/A1`))?.rev === 1,
-      'the report in the cloud',
+      async () =>
+        (await storedDocument(`users/${aminah}/reports/A1`))?.rev === 1 &&
+        (await storedDocument(`users/${aminah}/reports/A2`))?.rev === 1,
+      'the reports in the cloud',
       60_000,
     );
     // An inspector has no Semakan.
@@ -166,15 +191,52 @@ describe('a supervisor reviews two inspectors', () => {
     await visible(s.page, 'Status: Baru').waitFor({ timeout: 30_000 });
     const photo = s.page.getByLabel('Gambar').filter({ visible: true }).first();
     await photo.waitFor({ timeout: 30_000 });
-    await button(s.page, /BUKA PDF/).waitFor();
+    // Her PDF in the app's viewer, downloaded as it is in the cloud.
+    await button(s.page, /BUKA PDF/).click();
+    await s.page.getByAltText('Halaman 1').filter({ visible: true }).waitFor({ timeout: 30_000 });
+    expect(await downloaded(s.page)).toEqual(PDF);
+    await s.page.goBack();
+
+    // The cloud out of reach: the decision is kept in this browser, through a reload, and sent once it is back.
+    await s.context.route(cut, (route) => route.abort('internetdisconnected'));
     await s.page.getByLabel('Catatan semakan').filter({ visible: true }).fill(NOTE);
     await button(s.page, 'Perlu pembetulan').click();
-    await visible(s.page, 'Status: Perlu pembetulan').waitFor({ timeout: 30_000 });
+    await visible(s.page, /akan dihantar apabila ada sambungan/).waitFor({ timeout: 30_000 });
+    await s.page.reload();
+    await waitForApp(s.page);
+    await s.page.getByTestId('semakan-waiting').filter({ visible: true }).waitFor({ timeout: 30_000 });
+    expect(await storedDocument(`users/${aminah}/reviews/A1`)).toBeNull();
+    await s.context.unroute(cut);
+    await s.context.setOffline(true);
+    await s.context.setOffline(false);
+    await eventually(
+      async () => (await storedDocument(`users/${aminah}/reviews/A1`)) !== null,
+      'the kept review in the cloud',
+      60_000,
+    );
     expect(await storedDocument(`users/${aminah}/reviews/A1`)).toMatchObject({
       state: 'Perlu pembetulan',
       note: NOTE,
       rev: 1,
     });
+    await visible(s.page, 'Status: Perlu pembetulan').waitFor({ timeout: 30_000 });
+    expect(await s.page.getByTestId('semakan-waiting').count()).toBe(0);
+  });
+
+  it('Sarah makes her own PDF of a report without one, from the cloud copy, which stays as it was', async () => {
+    await followAddress(s.page, `/semakan/${aminah}/A2`);
+    await button(s.page, 'CIPTA PDF').click();
+    // The cover and one sheet with the page's photo.
+    await s.page.getByAltText('Halaman 2').filter({ visible: true }).waitFor({ timeout: 60_000 });
+    const made = await downloaded(s.page);
+    const info = execFileSync('pdfinfo', ['-'], { input: made }).toString();
+    expect(info).toMatch(/Pages:\s+2\b/);
+    expect(execFileSync('pdftotext', ['-', '-'], { input: made }).toString()).toMatch(/Menara Aminah/);
+    // The inspector's report and files are not touched: no PDF recorded, no new revision.
+    const a2 = await storedDocument(`users/${aminah}/reports/A2`);
+    expect(a2?.rev).toBe(1);
+    // (The emulator's REST answer gives an empty list as null.)
+    expect(a2?.pdfs ?? []).toHaveLength(0);
   });
 
   it('Aminah sees the state and the note after her next sync, changes the report, and it is new again', async () => {
@@ -185,6 +247,13 @@ describe('a supervisor reviews two inspectors', () => {
     await followAddress(a.page, '/laporan/A1?type=building');
     await visible(a.page, 'Semakan penyelia: Perlu pembetulan').waitFor({ timeout: 30_000 });
     await visible(a.page, NOTE).waitFor();
+    // Kept on her device: a start without the cloud shows them too.
+    await a.context.route(cut, (route) => route.abort('internetdisconnected'));
+    await a.page.reload();
+    await waitForApp(a.page);
+    await visible(a.page, 'Semakan penyelia: Perlu pembetulan').waitFor({ timeout: 30_000 });
+    await visible(a.page, NOTE).waitFor();
+    await a.context.unroute(cut);
     await button(a.page, 'Edit').click();
     await a.page
       .getByLabel('Nama Bangunan', { exact: true })

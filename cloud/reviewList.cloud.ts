@@ -6,9 +6,13 @@ import {
   reviewCounts,
   reviewPage,
   reviewsOf,
+  reviewsSince,
   writeReview,
   type ReviewFilters,
 } from '../src/platform/cloudReview';
+import { MemoryKeyValueStorage } from '../src/platform/kvStorage';
+import { bringReviewsDown, sendQueuedReviews, submitReview } from '../src/sync/reviews';
+import { SyncBook } from '../src/sync/syncBook';
 import { closeFirebase } from '../src/platform/firebaseApp';
 import { isSupervisor } from '../src/platform/supervisorClaim';
 import { closeLite } from '../src/platform/firebaseLite';
@@ -93,6 +97,70 @@ it("shows a review's state until the inspector changes the report, which makes i
   await sendReport(aminah, 'A2', { address: 'Jalan 2' }, 1);
   await signInAs('sarah@kerovan.test');
   expect((await wholeList({ uid: aminah }))[0]).toBe('A:A2:Baru');
+});
+
+it("keeps an inspector's reviews on the device and asks the cloud only for those written since", async () => {
+  const kv = new MemoryKeyValueStorage();
+  await signInAs('aminah@kerovan.test');
+  const asked: (string | undefined)[] = [];
+  const since: typeof reviewsSince = async (uid, after, count) => {
+    const page = await reviewsSince(uid, after, count);
+    asked.push(...page.reviews.map(([id]) => id));
+    return page;
+  };
+  expect(await bringReviewsDown(new SyncBook(kv), aminah, since)).toEqual({
+    A2: expect.objectContaining({ state: 'Perlu pembetulan' }),
+  });
+  // Nothing new: the cloud hands back nothing.
+  asked.length = 0;
+  await bringReviewsDown(new SyncBook(kv), aminah, since);
+  expect(asked).toEqual([]);
+
+  await signInAs('sarah@kerovan.test');
+  await writeReview(aminah, 'A1', { state: 'Disemak', note: '', rev: 1 });
+  await writeReview(aminah, 'A2', { state: 'Disemak', note: 'Sudah baik.', rev: 2 });
+  await signInAs('aminah@kerovan.test');
+  const kept = await bringReviewsDown(new SyncBook(kv), aminah, since);
+  expect(asked).toEqual(['A1', 'A2']);
+  expect(kept).toEqual({
+    A1: expect.objectContaining({ state: 'Disemak', rev: 1 }),
+    A2: expect.objectContaining({ state: 'Disemak', note: 'Sudah baik.', rev: 2 }),
+  });
+  await signInAs('sarah@kerovan.test');
+});
+
+it("sends a supervisor's kept decision, and keeps one the rules refuse without sending it again", async () => {
+  const book = new SyncBook(new MemoryKeyValueStorage());
+  await signInAs('sarah@kerovan.test');
+  const sarah = 'sarah';
+  const offline = () => Promise.reject(Object.assign(new Error('offline'), { code: 'unavailable' }));
+  const decision = {
+    uid: badrul,
+    reportId: 'B2',
+    state: 'Perlu pembetulan' as const,
+    note: 'Tiada gambar.',
+    rev: 1,
+  };
+  expect(await submitReview(book, sarah, decision, offline)).toBe('waiting');
+  expect(await sendQueuedReviews(book, sarah, writeReview)).toEqual({ waiting: false });
+  expect((await reviewsOf(badrul)).B2).toMatchObject({ state: 'Perlu pembetulan', note: 'Tiada gambar.' });
+  expect(await book.queuedReviews(sarah)).toEqual([]);
+
+  // An account without the claim is refused by the rules.
+  await signInAs('badrul@kerovan.test');
+  const mine = { ...decision, reportId: 'B3', state: 'Disemak' as const, note: '' };
+  expect(await submitReview(book, 'badrul', mine, writeReview)).toBe('refused');
+  expect(await book.queuedReviews('badrul')).toEqual([
+    expect.objectContaining({ refused: 'permission-denied' }),
+  ]);
+  let tries = 0;
+  await sendQueuedReviews(book, 'badrul', async (...args) => {
+    tries += 1;
+    return writeReview(...args);
+  });
+  expect(tries).toBe(0);
+  await signInAs('sarah@kerovan.test');
+  expect((await reviewsOf(badrul)).B3).toBeUndefined();
 });
 
 it('counts by kind, inspector and month within the range', async () => {

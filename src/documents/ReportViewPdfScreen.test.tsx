@@ -1,5 +1,5 @@
 import { StrictMode } from 'react';
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithStore } from '../../test/renderWithStore';
 import { makeStore, restored } from '../../test/storeHarness';
@@ -7,11 +7,15 @@ import { setCurrentStore } from '../core/dispatch';
 import { convertHtmlToPdf } from '../platform/pdfConverter';
 import { newDraftReport, updateField } from '../reports/operations';
 import { showAlert } from '../platform/dialogs';
+import { cloudPdf, makeCloudPdf, type CloudPdf } from '../review/cloudPdf';
+import { CLOUD_PDF_FAILED } from '../review/CloudPdfView';
 import { PDF_FAILED_MESSAGE, ReportViewPdfScreen, type ReportViewPdfParams } from './ReportViewPdfScreen';
 
 jest.mock('../platform/appVersion');
 jest.mock('../platform/pdfConverter');
 jest.mock('../platform/dialogs');
+jest.mock('../review/loadCloudPdf', () => ({ loadCloudAccess: () => Promise.resolve({}) }));
+jest.mock('../review/cloudPdf', () => ({ cloudPdf: jest.fn(), makeCloudPdf: jest.fn() }));
 
 const convert = jest.mocked(convertHtmlToPdf);
 let finish: (path: string) => void;
@@ -39,7 +43,7 @@ function reportParams(): ReportViewPdfParams & { reportId: string } {
   return { report: { ...handle.store.getState().persist.reports.data[reportId], name: 'Aminah' }, reportId };
 }
 
-describe('ReportViewPdf', () => {
+describe('ReportViewPdfScreen', () => {
   it('reopened by its address with only the report id shows the newest PDF, or says there is none', async () => {
     const { reportId } = reportParams();
     const view = await open({ reportId });
@@ -116,5 +120,56 @@ describe('ReportViewPdf', () => {
     expect(showAlert).toHaveBeenCalledWith('Maaf', PDF_FAILED_MESSAGE);
     expect(pdfsOf(params.reportId)).toEqual([]);
     warn.mockRestore();
+  });
+});
+
+describe("ReportViewPdfScreen, a supervisor's view of a report in the cloud", () => {
+  const REF = `sha256:${'a'.repeat(64)}`;
+  const inMemory = (address: string): CloudPdf => ({
+    address,
+    name: 'Jalan1-Wisma.pdf',
+    download: jest.fn(),
+    release: jest.fn(),
+  });
+  const pressDownload = () => fireEvent.press(screen.getByRole('button', { name: 'MUAT TURUN PDF' }));
+
+  it.each([
+    ["the inspector's PDF, brought from the cloud", { file: REF }, cloudPdf, [{}, 'aminah', 'A1', REF]],
+    ['a copy made here where the inspector made none', {}, makeCloudPdf, [{}, 'aminah', 'A1']],
+  ])(
+    'shows %s with a download, records nothing on this device and lets it go on leaving',
+    async (_, extra, made, args) => {
+      const pdf = inMemory('blob:made');
+      jest.mocked(made as typeof cloudPdf).mockResolvedValue(pdf);
+      const view = await open({ reportId: 'A1', uid: 'aminah', ...extra });
+      expect(await screen.findByTestId('pdf-view')).toHaveTextContent('blob:made');
+      expect(made).toHaveBeenCalledWith(...args);
+      expect(made).toHaveBeenCalledTimes(1);
+      pressDownload();
+      expect(pdf.download).toHaveBeenCalled();
+      expect(convert).not.toHaveBeenCalled();
+      expect(handle.store.getState().persist.reports.data.A1).toBeUndefined();
+      view.unmount();
+      expect(pdf.release).toHaveBeenCalled();
+    },
+  );
+
+  it('takes an id from an address that would name another cloud path for no cloud report at all', async () => {
+    await open({ reportId: 'A1', uid: 'aminah/reports/B1/x', file: REF });
+    expect(screen.getByText('Tiada PDF untuk dipaparkan')).toBeTruthy();
+    expect(cloudPdf).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the cloud has no such PDF', () => Promise.resolve(null)],
+    [
+      'the cloud cannot be reached',
+      () => Promise.reject(Object.assign(new Error('x'), { code: 'unavailable' })),
+    ],
+  ])('says so when %s', async (_, answer) => {
+    jest.mocked(cloudPdf).mockImplementation(answer);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await open({ reportId: 'A1', uid: 'aminah', file: 'sha256:nothing' });
+    expect(await screen.findByText(CLOUD_PDF_FAILED)).toBeTruthy();
   });
 });

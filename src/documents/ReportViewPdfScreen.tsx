@@ -3,23 +3,15 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import type { RootState } from '../core/store';
-
 import { showAlert } from '../platform/dialogs';
 import { PdfView } from '../platform/PdfView';
-import type { Report } from '../reports/model';
 import { getReport } from '../reports/selectors';
 import { colors } from '../ui/theme';
+import { CloudPdfView, cloudPdfSource } from '../review/CloudPdfView';
 import { createPDF } from './createPDF';
+import type { ReportViewPdfParams } from './viewerParams';
 
-/** The route parameters: an existing PDF to show, or a report to make a new PDF of. */
-export type ReportViewPdfParams = {
-  /** Path of an existing PDF file; when given, the other two are not used. */
-  url?: string;
-  /** A copy of the report: the stored fields plus `name`, the preparer's name. */
-  report?: Report & { id?: string; name: string };
-  /** The report's key in the report store. */
-  reportId?: string;
-};
+export type { ReportViewPdfParams } from './viewerParams';
 
 export const PDF_FAILED_MESSAGE = 'PDF tidak dapat dibuat. Sila cuba lagi.';
 
@@ -56,8 +48,9 @@ export function ReportViewPdfScreen({ route }: ReportViewPdfProps) {
     url: recorded ? given.url : undefined,
     report: isReportCopy(given.report) ? given.report : undefined,
   };
+  const cloud = cloudPdfSource(given);
   // Reopened by its address in the browser, the screen has only the report's id: it shows that report's newest PDF.
-  const reopened = !params.url && !params.report;
+  const reopened = !params.url && !params.report && !cloud;
   const newest = useSelector((state: RootState) =>
     reopened ? getReport(state, { reportId: params.reportId })?.pdfs?.at(-1)?.url : undefined,
   );
@@ -90,6 +83,8 @@ export function ReportViewPdfScreen({ route }: ReportViewPdfProps) {
     // The PDF is made for the parameters the screen was opened with, never again while it is shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  if (cloud) return <CloudPdfView {...cloud} />;
 
   return (
     <View style={styles.content}>

@@ -5,6 +5,11 @@ export type ReportType = 'building' | 'site';
 
 export const isSiteType = (type: unknown): boolean => type === 'site';
 
+/** The title of a report of this type, as its screens' headers show it: an absent type counts as a site report. */
+export function reportTypeTitle(type: unknown): string {
+  return type === undefined || isSiteType(type) ? 'Laporan Tapak' : 'Helaian Kecacatan Bangunan';
+}
+
 /** One finding of a report. */
 export interface ReportPage {
   imagePaths: string[];

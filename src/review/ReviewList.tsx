@@ -18,6 +18,7 @@ import { colors, fieldFrame, fontSizes, minTouchSize, spacing } from '../ui/them
 import { Chips } from './Chips';
 import { ReviewStatistics } from './ReviewStatistics';
 import { dateLabel, kindLabel, rangeOf, reviewErrorText } from './reviewTexts';
+import { reportKey, useKeptReviews } from './useKeptReviews';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'Semakan'>;
 
@@ -61,6 +62,8 @@ export function ReviewList({ navigation }: Props) {
   const [showStatistics, setShowStatistics] = useState(false);
   // The filters a page was asked for: a page of filters since left is dropped.
   const asked = useRef<ReviewFilters | null>(null);
+  // Decisions made here that the cloud does not have yet.
+  const kept = useKeptReviews();
 
   useEffect(() => {
     listInspectors().then(setInspectors, (error: unknown) => setInspectorsMessage(reviewErrorText(error)));
@@ -159,6 +162,7 @@ export function ReviewList({ navigation }: Props) {
     <FlatList
       style={styles.screen}
       data={rows}
+      extraData={kept}
       keyExtractor={(row) => `${row.uid}/${row.id}`}
       ListHeaderComponent={header}
       onEndReachedThreshold={0.5}
@@ -172,27 +176,37 @@ export function ReviewList({ navigation }: Props) {
       ListFooterComponent={
         busy ? <ActivityIndicator color={colors.primary} accessibilityLabel="Sedang dimuatkan" /> : null
       }
-      renderItem={({ item }) => (
-        <Pressable
-          accessibilityRole="button"
-          testID={`semakan-${item.id}`}
-          onPress={() => navigation.navigate('SemakanLaporan', { uid: item.uid, reportId: item.id })}
-          style={styles.row}
-        >
-          <View style={styles.rowText}>
-            <Text style={styles.building} numberOfLines={1}>
-              {item.buildingName || '-'}
-            </Text>
-            <Text style={styles.line} numberOfLines={1}>
-              {item.address || '-'}
-            </Text>
-            <Text style={styles.line} numberOfLines={1}>
-              {`${names.get(item.uid) ?? item.uid} · ${kindLabel(item.type)} · ${dateLabel(item.datetime, 'D MMM YYYY, h:mm a')}`}
-            </Text>
-          </View>
-          <Text style={[styles.state, { color: stateColour(item.state) }]}>{item.state}</Text>
-        </Pressable>
-      )}
+      renderItem={({ item }) => {
+        const held = kept.get(reportKey(item.uid, item.id));
+        return (
+          <Pressable
+            accessibilityRole="button"
+            testID={`semakan-${item.id}`}
+            onPress={() => navigation.navigate('SemakanLaporan', { uid: item.uid, reportId: item.id })}
+            style={styles.row}
+          >
+            <View style={styles.rowText}>
+              <Text style={styles.building} numberOfLines={1}>
+                {item.buildingName || '-'}
+              </Text>
+              <Text style={styles.line} numberOfLines={1}>
+                {item.address || '-'}
+              </Text>
+              <Text style={styles.line} numberOfLines={1}>
+                {`${names.get(item.uid) ?? item.uid} · ${kindLabel(item.type)} · ${dateLabel(item.datetime, 'D MMM YYYY, h:mm a')}`}
+              </Text>
+            </View>
+            <View style={styles.stateBox}>
+              <Text style={[styles.state, { color: stateColour(item.state) }]}>{item.state}</Text>
+              {held ? (
+                <Text style={styles.kept}>
+                  {held.refused ? 'Semakan ditolak' : `${held.state}: belum dihantar`}
+                </Text>
+              ) : null}
+            </View>
+          </Pressable>
+        );
+      }}
     />
   );
 }
@@ -217,5 +231,7 @@ const styles = StyleSheet.create({
   rowText: { flex: 1 },
   building: { fontSize: fontSizes.title, fontWeight: 'bold', color: colors.ink },
   line: { fontSize: fontSizes.small, color: colors.muted },
-  state: { fontSize: fontSizes.small, fontWeight: 'bold', marginLeft: spacing.md },
+  stateBox: { alignItems: 'flex-end', marginLeft: spacing.md },
+  state: { fontSize: fontSizes.small, fontWeight: 'bold' },
+  kept: { fontSize: fontSizes.small, color: colors.muted },
 });

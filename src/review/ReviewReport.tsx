@@ -1,22 +1,25 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { MainStackParamList } from '../core/navigation/types';
 import {
   cloudFileAddress,
-  openFileAddress,
   readCloudReport,
-  reviewsOf,
+  reviewOf,
   reviewState,
+  signedInUid,
   writeReview,
   REVIEW_NOTE_LIMIT,
   type Review,
   type ReviewDecision,
 } from '../platform/cloudReview';
+import { getStateStorage } from '../platform/storage';
+import { submitReview, subscribeReviewOutbox } from '../sync/reviews';
+import { SyncBook, type QueuedReview } from '../sync/syncBook';
 import { Button } from '../ui/Button';
 import { colors, fieldFrame, fontSizes, spacing } from '../ui/theme';
-import { dateLabel, kindLabel, reviewErrorText } from './reviewTexts';
+import { dateLabel, kindLabel, reviewErrorText, REVIEW_WAITING_TEXT } from './reviewTexts';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'SemakanLaporan'>;
 
@@ -74,36 +77,92 @@ function CloudPhoto({ uid, reference }: { uid: string; reference: string }) {
  * pages and photos and its latest PDF; below, the supervisor's review ("Tandakan disemak" or "Perlu pembetulan"
  * with a note).
  */
-export function ReviewReport({ route }: Props) {
+export function ReviewReport({ route, navigation }: Props) {
   const { uid, reportId } = route.params;
   const [report, setReport] = useState<Record<string, unknown> | null | undefined>(undefined);
   const [review, setReview] = useState<Review | null>(null);
   const [note, setNote] = useState('');
   const [busy, setBusy] = useState<ReviewDecision | null>(null);
   const [message, setMessage] = useState<string | null>(null);
-  const [pdfAddress, setPdfAddress] = useState<string | null>(null);
 
+  // A decision of this supervisor that the cloud does not have yet (kept on the device), or that it refused.
+  const [queued, setQueued] = useState<QueuedReview | null>(null);
+  const [reviewer, setReviewer] = useState<string | null>(null);
+
+  // Read again once a decision kept on the device reached the cloud (the first read may have found no network).
+  const [readings, setReadings] = useState(0);
   useEffect(() => {
-    Promise.all([readCloudReport(uid, reportId), reviewsOf(uid)]).then(
-      ([found, reviews]) => {
+    Promise.all([readCloudReport(uid, reportId), reviewOf(uid, reportId)]).then(
+      ([found, own]) => {
         setReport(found);
-        const own = reviews[reportId] ?? null;
         setReview(own);
-        setNote(own?.note ?? '');
+        setNote((typed) => typed || own?.note || '');
       },
       (error: unknown) => {
         setReport(null);
         setMessage(reviewErrorText(error));
       },
     );
+  }, [uid, reportId, readings]);
+
+  // What is kept on the device for this report, read again whenever the kept decisions change (sent by the sync).
+  const deciding = useRef(false);
+  const readQueued = useRef<() => void>(() => undefined);
+  useEffect(() => {
+    let active = true;
+    const book = new SyncBook(getStateStorage());
+    let shown: QueuedReview | null = null;
+    const read = async () => {
+      const me = await signedInUid();
+      if (!active || deciding.current) return;
+      setReviewer(me);
+      const kept = me ? ((await book.queuedReview(me, { uid, reportId })) ?? null) : null;
+      if (!active) return;
+      if (shown && !shown.refused && !kept) {
+        // Sent meanwhile: the cloud has it now.
+        const sent = shown;
+        setReview({
+          state: sent.state,
+          note: sent.note,
+          rev: sent.rev,
+          reviewerUid: me ?? '',
+          reviewedAt: 0,
+        });
+        setMessage('Semakan telah dihantar ke awan.');
+        setReadings((n) => n + 1);
+      }
+      if (kept && !shown) setNote((typed) => typed || kept.note);
+      shown = kept;
+      setQueued(kept);
+    };
+    readQueued.current = () => {
+      // A decision just made replaces what was kept: what it became is said by the decision itself.
+      shown = null;
+      void read().catch(() => undefined);
+    };
+    void read().catch(() => undefined);
+    const stop = subscribeReviewOutbox(() => void read().catch(() => undefined));
+    return () => {
+      active = false;
+      stop();
+    };
   }, [uid, reportId]);
 
-  useEffect(() => () => void (pdfAddress && URL.revokeObjectURL(pdfAddress)), [pdfAddress]);
-
   if (report === undefined) return <ActivityIndicator style={styles.screen} color={colors.primary} />;
+  const kept =
+    queued && !queued.refused ? (
+      <Text style={styles.waiting} testID="semakan-waiting">
+        {`"${queued.state}" belum dihantar: akan dihantar apabila ada sambungan.`}
+      </Text>
+    ) : queued?.refused ? (
+      <Text style={styles.message} testID="semakan-refused">
+        {reviewErrorText({ code: queued.refused })}
+      </Text>
+    ) : null;
   if (report === null)
     return (
-      <View style={styles.screen}>
+      <View style={[styles.screen, styles.content]}>
+        {kept}
         <Text style={styles.message}>{message ?? 'Laporan ini tiada lagi di awan.'}</Text>
       </View>
     );
@@ -113,35 +172,45 @@ export function ReviewReport({ route }: Props) {
   const pdf = latestPdf(report.pdfs);
 
   const decide = async (decision: ReviewDecision) => {
+    if (!reviewer) {
+      setMessage(reviewErrorText({ code: 'unauthenticated' }));
+      return;
+    }
     setBusy(decision);
     setMessage(null);
+    deciding.current = true;
+    const made = { state: decision, note: note.trim(), rev };
     try {
-      await writeReview(uid, reportId, { state: decision, note: note.trim(), rev });
-      setReview({ state: decision, note: note.trim(), rev, reviewerUid: '', reviewedAt: Date.now() });
-      setMessage(
-        decision === 'Disemak' ? 'Laporan ditandakan disemak.' : 'Laporan ditandakan perlu pembetulan.',
+      // Kept on the device first, so that nothing decided is lost without network; sent at once where it can be.
+      const outcome = await submitReview(
+        new SyncBook(getStateStorage()),
+        reviewer,
+        { uid, reportId, ...made },
+        writeReview,
       );
+      if (outcome === 'sent') {
+        setReview({ ...made, reviewerUid: reviewer, reviewedAt: Date.now() });
+        setMessage(
+          decision === 'Disemak' ? 'Laporan ditandakan disemak.' : 'Laporan ditandakan perlu pembetulan.',
+        );
+      } else if (outcome === 'waiting') setMessage(REVIEW_WAITING_TEXT);
     } catch (error) {
       setMessage(reviewErrorText(error));
     } finally {
+      deciding.current = false;
+      readQueued.current();
       setBusy(null);
     }
   };
 
-  const openPdf = async () => {
-    if (!pdf) return;
-    const address = pdfAddress ?? (await cloudFileAddress(uid, pdf.url).catch(() => null));
-    if (!address) {
-      setMessage('PDF tiada di awan.');
-      return;
-    }
-    setPdfAddress(address);
-    openFileAddress(address, `${reportId}.pdf`);
-  };
+  // The PDF opens in the app's viewer, with a download; where the inspector made none, the viewer makes a copy.
+  const openPdf = () =>
+    navigation.navigate('ReportViewPdf', { reportId, uid, ...(pdf ? { file: pdf.url } : {}) });
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <Text style={styles.state} testID="semakan-status">{`Status: ${state}`}</Text>
+      {kept}
       {review && state !== 'Baru' && review.note ? <Text style={styles.note}>{review.note}</Text> : null}
       <Text style={styles.kind}>{kindLabel(report.type)}</Text>
       <Text style={styles.building}>{text(report.buildingName) || '-'}</Text>
@@ -154,10 +223,15 @@ export function ReviewReport({ route }: Props) {
           label={`BUKA PDF (${dateLabel(pdf.created_at, 'D MMM YYYY, h:mm a')})`}
           variant="outlined"
           size="small"
-          onPress={() => void openPdf()}
+          onPress={openPdf}
         />
       ) : (
-        <Text style={styles.muted}>Tiada PDF dibuat untuk laporan ini.</Text>
+        <>
+          <Text style={styles.muted}>
+            Pemeriksa belum membuat PDF laporan ini. Salinan untuk anda boleh dibuat daripada laporan di awan.
+          </Text>
+          <Button label="CIPTA PDF" variant="outlined" size="small" onPress={openPdf} />
+        </>
       )}
 
       {pagesOf(report.pages).map((page, index) => (
@@ -224,4 +298,10 @@ const styles = StyleSheet.create({
   input: { ...fieldFrame, minHeight: 96, padding: spacing.sm, textAlignVertical: 'top' },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
   message: { fontSize: fontSizes.body, color: colors.danger },
+  waiting: {
+    padding: spacing.sm,
+    backgroundColor: colors.highlight,
+    color: colors.ink,
+    fontSize: fontSizes.body,
+  },
 });

@@ -3,7 +3,7 @@ import type { ReviewFilters } from '../platform/cloudReview/types';
 
 // The route titles and the date module are in the app's start already; the report list's own labels are not
 // used here, so that the browser's start does not fetch them for this script too.
-export { reportTypeTitle as kindLabel } from '../shell/navigation/routes';
+export { reportTypeTitle as kindLabel } from '../reports/model';
 
 /** A report's or PDF's date as the screens show it; "-" when it names no date. */
 export const dateLabel = (text: unknown, pattern: DisplayPattern): string =>
@@ -20,6 +20,10 @@ export function reviewErrorText(error: unknown): string {
   if (code === 'unauthenticated') return 'Sila log masuk semula.';
   return 'Maaf, awan tidak dapat dihubungi. Cuba lagi.';
 }
+
+/** A decision kept on the device until the cloud can be reached. */
+export const REVIEW_WAITING_TEXT =
+  'Tiada sambungan ke awan. Semakan disimpan di peranti ini dan akan dihantar apabila ada sambungan.';
 
 /** A day typed as YYYY-MM-DD, as the start of that day in ms (local time); undefined when empty or not a day. */
 export function dayStart(text: string): number | undefined {

@@ -20,9 +20,10 @@ import { getStateStorage } from '../platform/storage';
 import type { Report } from '../reports/model';
 import { discardUnnamed } from '../reports/operations';
 import { installSyncReducer, syncOf } from '../reports/syncState';
-import { reviewsOf } from '../platform/cloudReview';
+import { reviewsSince, writeReview } from '../platform/cloudReview';
 import { SyncRound, type DeviceFiles } from './engine';
 import { FIRST_RETRY_MS, outcomeOf } from './retry';
+import { bringReviewsDown, sendQueuedReviews } from './reviews';
 import { reduceSync, SYNC_CLAIMED } from '../reports/syncReducer';
 import type { SyncControls, SyncStatus } from './status';
 import { SyncBook } from './syncBook';
@@ -83,6 +84,8 @@ export function startSync(setSyncStatus: (change: Partial<SyncStatus>) => void):
     controller = new AbortController();
     setSyncStatus({ phase: 'working', message: undefined });
     try {
+      // A supervisor's decisions kept on this device go first: they are small and wait for nothing else.
+      await sendQueuedReviews(book, forUid, writeReview);
       const wifiOnly = (await book.settings()).wifiOnlyFiles;
       const filesAllowed = !wifiOnly || (await onWifi().catch(() => false));
       await new SyncRound({
@@ -102,9 +105,10 @@ export function startSync(setSyncStatus: (change: Partial<SyncStatus>) => void):
         signal: controller.signal,
       }).run();
       failures = 0;
-      // The supervisors' reviews of this inspector's reports come down with every round (a failure waits for the next).
-      reviewsOf(forUid).then(
-        (byReport) => setSyncStatus({ reviews: { uid: forUid, byReport } }),
+      // The supervisors' reviews of this inspector's reports written since the last one seen come down with every
+      // round and are kept on the device (a failure waits for the next round).
+      bringReviewsDown(book, forUid, reviewsSince).then(
+        (byReport) => uid === forUid && setSyncStatus({ reviews: { uid: forUid, byReport } }),
         () => undefined,
       );
       setSyncStatus({ phase: 'idle', lastSynced: await book.lastSynced(forUid), download: undefined });
@@ -154,6 +158,11 @@ export function startSync(setSyncStatus: (change: Partial<SyncStatus>) => void):
     if (!uid) return;
     const forUid = uid;
     void book.lastSynced(forUid).then((lastSynced) => setSyncStatus({ lastSynced }));
+    // The reviews kept on the device show before (and without) any network.
+    void book.keptReviews(forUid).then(
+      (byReport) => uid === forUid && setSyncStatus({ reviews: { uid: forUid, byReport } }),
+      () => undefined,
+    );
     schedule(0);
   });
 

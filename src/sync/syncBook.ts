@@ -1,3 +1,4 @@
+import type { Review, ReviewDecision, ReviewMark } from '../platform/cloudReview/types';
 import type { KeyValueStorage } from '../platform/kvStorage';
 
 /**
@@ -10,6 +11,10 @@ import type { KeyValueStorage } from '../platform/kvStorage';
  *   sync/offered/<uid>               the reports of nobody were offered to this account once
  *   sync/last/<uid>                  when everything was last in the cloud (ms)
  *   sync/settings                    the inspector's sync settings
+ *   sync/reviews/<uid>/<report id>   a supervisor's review of the inspector's report, as last brought down
+ *   sync/review-mark/<uid>           the newest review brought down (its cloud time and report id)
+ *   sync/review-out/<reviewer uid>/<inspector uid>/<report id>
+ *                                    a supervisor's review still to send (or refused by the cloud)
  *
  * Everything is keyed to the owner stored with each report (`ownerUid`), never to whoever the sign-in service
  * reports at the moment, so an app that starts offline with nobody signed in yet loses and misdirects nothing.
@@ -30,12 +35,32 @@ export interface SyncSettings {
   wifiOnlyFiles: boolean;
 }
 
+/** A supervisor's review kept on the device until the cloud has it. */
+export interface QueuedReview {
+  /** The inspector whose report it is, and the report. */
+  uid: string;
+  reportId: string;
+  state: ReviewDecision;
+  note: string;
+  /** The report's revision the review was made on. */
+  rev: number;
+  reviewerName?: string;
+  /** When it was decided (ms): tells this decision from a later one of the same report. */
+  queuedAt: number;
+  /** The cloud's code when it refused the review: it is not sent again until the supervisor decides anew. */
+  refused?: string;
+}
+
 export const defaultSyncSettings: SyncSettings = { wifiOnlyFiles: false };
 
 const P = 'sync/';
 // src/reports/operations.ts writes these entries itself when a report is deleted.
 const deletedPrefix = (uid: string) => `${P}deleted/${uid}/`;
 const downPrefix = (uid: string) => `${P}down/${uid}/`;
+const reviewsPrefix = (uid: string) => `${P}reviews/${uid}/`;
+const outPrefix = (reviewer: string) => `${P}review-out/${reviewer}/`;
+const outKey = (reviewer: string, review: { uid: string; reportId: string }) =>
+  `${outPrefix(reviewer)}${review.uid}/${review.reportId}`;
 
 function parse<T>(raw: string | undefined): T | undefined {
   if (raw === undefined) return undefined;
@@ -129,5 +154,61 @@ export class SyncBook {
 
   setSettings(settings: SyncSettings): Promise<void> {
     return this.set(`${P}settings`, settings);
+  }
+
+  /** The reviews of the inspector's reports kept on the device, by report id. */
+  async keptReviews(uid: string): Promise<Record<string, Review>> {
+    const prefix = reviewsPrefix(uid);
+    const kept: Record<string, Review> = {};
+    for (const [key, raw] of await this.kv.entries(prefix)) {
+      const review = parse<Review>(raw);
+      if (review && typeof review.state === 'string') kept[key.slice(prefix.length)] = review;
+    }
+    return kept;
+  }
+
+  reviewMark(uid: string): Promise<ReviewMark | undefined> {
+    return this.one<ReviewMark>(`${P}review-mark/${uid}`);
+  }
+
+  /** Keeps reviews brought down and the mark of the newest, in one write. */
+  keepReviews(
+    uid: string,
+    reviews: readonly [string, Review][],
+    mark: ReviewMark | undefined,
+  ): Promise<void> {
+    const set: [string, string][] = reviews.map(([id, review]) => [
+      reviewsPrefix(uid) + id,
+      JSON.stringify(review),
+    ]);
+    if (mark) set.push([`${P}review-mark/${uid}`, JSON.stringify(mark)]);
+    return set.length ? this.kv.apply({ set, remove: [] }) : Promise.resolve();
+  }
+
+  /** The reviews `reviewer` decided that the cloud does not have yet, oldest first. */
+  async queuedReviews(reviewer: string): Promise<QueuedReview[]> {
+    return (await this.kv.entries(outPrefix(reviewer)))
+      .flatMap(([, raw]) => {
+        const review = parse<QueuedReview>(raw);
+        return review && typeof review.uid === 'string' && typeof review.reportId === 'string'
+          ? [review]
+          : [];
+      })
+      .sort((a, b) => a.queuedAt - b.queuedAt);
+  }
+
+  async queuedReview(
+    reviewer: string,
+    review: { uid: string; reportId: string },
+  ): Promise<QueuedReview | undefined> {
+    return this.one<QueuedReview>(outKey(reviewer, review));
+  }
+
+  queueReview(reviewer: string, review: QueuedReview): Promise<void> {
+    return this.set(outKey(reviewer, review), review);
+  }
+
+  dropQueuedReview(reviewer: string, review: { uid: string; reportId: string }): Promise<void> {
+    return this.remove(outKey(reviewer, review));
   }
 }

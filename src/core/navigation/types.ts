@@ -1,4 +1,4 @@
-import type { ReportViewPdfParams } from '../../documents/ReportViewPdfScreen';
+import type { ReportViewPdfParams } from '../../documents/viewerParams';
 
 /**
  * The routes of the main stack and their parameters. The route table of the app (`src/shell/navigation/routes.ts`)

@@ -21,6 +21,7 @@ import {
   type ReviewCursor,
   type ReviewDecision,
   type ReviewFilters,
+  type ReviewMark,
   type ReviewPage,
   type ReviewRow,
 } from './types';
@@ -191,6 +192,12 @@ export async function writeReview(
   });
 }
 
+/** The review of one report, or null when it has none. */
+export async function reviewOf(uid: string, reportId: string): Promise<Review | null> {
+  const { db, sdk } = await loadLite();
+  return toReview((await sdk.getDoc(sdk.doc(db, 'users', uid, 'reviews', reportId))).data());
+}
+
 /** The reviews of one inspector's reports, by report id (the inspector's own, or any for a supervisor). */
 export async function reviewsOf(uid: string): Promise<Record<string, Review>> {
   const { db, sdk } = await loadLite();
@@ -201,6 +208,57 @@ export async function reviewsOf(uid: string): Promise<Record<string, Review>> {
     if (review) reviews[d.id] = review;
   }
   return reviews;
+}
+
+/**
+ * The reviews of one inspector's reports written (or rewritten) after `after`, oldest first, at most `count`: a sync
+ * round asks only for what is new since the last review it saw. `mark` is where the next call goes on from (the
+ * last review's cloud time and report id), `after` again when nothing was new.
+ */
+export async function reviewsSince(
+  uid: string,
+  after: ReviewMark | undefined,
+  count: number,
+): Promise<{ reviews: [reportId: string, review: Review][]; mark: ReviewMark | undefined }> {
+  const { db, sdk } = await loadLite();
+  const order = [sdk.orderBy('reviewedAt'), sdk.orderBy(sdk.documentId())];
+  const from = after ? [sdk.startAfter(new sdk.Timestamp(after.seconds, after.nanoseconds), after.id)] : [];
+  const snapshot = await sdk.getDocs(
+    sdk.query(sdk.collection(db, 'users', uid, 'reviews'), ...order, ...from, sdk.limit(count)),
+  );
+  const reviews: [string, Review][] = [];
+  let mark = after;
+  for (const d of snapshot.docs) {
+    const at = d.data().reviewedAt as Timestamp | undefined;
+    if (at) mark = { seconds: at.seconds, nanoseconds: at.nanoseconds, id: d.id };
+    const review = toReview(d.data());
+    if (review) reviews.push([d.id, review]);
+  }
+  return { reviews, mark };
+}
+
+/** The signed-in account's id, or null (nobody signed in, no cloud). */
+export async function signedInUid(): Promise<string | null> {
+  const auth = (await loadFirebase())?.auth;
+  // After a reload the sign-in is read back from the browser's storage first.
+  await auth?.authStateReady();
+  return auth?.currentUser?.uid ?? null;
+}
+
+/** The profile fields an inspector's document prints, as the cloud holds them (empty where missing). */
+export async function readInspectorProfile(
+  uid: string,
+): Promise<{ name: string; designation: string; signature: string | null }> {
+  const { db, sdk } = await loadLite();
+  const data = (await sdk.getDoc(sdk.doc(db, 'users', uid))).data() ?? {};
+  return {
+    name: text(data.name),
+    designation: text(data.designation),
+    signature:
+      typeof data.signature === 'string' && data.signature.startsWith('data:image/png')
+        ? data.signature
+        : null,
+  };
 }
 
 /** One report as the cloud holds it (its fields, with `rev`), or null when it is gone. */
@@ -245,13 +303,12 @@ export async function cloudFileAddress(
   return URL.createObjectURL(new Blob(parts as BlobPart[], { type }));
 }
 
-/** Hands a file brought down by `cloudFileAddress` to the browser: opened in a tab of its own and downloadable. */
-export function openFileAddress(address: string, name: string): void {
+/** Saves a file brought down by `cloudFileAddress` (or made in the page) into the browser's downloads. */
+export function downloadAddress(address: string, name: string): void {
   if (typeof document === 'undefined') return;
   const link = document.createElement('a');
   link.href = address;
   link.download = name;
-  link.target = '_blank';
   link.rel = 'noopener';
   document.body.appendChild(link);
   link.click();

@@ -33,6 +33,13 @@ export interface ReviewCursor {
   path: string;
 }
 
+/** The newest review a device has seen of an inspector's reports: its cloud time and report id. */
+export interface ReviewMark {
+  seconds: number;
+  nanoseconds: number;
+  id: string;
+}
+
 export interface ReviewFilters {
   /** One inspector's reports only. */
   uid?: string;

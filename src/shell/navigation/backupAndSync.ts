@@ -7,3 +7,10 @@ export { BackupScreen } from '../../backup/BackupScreen';
 export { startSync } from '../../sync/runner';
 // The supervisor's screens use the same cloud code as the sync.
 export { ReviewList, ReviewReport } from '../../review';
+// The viewer brings the supervisor's PDFs from the cloud through this script too.
+export {
+  cloudFileAddress,
+  downloadAddress,
+  readCloudReport,
+  readInspectorProfile,
+} from '../../platform/cloudReview';

@@ -1,12 +1,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 import type { AuthStackParamList, MainRouteName, MainStackParamList } from '../../core/navigation/types';
-import { isSiteType } from '../../reports/model';
-
-/** The header title of a report screen: an absent type counts as a site report. */
-export function reportTypeTitle(type: unknown): string {
-  return type === undefined || isSiteType(type) ? 'Laporan Tapak' : 'Helaian Kecacatan Bangunan';
-}
+import { reportTypeTitle } from '../../reports/model';
 
 type PathConfig = string | { path: string; parse?: Record<string, (value: string) => unknown> };
 
