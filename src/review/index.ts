@@ -1,3 +1,3 @@
 // The supervisor's screens (Semakan), fetched only when a supervisor opens them.
-export { ReviewList } from './ReviewList';
-export { ReviewReport } from './ReviewReport';
+export { SemakanScreen } from './SemakanScreen';
+export { SemakanLaporanScreen } from './SemakanLaporanScreen';

@@ -6,7 +6,7 @@
 export { BackupScreen } from '../../backup/BackupScreen';
 export { startSync } from '../../sync/runner';
 // The supervisor's screens use the same cloud code as the sync.
-export { ReviewList, ReviewReport } from '../../review';
+export { SemakanScreen, SemakanLaporanScreen } from '../../review';
 // The viewer brings the supervisor's PDFs from the cloud through this script too.
 export {
   cloudFileAddress,

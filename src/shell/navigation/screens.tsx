@@ -17,7 +17,7 @@ import { ListReportsScreen } from '../../reports/ListReportsScreen';
 import { ReportBuilderScreen } from '../../reports/ReportBuilder';
 import { PageFormScreen } from '../../reports/PageFormScreen';
 import { StatisticsScreen } from '../../reports/StatisticsScreen';
-import { ReviewList, ReviewReport } from '../../review';
+import { SemakanScreen, SemakanLaporanScreen } from '../../review';
 import type { MainRouteName } from '../../core/navigation/types';
 
 /**
@@ -43,8 +43,8 @@ export const screens: Record<MainRouteName, ComponentType<any>> = {
   // The first step of the three-step forensic form, which nothing in the app opens yet.
   PageOne: ThreeStepFormScreen,
   Backup: BackupScreen,
-  Semakan: ReviewList,
-  SemakanLaporan: ReviewReport,
+  Semakan: SemakanScreen,
+  SemakanLaporan: SemakanLaporanScreen,
 };
 
 /** The screen of the sign-in stack's only route, `Login`. */

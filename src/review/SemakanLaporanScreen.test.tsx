@@ -4,7 +4,7 @@ import { readCloudReport, reviewOf, signedInUid, writeReview } from '../platform
 import { getStateStorage } from '../platform/storage';
 import { sendQueuedReviews } from '../sync/reviews';
 import { SyncBook } from '../sync/syncBook';
-import { ReviewReport } from './ReviewReport';
+import { SemakanLaporanScreen } from './SemakanLaporanScreen';
 import { REVIEW_WAITING_TEXT } from './reviewTexts';
 
 jest.mock('../platform/storage');
@@ -34,7 +34,7 @@ const report = {
 async function openScreen() {
   const view = render(
     // The screen's props are the stack's: only what it uses is given.
-    <ReviewReport
+    <SemakanLaporanScreen
       route={{ key: 'k', name: 'SemakanLaporan', params: { uid: 'aminah', reportId: 'A1' } }}
       navigation={navigation as never}
     />,
@@ -56,7 +56,7 @@ beforeEach(async () => {
   await getStateStorage().apply({ set: [], remove: (await getStateStorage().entries('')).map(([k]) => k) });
 });
 
-describe('ReviewReport, a decision without the cloud', () => {
+describe('SemakanLaporanScreen, a decision without the cloud', () => {
   it('keeps it, says it waits (also when opened again), and says when the sync has sent it', async () => {
     jest.mocked(writeReview).mockImplementation(offline);
     const first = await openScreen();

@@ -77,7 +77,7 @@ function CloudPhoto({ uid, reference }: { uid: string; reference: string }) {
  * pages and photos and its latest PDF; below, the supervisor's review ("Tandakan disemak" or "Perlu pembetulan"
  * with a note).
  */
-export function ReviewReport({ route, navigation }: Props) {
+export function SemakanLaporanScreen({ route, navigation }: Props) {
   const { uid, reportId } = route.params;
   const [report, setReport] = useState<Record<string, unknown> | null | undefined>(undefined);
   const [review, setReview] = useState<Review | null>(null);

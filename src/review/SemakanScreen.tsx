@@ -49,7 +49,7 @@ const stateColour = (state: ReviewState) =>
  * Semakan: every inspector's reports in the cloud, newest first, a page at a time (the next page is fetched when
  * the list nears its end), with filters by inspector, kind, review state and date, and the statistics of the range.
  */
-export function ReviewList({ navigation }: Props) {
+export function SemakanScreen({ navigation }: Props) {
   const [inspectors, setInspectors] = useState<Inspector[]>([]);
   const [uid, setUid] = useState<string | undefined>(undefined);
   const [kind, setKind] = useState<string | undefined>(undefined);
