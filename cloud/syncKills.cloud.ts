@@ -12,7 +12,7 @@ import { signInWithEmail, signOutUser } from '../src/platform/auth';
 import { closeFirebase } from '../src/platform/firebaseApp';
 import { closeLite } from '../src/platform/firebaseLite';
 import { CLOUD_CHUNK_BYTES } from '../src/platform/cloudFiles/types';
-import type { SyncAction } from '../src/reports/syncReducer';
+import type { SyncAction } from '../src/reports/syncActions';
 import { cloudForm } from '../src/sync/engine';
 import { createAccount, wipeEmulators } from './support';
 import { reduce, someBytes, TestDevice } from './syncDevice';

@@ -6,7 +6,8 @@ import { askQuestion } from '../platform/dialogs';
 import { removeFile } from '../platform/files';
 import { getStateStorage } from '../platform/storage';
 import { SyncBook } from '../sync/syncBook';
-import { reduceSync, SYNC_CLAIMED, SYNC_SENT } from './syncReducer';
+import { SYNC_CLAIMED, SYNC_SENT } from './syncActions';
+import { reduceSync } from './syncReducer';
 import { installSyncReducer } from './syncState';
 import { newPageRecord, type Report, type ReportPage } from './model';
 import {

@@ -15,17 +15,6 @@ import {
 
 /** The reducer of the sync's own actions on the reports (see syncState.ts); none of them raises a report's version. */
 
-export {
-  SYNC_FILE_HASHES,
-  SYNC_SENT,
-  SYNC_PARKED,
-  SYNC_RECEIVED,
-  SYNC_REMOVED,
-  SYNC_CLAIMED,
-  SYNC_FILE_PLACED,
-  type SyncAction,
-};
-
 const known = (data: Record<string, Report>, id: unknown): id is string =>
   typeof id === 'string' && Object.prototype.hasOwnProperty.call(data, id);
 

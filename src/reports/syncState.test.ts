@@ -10,8 +10,6 @@ import {
 } from './reportsSlice';
 import { completeReport } from './storedShape';
 import {
-  fileRef,
-  reduceSync,
   SYNC_CLAIMED,
   SYNC_FILE_HASHES,
   SYNC_FILE_PLACED,
@@ -19,7 +17,8 @@ import {
   SYNC_RECEIVED,
   SYNC_REMOVED,
   SYNC_SENT,
-} from './syncReducer';
+} from './syncActions';
+import { fileRef, reduceSync } from './syncReducer';
 import { installSyncReducer, syncOf, withSyncState } from './syncState';
 
 installSyncReducer(reduceSync);

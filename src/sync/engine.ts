@@ -8,8 +8,6 @@ import type { CloudReport, CloudReportsContract } from '../platform/cloudReports
 import { isAheadOfCloud, type Report } from '../reports/model';
 import { completeReport } from '../reports/storedShape';
 import {
-  fileRef,
-  refHash,
   SYNC_FILE_HASHES,
   SYNC_FILE_PLACED,
   SYNC_PARKED,
@@ -17,7 +15,8 @@ import {
   SYNC_REMOVED,
   SYNC_SENT,
   type SyncAction,
-} from '../reports/syncReducer';
+} from '../reports/syncActions';
+import { fileRef, refHash } from '../reports/syncReducer';
 import { syncOf } from '../reports/syncState';
 import type { DownloadKind, SyncBook } from './syncBook';
 

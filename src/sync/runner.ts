@@ -24,7 +24,8 @@ import { reviewsSince, writeReview } from '../platform/cloudReview';
 import { SyncRound, type DeviceFiles } from './engine';
 import { FIRST_RETRY_MS, outcomeOf } from './retry';
 import { bringReviewsDown, sendQueuedReviews } from './reviews';
-import { reduceSync, SYNC_CLAIMED } from '../reports/syncReducer';
+import { SYNC_CLAIMED } from '../reports/syncActions';
+import { reduceSync } from '../reports/syncReducer';
 import type { SyncControls, SyncStatus } from './status';
 import { SyncBook } from './syncBook';
 
