@@ -2,23 +2,16 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 
 import { canonical, namedFiles, withRenamedFiles } from '../backup/reportFiles';
-import type { ByteSink, ByteSource, StagingArea } from '../platform/backupFiles/types';
-import type { CloudFileInfo, CloudFilesContract } from '../platform/cloudFiles/types';
-import type { CloudReport, CloudReportsContract } from '../platform/cloudReports/types';
+import type { CloudReport } from '../platform/cloudReports/types';
 import { isAheadOfCloud, type Report } from '../reports/model';
-import { completeReport } from '../reports/storedShape';
-import {
-  SYNC_FILE_HASHES,
-  SYNC_FILE_PLACED,
-  SYNC_PARKED,
-  SYNC_RECEIVED,
-  SYNC_REMOVED,
-  SYNC_SENT,
-  type SyncAction,
-} from '../reports/syncActions';
+import { SYNC_FILE_HASHES, SYNC_PARKED, SYNC_REMOVED, SYNC_SENT } from '../reports/syncActions';
 import { fileRef, refHash } from '../reports/syncReducer';
 import { syncOf } from '../reports/syncState';
-import type { DownloadKind, SyncBook } from './syncBook';
+import { bringDownFiles } from './fileDownloads';
+import { receiveReport } from './receive';
+import { stopIfCancelled, type DeviceFiles, type SyncDeps } from './roundDeps';
+
+export type { DeviceFiles, SyncDeps, SyncProgress } from './roundDeps';
 
 /**
  * One round of the sync for the signed-in inspector `uid`: work out the hashes of files kept since the last round,
@@ -29,42 +22,6 @@ import type { DownloadKind, SyncBook } from './syncBook';
  * A failure of the network or the service is thrown, for the runner to try again later; a report the cloud
  * refuses is parked with a message instead, until it changes again.
  */
-
-/** The device's files as the sync reads and writes them. */
-export interface DeviceFiles {
-  /** A kept file opened for reading, or null when it is gone. */
-  open(path: string): Promise<ByteSource | null>;
-  /** Where files brought down are written before they are kept. */
-  staging(): Promise<StagingArea>;
-}
-
-export interface SyncProgress {
-  /** Files brought down in this run, and how many there were to bring down. */
-  downloaded: number;
-  toDownload: number;
-}
-
-export interface SyncDeps {
-  uid: string;
-  reports(): Record<string, Report>;
-  dispatch(action: SyncAction): void;
-  /** Resolves once the changes dispatched so far are stored on the device. */
-  whenSaved(): Promise<void>;
-  /** Removes the files of `paths` that no report names any more. */
-  discard(paths: string[]): void;
-  book: SyncBook;
-  cloudReports: CloudReportsContract;
-  cloudFiles: CloudFilesContract;
-  device: DeviceFiles;
-  /** False while files may not be sent (the photos-on-Wi-Fi setting off Wi-Fi). */
-  filesAllowed(): boolean;
-  progress?(progress: SyncProgress): void;
-  signal?: AbortSignal;
-  /** Reports a page of the pull brings (about 100). */
-  pageSize?: number;
-  /** The inspector stopped the bringing down of files: the queue waits. */
-  skipDownloads?: boolean;
-}
 
 export const PAGE_SIZE = 100;
 /** A document of the cloud holds at most 1 MiB; a report's text beyond this is refused before it is sent. */
@@ -79,10 +36,6 @@ const isRefusal = (error: unknown) => {
   return code === 'permission-denied' || code === 'invalid-argument';
 };
 
-function stopIfCancelled(signal: AbortSignal | undefined): void {
-  if (signal?.aborted) throw Object.assign(new Error('Cancelled'), { name: 'AbortError' });
-}
-
 const TYPES: Record<string, string> = {
   jpg: 'image/jpeg',
   jpeg: 'image/jpeg',
@@ -91,8 +44,6 @@ const TYPES: Record<string, string> = {
 };
 const typeOf = (path: string) =>
   TYPES[path.split('.').pop()?.toLowerCase() ?? ''] ?? 'application/octet-stream';
-const extensionOf = (type: string, kind: DownloadKind) =>
-  type === 'image/png' ? 'png' : type === 'application/pdf' || kind === 'pdf' ? 'pdf' : 'jpg';
 
 /** The SHA-256 of a kept file, read a piece at a time; null when the file is gone. */
 export async function hashFile(device: DeviceFiles, path: string): Promise<string | null> {
@@ -119,20 +70,6 @@ export function cloudForm(report: Report): Record<string, unknown> {
 
 const sameContent = (a: Record<string, unknown>, b: Record<string, unknown>) => canonical(a) === canonical(b);
 
-/** Where each file is kept on this device, by hash. */
-function keptFiles(reports: Record<string, Report>): Map<string, string> {
-  const kept = new Map<string, string>();
-  for (const report of Object.values(reports)) {
-    for (const [path, sha] of Object.entries(syncOf(report).fileHashes)) {
-      if (refHash(path) === undefined) kept.set(sha, path);
-    }
-  }
-  return kept;
-}
-
-/** A file brought down whose bytes are not those its hash names. */
-class DamagedFileError extends Error {}
-
 export class SyncRound {
   /** Files the cloud is known to hold in this run (a photo used twice is sent once). */
   private readonly inCloud = new Set<string>();
@@ -146,7 +83,7 @@ export class SyncRound {
     await this.sendDeletions();
     await this.sendReports();
     await this.bringDown();
-    if (!this.deps.skipDownloads) await this.bringDownFiles();
+    if (!this.deps.skipDownloads) await bringDownFiles(this.deps);
     if (this.pendingCount() === 0) await this.deps.book.setLastSynced(this.deps.uid, Date.now());
   }
 
@@ -197,7 +134,7 @@ export class SyncRound {
         if (!isRefusal(error)) throw error;
         const cloud = await cloudReports.readReport(uid, id);
         // Changed on another device since: that change stays, and comes back here.
-        if (cloud && !cloud.deleted && cloud.rev !== baseRev) await this.receive(cloud);
+        if (cloud && !cloud.deleted && cloud.rev !== baseRev) await receiveReport(this.deps, cloud);
         else if (cloud && !cloud.deleted) console.warn(`The deletion of report ${id} was refused`, error);
       }
       await book.dropDeletion(uid, id);
@@ -303,7 +240,11 @@ export class SyncRound {
   private async keepCloudCopy(id: string, cloud: CloudReport): Promise<void> {
     const copyId = `${id}~${cloud.rev}`;
     if (Object.prototype.hasOwnProperty.call(this.deps.reports(), copyId)) return;
-    await this.receive({ ...cloud, id: copyId, body: { ...cloud.body, copyOf: id } }, { asCopy: true });
+    await receiveReport(
+      this.deps,
+      { ...cloud, id: copyId, body: { ...cloud.body, copyOf: id } },
+      { asCopy: true },
+    );
   }
 
   /** Brings down every report written in the cloud after the kept cursor, a page at a time. */
@@ -331,7 +272,7 @@ export class SyncRound {
       if (cloud.deleted) return;
       const deletions = await book.deletions(uid);
       if (deletions.some((d) => d.id === cloud.id)) return; // deleted here: the deletion is on its way
-      await this.receive(cloud);
+      await receiveReport(this.deps, cloud);
       return;
     }
     const sync = syncOf(local);
@@ -342,119 +283,6 @@ export class SyncRound {
       this.deps.discard(namedFiles(local).map((f) => f.path));
       return;
     }
-    await this.receive(cloud, { replacing: local });
-  }
-
-  /**
-   * Takes the cloud's copy of a report: checked as a stored report is, its files named by the paths they are kept
-   * under here, or by references, queued to be brought down, for those this device lacks.
-   */
-  private async receive(
-    cloud: CloudReport,
-    { asCopy = false, replacing }: { asCopy?: boolean; replacing?: Report } = {},
-  ): Promise<void> {
-    const { uid, book } = this.deps;
-    const report = completeReport(cloud.body, () =>
-      console.warn(`Report ${cloud.id} from the cloud was mended on its way in`),
-    );
-    delete report.sync;
-    const kept = keptFiles(this.deps.reports());
-    const fileHashes: Record<string, string> = {};
-    const missing: { sha: string; kind: DownloadKind }[] = [];
-    for (const { path, kind } of namedFiles(report)) {
-      const sha = refHash(path);
-      if (sha === undefined || !/^[0-9a-f]{64}$/.test(sha)) continue;
-      const here = kept.get(sha);
-      if (here) fileHashes[here] = sha;
-      else {
-        fileHashes[path] = sha;
-        missing.push({ sha, kind });
-      }
-    }
-    const placed = withRenamedFiles(report, (path) => {
-      const sha = refHash(path);
-      return (sha && kept.get(sha)) || path;
-    });
-    // The files are queued before the report that names them is stored.
-    await book.addDownloads(uid, missing);
-    this.deps.dispatch({
-      type: SYNC_RECEIVED,
-      id: cloud.id,
-      data: { report: placed, rev: asCopy ? 0 : cloud.rev, ownerUid: uid, fileHashes, ahead: asCopy },
-    });
-    if (replacing) this.deps.discard(namedFiles(replacing).map((f) => f.path));
-  }
-
-  /** Brings down the queued files one at a time, each checked against its hash before it is kept. */
-  async bringDownFiles(): Promise<void> {
-    const { uid, book } = this.deps;
-    const queue = await book.downloads(uid);
-    if (queue.length === 0) return;
-    const progress: SyncProgress = { downloaded: 0, toDownload: queue.length };
-    this.deps.progress?.(progress);
-    let staging: StagingArea | undefined;
-    try {
-      for (const { sha, kind } of queue) {
-        stopIfCancelled(this.deps.signal);
-        const named = Object.values(this.deps.reports()).some((r) =>
-          Object.values(syncOf(r).fileHashes).includes(sha),
-        );
-        if (named && !keptFiles(this.deps.reports()).has(sha)) {
-          staging ??= await this.deps.device.staging();
-          let path: string | null;
-          try {
-            path = await this.fetchInto(staging, sha, kind);
-          } catch (error) {
-            if (!(error instanceof DamagedFileError)) throw error;
-            console.warn(error.message);
-            continue; // kept in the queue: tried again in a later round
-          }
-          if (path === null) continue; // not in the cloud (yet): kept in the queue
-          this.deps.dispatch({ type: SYNC_FILE_PLACED, data: { sha, path } });
-          await this.deps.whenSaved();
-        }
-        await book.dropDownload(uid, sha);
-        progress.downloaded += 1;
-        this.deps.progress?.({ ...progress });
-      }
-    } finally {
-      await staging?.sweep();
-    }
-  }
-
-  /** One file into the staging area and then into place; its path, or null when the cloud lacks it. */
-  private async fetchInto(staging: StagingArea, sha: string, kind: DownloadKind): Promise<string | null> {
-    const hash = sha256.create();
-    let sink: ByteSink | undefined;
-    let name = '';
-    const open = async (info: CloudFileInfo): Promise<ByteSink> => {
-      // The staged name decides the kept file's extension.
-      name = `${sha}.${extensionOf(info.type, kind)}`;
-      const staged = await staging.create(name, info.type);
-      sink = staged;
-      return {
-        write: (chunk) => {
-          hash.update(chunk);
-          return staged.write(chunk);
-        },
-        close: () => staged.close(),
-        abort: () => staged.abort(),
-      };
-    };
-    let info: CloudFileInfo | null;
-    try {
-      info = await this.deps.cloudFiles.fetchFile(this.deps.uid, sha, open, this.deps.signal);
-    } catch (error) {
-      await sink?.abort();
-      throw error;
-    }
-    if (!info || !sink) return null;
-    if (bytesToHex(hash.digest()) !== sha) {
-      await sink.abort();
-      throw new DamagedFileError(`File ${sha} from the cloud does not match its hash; it is not kept`);
-    }
-    await sink.close();
-    const [path] = await staging.keep([{ name, into: kind === 'pdf' ? 'pdfs' : 'photos' }]);
-    return path;
+    await receiveReport(this.deps, cloud, { replacing: local });
   }
 }
