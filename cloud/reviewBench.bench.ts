@@ -9,8 +9,8 @@ import { signOutUser } from '../src/platform/auth';
 import { reviewPage, writeReview, type ReviewFilters } from '../src/platform/cloudReview';
 import { closeFirebase } from '../src/platform/firebaseApp';
 import { closeLite, loadLite } from '../src/platform/firebaseLite';
-import { cloudBody, grantSupervisor, PASSWORD, signInAs } from './reviewSupport';
-import { createAccount, storeDocument, wipeEmulators } from './support';
+import { grantSupervisor, PASSWORD, signInAs } from './reviewSupport';
+import { cloudBody, createAccount, storeDocument, wipeEmulators } from './support';
 
 const PAGE = 25;
 const TRIES = 15;

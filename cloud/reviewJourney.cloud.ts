@@ -21,7 +21,14 @@ import { closeFirebase } from '../src/platform/firebaseApp';
 import { closeLite } from '../src/platform/firebaseLite';
 import { launchWithLocalNetwork } from './browser';
 import { grantSupervisor, PASSWORD, sendReport, signInAs } from './reviewSupport';
-import { createAccount, eventually, storedDocument, storeDocument, wipeEmulators } from './support';
+import {
+  createAccount,
+  eventually,
+  storedDevice,
+  storedDocument,
+  storeDocument,
+  wipeEmulators,
+} from './support';
 
 jest.setTimeout(300_000);
 
@@ -97,21 +104,8 @@ async function aminahsDevice(page: Page): Promise<void> {
   };
   await storeBeforeStart(
     page,
-    {
-      'root/user': {
-        id: '',
-        name: 'Aminah',
-        phone: '012',
-        token: false,
-        designation: 'Jurutera',
-        signature: null,
-      },
-      'root/settings': { features: {} },
-      'root/reports': { ids: ['A1', 'A2'], siteReportIdDraft: null, buildingReportIdDraft: null },
-      'root/report/A1': report,
-      // No PDF made of this one.
-      'root/report/A2': { ...report, buildingName: 'Menara Aminah', pdfs: [] },
-    },
+    // No PDF made of A2.
+    storedDevice({ A1: report, A2: { ...report, buildingName: 'Menara Aminah', pdfs: [] } }),
     served.url,
   );
   const files: [string, string, string][] = [

@@ -5,6 +5,7 @@ import { promisify } from 'node:util';
 
 import { signInWithEmail, signOutUser } from '../src/platform/auth';
 import { pushReport } from '../src/platform/cloudReports';
+import { cloudBody } from './support';
 
 const run = promisify(execFile);
 export const PASSWORD = 'Rahsia-123';
@@ -28,19 +29,6 @@ export async function signInAs(email: string): Promise<void> {
   await signOutUser();
   await signInWithEmail(email, PASSWORD);
 }
-
-/** A report's body as the device sends it. */
-export const cloudBody = (fields: Record<string, unknown> = {}) => ({
-  step: 1,
-  type: 'building',
-  buildingName: 'Wisma Kerovan',
-  address: 'Jalan 1',
-  datetime: 'Sun Mar 07 2021 21:05:00 GMT+0800',
-  coverImagePath: null,
-  pdfs: [],
-  pages: [],
-  ...fields,
-});
 
 /** Sends revision `baseRev + 1` of a report as its inspector (who must be signed in). */
 export const sendReport = (uid: string, id: string, fields: Record<string, unknown> = {}, baseRev = 0) =>

@@ -105,3 +105,34 @@ export async function eventually(
     await new Promise((r) => setTimeout(r, 50));
   }
 }
+
+/** A report's body as the device sends it to the cloud. */
+export const cloudBody = (fields: Record<string, unknown> = {}) => ({
+  step: 1,
+  type: 'building',
+  buildingName: 'Wisma Kerovan',
+  address: 'Jalan 1',
+  datetime: 'Sun Mar 07 2021 21:05:00 GMT+0800',
+  coverImagePath: null,
+  pdfs: [],
+  pages: [],
+  ...fields,
+});
+
+/**
+ * What a browser of the inspector Aminah holds before the app starts: her finished profile (no signature) and these
+ * reports, by id, as the app's state store keeps them.
+ */
+export const storedDevice = (reports: Record<string, unknown>): Record<string, unknown> => ({
+  'root/user': {
+    id: '',
+    name: 'Aminah',
+    phone: '012',
+    token: false,
+    designation: 'Jurutera',
+    signature: null,
+  },
+  'root/settings': { features: {} },
+  'root/reports': { ids: Object.keys(reports), siteReportIdDraft: null, buildingReportIdDraft: null },
+  ...Object.fromEntries(Object.entries(reports).map(([id, report]) => [`root/report/${id}`, report])),
+});

@@ -16,7 +16,7 @@ import { followAddress, PHONE_VIEWPORT, readEntry, storeBeforeStart, waitForApp 
 import { buildWebExport, serveWebExport, type ServedWebExport } from '../e2e/webExport';
 import { writeFilesScript } from '../e2e/fileStore';
 import { launchWithLocalNetwork } from './browser';
-import { createAccount, eventually, storedDocument, wipeEmulators } from './support';
+import { createAccount, eventually, storedDevice, storedDocument, wipeEmulators } from './support';
 
 jest.setTimeout(300_000);
 
@@ -57,27 +57,17 @@ function seededState(): { state: Record<string, unknown>; files: [string, Buffer
     pages: [],
     ...fields,
   });
-  const state = {
-    'root/user': {
-      id: '',
-      name: 'Aminah',
-      phone: '012',
-      token: false,
-      designation: 'Jurutera',
-      signature: null,
-    },
-    'root/settings': { features: {} },
-    'root/reports': { ids: ['R1', 'R2', 'R3'], siteReportIdDraft: null, buildingReportIdDraft: null },
-    'root/report/R1': report('Wisma Satu', {
+  const state = storedDevice({
+    R1: report('Wisma Satu', {
       coverImagePath: 'webfile:photos/c1.jpg',
       pages: [page('H1', ['webfile:photos/p1.jpg', 'webfile:photos/p2.png'])],
     }),
-    'root/report/R2': report('Wisma Dua', { pages: [page('H2', ['webfile:photos/p1.jpg'])] }),
-    'root/report/R3': report('Tapak Tiga', {
+    R2: report('Wisma Dua', { pages: [page('H2', ['webfile:photos/p1.jpg'])] }),
+    R3: report('Tapak Tiga', {
       type: 'site',
       pdfs: [{ id: 'P1', url: 'webfile:pdfs/r3.pdf', created_at: 'Sun Mar 07 2021 21:10:00 GMT+0800' }],
     }),
-  };
+  });
   return { state, files };
 }
 

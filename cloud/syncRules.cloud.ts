@@ -3,7 +3,7 @@
 import { signInWithEmail, signOutUser } from '../src/platform/auth';
 import { closeFirebase } from '../src/platform/firebaseApp';
 import { closeLite, loadLite, type LiteServices } from '../src/platform/firebaseLite';
-import { createAccount, wipeEmulators } from './support';
+import { cloudBody, createAccount, wipeEmulators } from './support';
 
 const denied = { code: 'permission-denied' };
 const KiB = 1024;
@@ -13,17 +13,8 @@ let aminah: string;
 let badrul: string;
 let lite: LiteServices;
 
-const reportBody = (fields: Record<string, unknown> = {}) => ({
-  step: 1,
-  type: 'building',
-  buildingName: 'Wisma Kerovan',
-  address: 'Jalan 1',
-  datetime: 'Sun Mar 07 2021 21:05:00 GMT+0800',
-  coverImagePath: null,
-  pdfs: [],
-  pages: [{ title: 'A1', imagePaths: [`sha256:${SHA}`] }],
-  ...fields,
-});
+const reportBody = (fields: Record<string, unknown> = {}) =>
+  cloudBody({ pages: [{ title: 'A1', imagePaths: [`sha256:${SHA}`] }], ...fields });
 
 const reportRef = (uid: string, id: string) => lite.sdk.doc(lite.db, 'users', uid, 'reports', id);
 const fileRef = (uid: string, sha: string) => lite.sdk.doc(lite.db, 'users', uid, 'files', sha);
