@@ -1,10 +1,12 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
 import { inDocumentFolder } from '../documentFolder';
-import type { FileFolder, FilesContract, FolderFile } from './types';
+import { namesAppFile, OutsideAppFolders } from './storedPaths';
+import type { FileFolder, FolderFile } from './types';
 import { sha256Of } from '../sha256';
 
 export type { FileFolder, FolderFile } from './types';
+export { OutsideAppFolders } from './storedPaths';
 
 /**
  * Photos and PDFs live in the app's document folder: the camera, the album and the PDF converter write into
@@ -49,14 +51,6 @@ export function resolvePath(path: string): string {
   return inDocumentFolder(path, Paths.document.uri);
 }
 
-/** A path that names no file of the app's photo or PDF folder: nothing is read or removed through it. */
-export class OutsideAppFolders extends Error {
-  override name = 'OutsideAppFolders';
-  constructor(path: string) {
-    super(`The path lies outside the app's photo and PDF folders: ${path}`);
-  }
-}
-
 const decoded = (uri: string) => {
   try {
     return decodeURIComponent(uri.replace(/^file:\/\//, ''));
@@ -76,9 +70,7 @@ export function storedFilePath(path: string): string {
   const documents = decoded(Paths.document.uri);
   if (full !== undefined && documents !== undefined && !full.includes('\0')) {
     const base = documents.endsWith('/') ? documents : `${documents}/`;
-    const [folderName, name, ...rest] = full.startsWith(base) ? full.slice(base.length).split('/') : [];
-    const inFolder = folderName === 'photos' || folderName === 'pdfs';
-    if (inFolder && name && name !== '.' && name !== '..' && rest.length === 0) return resolved;
+    if (full.startsWith(base) && namesAppFile(full.slice(base.length))) return resolved;
   }
   throw new OutsideAppFolders(String(path));
 }
@@ -147,15 +139,3 @@ export async function readBase64(path: string): Promise<string> {
 export async function displayUri(path: string): Promise<string> {
   return storedFilePath(path);
 }
-
-({
-  keepFile,
-  removeFile,
-  fileExists,
-  listFiles,
-  fileSha256,
-  readBase64,
-  displayUri,
-  resolvePath,
-  storedFilePath,
-}) satisfies FilesContract;
