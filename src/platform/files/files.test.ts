@@ -37,11 +37,17 @@ jest.mock('expo-file-system', () => {
 });
 
 // eslint-disable-next-line import/first
-import { displayUri, fileExists, readBase64, removeFile, resolvePath, storedFilePath } from './index';
+import {
+  displayUri,
+  fileExists,
+  OutsideAppFolders,
+  readBase64,
+  removeFile,
+  resolvePath,
+  storedFilePath,
+} from './index';
 // eslint-disable-next-line import/first
 import { storedFilePath as browserStoredFilePath } from './index.web';
-// eslint-disable-next-line import/first
-import { OutsideAppFolders } from './storedPaths';
 
 beforeEach(() => {
   mockOnDisk.clear();
@@ -69,6 +75,7 @@ describe('a path stored under an old document folder', () => {
 });
 
 describe('the paths a report may name, on the phone and in the browser', () => {
+  const OUTSIDE = /outside the app's photo and PDF folders/;
   const onPhone = (relative: string) => storedFilePath(`${MOCK_TODAY}${relative}`);
   const inBrowser = (relative: string) => browserStoredFilePath(`webfile:${relative}`);
 
@@ -86,13 +93,13 @@ describe('the paths a report may name, on the phone and in the browser', () => {
     ['a NUL character', 'photos/a.jpg\0.txt'],
   ])('%s (%s) is refused', (_what, relative) => {
     expect(() => onPhone(relative)).toThrow(OutsideAppFolders);
-    expect(() => inBrowser(relative)).toThrow(OutsideAppFolders);
+    expect(() => inBrowser(relative)).toThrow(OUTSIDE);
   });
 
   it('refuses a climb written encoded on the phone, and any path not of the file store in the browser', () => {
     expect(() => onPhone('photos/%2E%2E')).toThrow(OutsideAppFolders);
     expect(() => onPhone('photos/..%2Fa.jpg')).toThrow(OutsideAppFolders);
-    expect(() => browserStoredFilePath('photos/a.jpg')).toThrow(OutsideAppFolders);
-    expect(() => browserStoredFilePath(`${MOCK_TODAY}photos/a.jpg`)).toThrow(OutsideAppFolders);
+    expect(() => browserStoredFilePath('photos/a.jpg')).toThrow(OUTSIDE);
+    expect(() => browserStoredFilePath(`${MOCK_TODAY}photos/a.jpg`)).toThrow(OUTSIDE);
   });
 });

@@ -1,12 +1,11 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
 import { inDocumentFolder } from '../documentFolder';
-import { namesAppFile, OutsideAppFolders } from './storedPaths';
+import { namesAppFile } from './storedPaths';
 import type { FileFolder, FolderFile } from './types';
 import { sha256Of } from '../sha256';
 
 export type { FileFolder, FolderFile } from './types';
-export { OutsideAppFolders } from './storedPaths';
 
 /**
  * Photos and PDFs live in the app's document folder: the camera, the album and the PDF converter write into
@@ -49,6 +48,14 @@ export async function keepFile(uri: string, into: FileFolder, name?: string): Pr
  */
 export function resolvePath(path: string): string {
   return inDocumentFolder(path, Paths.document.uri);
+}
+
+/** A path that names no file of the app's photo or PDF folder: nothing is read or removed through it. */
+export class OutsideAppFolders extends Error {
+  override name = 'OutsideAppFolders';
+  constructor(path: string) {
+    super(`The path lies outside the app's photo and PDF folders: ${path}`);
+  }
 }
 
 const decoded = (uri: string) => {

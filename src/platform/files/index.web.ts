@@ -4,7 +4,7 @@
  */
 import type { DBSchema } from 'idb';
 
-import { namesAppFile, OutsideAppFolders } from './storedPaths';
+import { namesAppFile } from './storedPaths';
 import type { FileFolder, FolderFile } from './types';
 import { objectStoreDatabase } from '../indexedDb';
 import { photoFactsReader } from '../photoFactsReader';
@@ -138,7 +138,7 @@ export function storedFilePath(path: string): string {
     !path.startsWith(WEB_FILE_SCHEME) ||
     !namesAppFile(path.slice(WEB_FILE_SCHEME.length))
   )
-    throw new OutsideAppFolders(String(path));
+    throw new Error(`The path lies outside the app's photo and PDF folders: ${String(path)}`);
   return path;
 }
 

@@ -4,14 +4,6 @@ import type { FileFolder } from './types';
 
 const FOLDERS: readonly string[] = ['photos', 'pdfs'] satisfies FileFolder[];
 
-/** A path that names no file of the app's photo or PDF folder: nothing is read or removed through it. */
-export class OutsideAppFolders extends Error {
-  override name = 'OutsideAppFolders';
-  constructor(path: string) {
-    super(`The path lies outside the app's photo and PDF folders: ${path}`);
-  }
-}
-
 /**
  * Whether `relative` ("<folder>/<name>", the part of a stored path below where the app keeps its files) names a
  * file directly inside the photo or PDF folder: no other folder, nothing deeper, no `.`, `..` or NUL character.
