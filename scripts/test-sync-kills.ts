@@ -100,8 +100,7 @@ async function main(): Promise<void> {
       endB = await held(b.running.page);
     }
     const problems: string[] = [];
-    counts.damaged +=
-      countDamaged(endA.entries, run.known, problems) + countDamaged(endB.entries, run.known, problems);
+    counts.damaged += countDamaged(endA, run.known, problems) + countDamaged(endB, run.known, problems);
     checkA(seeded, endA, counts, problems);
     await checkCloud(cloud, seeded, counts, problems);
     checkBAtEnd(endA, endB, counts, problems);

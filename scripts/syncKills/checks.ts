@@ -1,4 +1,6 @@
 // The sync kill test's counters and its checks of what a device holds after a restart and at the end.
+import type { Snapshot } from '../kills/browserStore';
+import { damagedKeys, tornEntries } from '../kills/checks';
 import { filePaths } from '../kills/reports';
 import { hashesOf, type Seeded, type StoredReport } from './deviceA';
 import { reportsOf, type Held } from './held';
@@ -57,29 +59,14 @@ export function unequalFiles(like: string[], files: string[]): number {
   return like.filter((hash, i) => files[i] !== hash).length + Math.max(0, files.length - like.length);
 }
 
-/** Torn entries and entries the app set aside as damaged, each counted once. */
-export function countDamaged(
-  entries: Record<string, string>,
-  known: Set<string>,
-  problems: string[],
-): number {
-  let damaged = 0;
-  for (const [key, raw] of Object.entries(entries)) {
-    if (key.startsWith('root-damaged/')) {
-      if (known.has(key)) continue;
-      known.add(key);
-      damaged++;
-      problems.push(`${key} was set aside`);
-    } else if (key.startsWith('root/') || key.startsWith('sync/')) {
-      try {
-        JSON.parse(raw);
-      } catch {
-        damaged++;
-        problems.push(`entry ${key} is torn`);
-      }
-    }
+/** Torn entries (of the state and of the sync's book) and entries the app set aside as damaged, each counted once. */
+export function countDamaged(now: Snapshot, known: Set<string>, problems: string[]): number {
+  const setAside = damagedKeys(now).filter((key) => !known.has(key));
+  for (const key of setAside) {
+    known.add(key);
+    problems.push(`${key} was set aside`);
   }
-  return damaged;
+  return setAside.length + tornEntries(now, problems, ['root/', 'sync/']);
 }
 
 /** A's reports after a restart: each as it was seeded (the sync's own state aside), its files whole. */

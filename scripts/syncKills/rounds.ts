@@ -48,7 +48,7 @@ async function killRounds(
       run.counts.failedStarts++;
       problems.push(started ? 'the sync stalled' : 'the app did not start');
     }
-    run.counts.damaged += countDamaged(now.entries, run.known, problems);
+    run.counts.damaged += countDamaged(now, run.known, problems);
     check(now, problems);
     if (!last) run.rounds++;
     const when =
