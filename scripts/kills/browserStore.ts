@@ -1,5 +1,5 @@
 // What the kill test reads and writes in the browser's stores, as scripts evaluated in the page: the app's state
-// entries (IndexedDB "zorv-state") and its files ("zorv-files").
+// entries (IndexedDB "zorv-state") and its files ("zorv-files"). The sync's kill test reads them too.
 
 export interface Snapshot {
   entries: Record<string, string>;
@@ -14,6 +14,7 @@ export interface FileFacts {
   decodes: boolean;
 }
 
+/** Every entry of the app's state store (its reports, profile and the sync's book). */
 export const READ_STATE = `new Promise((resolve, reject) => {
   const open = indexedDB.open('zorv-state');
   // Not there yet: left for the app to make.
@@ -67,6 +68,34 @@ export const readFiles = (skip: string[]) => `new Promise((resolve, reject) => {
         };
       }));
       Promise.all(facts).then((all) => { db.close(); resolve(all); });
+    };
+  };
+})`;
+
+/** The SHA-256 of every file in the app's file store, by path. */
+export const READ_FILE_HASHES = `new Promise((resolve, reject) => {
+  const open = indexedDB.open('zorv-files');
+  let fresh = false;
+  open.onupgradeneeded = () => { fresh = true; open.transaction.abort(); };
+  open.onerror = () => (fresh ? resolve({}) : reject(open.error));
+  open.onsuccess = () => {
+    const db = open.result;
+    if (!db.objectStoreNames.contains('files')) { db.close(); resolve({}); return; }
+    const store = db.transaction('files').objectStore('files');
+    const keys = store.getAllKeys();
+    const values = store.getAll();
+    values.onerror = () => reject(values.error);
+    values.onsuccess = async () => {
+      db.close();
+      const hex = (buffer) => [...new Uint8Array(buffer)].map((b) => b.toString(16).padStart(2, '0')).join('');
+      const hashes = {};
+      for (let i = 0; i < keys.result.length; i++) {
+        const blob = values.result[i];
+        hashes[String(keys.result[i])] = blob instanceof Blob
+          ? hex(await crypto.subtle.digest('SHA-256', await blob.arrayBuffer()))
+          : 'not a file';
+      }
+      resolve(hashes);
     };
   };
 })`;

@@ -158,11 +158,11 @@ export function checkFiles(
   return files.filter((file) => !named.has(file.path)).length;
 }
 
-/** Torn entries: stored texts of the state that do not parse. */
-export function tornEntries(snapshot: Snapshot, problems: string[]): number {
+/** Torn entries: stored texts of the state (under `prefixes`) that do not parse. */
+export function tornEntries(snapshot: Snapshot, problems: string[], prefixes = ['root/']): number {
   let torn = 0;
   for (const [key, raw] of Object.entries(snapshot.entries)) {
-    if (!key.startsWith('root/')) continue;
+    if (!prefixes.some((prefix) => key.startsWith(prefix))) continue;
     try {
       JSON.parse(raw);
     } catch {

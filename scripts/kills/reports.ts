@@ -22,18 +22,23 @@ export interface Report {
 }
 
 export const REPORT = 'root/report/';
-export const reportsOf = (snapshot: Snapshot): Map<string, Report> => {
-  const reports = new Map<string, Report>();
+/** Every report entry by its id, null where the entry is torn (not JSON). */
+export function storedReports<R = Report>(snapshot: Snapshot): Map<string, R | null> {
+  const reports = new Map<string, R | null>();
   for (const [key, raw] of Object.entries(snapshot.entries)) {
     if (!key.startsWith(REPORT)) continue;
     try {
       reports.set(key.slice(REPORT.length), JSON.parse(raw));
     } catch {
-      // counted as torn
+      reports.set(key.slice(REPORT.length), null);
     }
   }
   return reports;
-};
+}
+
+/** The reports that can be read; torn entries are left to the count of torn entries. */
+export const reportsOf = (snapshot: Snapshot): Map<string, Report> =>
+  new Map([...storedReports(snapshot)].filter((entry): entry is [string, Report] => entry[1] !== null));
 
 export function namedFiles(report: Report): { photos: string[]; pdfs: string[] } {
   const photos = [
@@ -42,6 +47,12 @@ export function namedFiles(report: Report): { photos: string[]; pdfs: string[] }
   ];
   return { photos, pdfs: (report.pdfs ?? []).map((pdf) => pdf.url) };
 }
+
+/** Every file a report names: its photos, then its PDFs. */
+export const filePaths = (report: Report): string[] => {
+  const { photos, pdfs } = namedFiles(report);
+  return [...photos, ...pdfs];
+};
 
 const blankPage = (title: string): Page_ => ({ ...newPageRecord(), title });
 

@@ -1,7 +1,8 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
 import { inDocumentFolder } from '../documentFolder';
-import type { FileFolder, FilesContract, FolderFile } from './types';
+import { namesAppFile } from './storedPaths';
+import type { FileFolder, FolderFile } from './types';
 import { sha256Of } from '../sha256';
 
 export type { FileFolder, FolderFile } from './types';
@@ -76,9 +77,7 @@ export function storedFilePath(path: string): string {
   const documents = decoded(Paths.document.uri);
   if (full !== undefined && documents !== undefined && !full.includes('\0')) {
     const base = documents.endsWith('/') ? documents : `${documents}/`;
-    const [folderName, name, ...rest] = full.startsWith(base) ? full.slice(base.length).split('/') : [];
-    const inFolder = folderName === 'photos' || folderName === 'pdfs';
-    if (inFolder && name && name !== '.' && name !== '..' && rest.length === 0) return resolved;
+    if (full.startsWith(base) && namesAppFile(full.slice(base.length))) return resolved;
   }
   throw new OutsideAppFolders(String(path));
 }
@@ -147,15 +146,3 @@ export async function readBase64(path: string): Promise<string> {
 export async function displayUri(path: string): Promise<string> {
   return storedFilePath(path);
 }
-
-({
-  keepFile,
-  removeFile,
-  fileExists,
-  listFiles,
-  fileSha256,
-  readBase64,
-  displayUri,
-  resolvePath,
-  storedFilePath,
-}) satisfies FilesContract;

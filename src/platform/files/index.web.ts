@@ -4,7 +4,8 @@
  */
 import type { DBSchema } from 'idb';
 
-import type { BrowserFilesContract, FileFolder, FolderFile } from './types';
+import { namesAppFile } from './storedPaths';
+import type { FileFolder, FolderFile } from './types';
 import { objectStoreDatabase } from '../indexedDb';
 import { photoFactsReader } from '../photoFactsReader';
 
@@ -132,8 +133,11 @@ export async function listFiles(into: FileFolder): Promise<FolderFile[]> {
  * path throws, whoever asks: a report's paths come from backups too.
  */
 export function storedFilePath(path: string): string {
-  const match = typeof path === 'string' ? /^webfile:(photos|pdfs)\/([^/]+)$/.exec(path) : null;
-  if (!match || match[2] === '.' || match[2] === '..' || match[2].includes('\0'))
+  if (
+    typeof path !== 'string' ||
+    !path.startsWith(WEB_FILE_SCHEME) ||
+    !namesAppFile(path.slice(WEB_FILE_SCHEME.length))
+  )
     throw new Error(`The path lies outside the app's photo and PDF folders: ${String(path)}`);
   return path;
 }
@@ -201,20 +205,3 @@ export function displayUri(path: string): Promise<string> {
 export function resolvePath(path: string): string {
   return path;
 }
-
-({
-  WEB_FILE_SCHEME,
-  saveBlob,
-  saveBlobs,
-  readBlob,
-  readBlobs,
-  keepFile,
-  removeFile,
-  fileExists,
-  listFiles,
-  fileSha256,
-  readBase64,
-  displayUri,
-  resolvePath,
-  storedFilePath,
-}) satisfies BrowserFilesContract;

@@ -1,5 +1,5 @@
 // Manual mock of the file service for jest: every file exists, removals and moves succeed at once.
-import type { FilesContract, FolderFile } from '../types';
+import type { FolderFile } from '../types';
 
 export const removeFile = jest.fn((_path: string) => Promise.resolve());
 export const keepFile = jest.fn((uri: string) => Promise.resolve(uri));
@@ -11,15 +11,3 @@ export const displayUri = jest.fn((uri: string) => Promise.resolve(uri));
 export const resolvePath = jest.fn((path: string) => path);
 export const storedFilePath = jest.fn((path: string) => path);
 export const removeCacheFile = jest.fn((_uri: string) => Promise.resolve());
-
-({
-  keepFile,
-  removeFile,
-  fileExists,
-  listFiles,
-  fileSha256,
-  readBase64,
-  displayUri,
-  resolvePath,
-  storedFilePath,
-}) satisfies FilesContract;

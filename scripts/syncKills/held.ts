@@ -1,0 +1,29 @@
+// Reading what a browser holds, on an empty page of the app's site with the app not running: every entry of the
+// state store and the SHA-256 of every stored file.
+import type { Page } from 'playwright-core';
+
+import { READ_FILE_HASHES, READ_STATE, type Snapshot } from '../kills/browserStore';
+import { storedReports } from '../kills/reports';
+import type { StoredReport } from './deviceA';
+
+const SEED_PATH = '/__seed';
+
+export async function seedPage(page: Page, origin: string): Promise<void> {
+  await page.route(`${origin}${SEED_PATH}`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
+  );
+  await page.goto(`${origin}${SEED_PATH}`);
+}
+
+export interface Held extends Snapshot {
+  hashes: Record<string, string>;
+}
+
+export async function held(page: Page): Promise<Held> {
+  const { entries } = (await page.evaluate(READ_STATE)) as Snapshot;
+  const hashes = (await page.evaluate(READ_FILE_HASHES)) as Record<string, string>;
+  return { entries, hashes };
+}
+
+/** The reports a device holds, null where one is torn. */
+export const reportsOf = (snapshot: Snapshot) => storedReports<StoredReport>(snapshot);
