@@ -21,6 +21,7 @@ import {
   deleteFile,
   READ_STATE,
   readFiles,
+  seedPage,
   STRAY,
   writeState,
   type FileFacts,
@@ -49,13 +50,6 @@ async function openApp(page: Page, origin: string, path = '/'): Promise<boolean>
   } catch {
     return false;
   }
-}
-
-async function seedPage(page: Page, origin: string): Promise<void> {
-  await page.route(`${origin}/__seed`, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
-  );
-  await page.goto(`${origin}/__seed`);
 }
 
 /** Takes snapshots of the stored state until stopped; the last one is what had settled before the kill. */

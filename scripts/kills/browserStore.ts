@@ -1,6 +1,8 @@
 // What the kill test reads and writes in the browser's stores, as scripts evaluated in the page: the app's state
 // entries (IndexedDB "zorv-state") and its files ("zorv-files"). The sync's kill test reads them too.
 
+import type { Page } from 'playwright-core';
+
 export interface Snapshot {
   entries: Record<string, string>;
 }
@@ -141,3 +143,13 @@ export const STRAY = `new Promise((resolve, reject) => {
     tx.onerror = () => reject(tx.error);
   };
 })`;
+
+/** Opens an empty page of the app's site, where the stores can be read and written with the app not running. */
+const SEED_PATH = '/__seed';
+
+export async function seedPage(page: Page, origin: string): Promise<void> {
+  await page.route(`${origin}${SEED_PATH}`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
+  );
+  await page.goto(`${origin}${SEED_PATH}`);
+}

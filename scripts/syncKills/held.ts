@@ -6,14 +6,7 @@ import { READ_FILE_HASHES, READ_STATE, type Snapshot } from '../kills/browserSto
 import { storedReports } from '../kills/reports';
 import type { StoredReport } from './deviceA';
 
-const SEED_PATH = '/__seed';
-
-export async function seedPage(page: Page, origin: string): Promise<void> {
-  await page.route(`${origin}${SEED_PATH}`, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
-  );
-  await page.goto(`${origin}${SEED_PATH}`);
-}
+export { seedPage } from '../kills/browserStore';
 
 export interface Held extends Snapshot {
   hashes: Record<string, string>;
