@@ -31,7 +31,12 @@ export function aPage(fields: Partial<ReportPage> & { photos?: number } = {}): R
 
 /** A PDF entry of a report, kept under `file:///doc/pdfs/`. */
 export function aPdf(id = 'PDF1', fields: Partial<PdfEntry> = {}): PdfEntry {
-  return { id, url: `file:///doc/pdfs/${id}.pdf`, created_at: 'Mon Mar 08 2021 09:00:00 GMT+0800', ...fields };
+  return {
+    id,
+    url: `file:///doc/pdfs/${id}.pdf`,
+    created_at: 'Mon Mar 08 2021 09:00:00 GMT+0800',
+    ...fields,
+  };
 }
 
 /**
