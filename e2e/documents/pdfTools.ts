@@ -52,7 +52,9 @@ export function pageWords(file: string): Word[][] {
     .slice(1)
     .map((page) =>
       Array.from(
-        page.matchAll(/<word xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="([\d.]+)">(.*?)<\/word>/g),
+        page.matchAll(
+          /<word xMin="(-?[\d.]+)" yMin="(-?[\d.]+)" xMax="(-?[\d.]+)" yMax="(-?[\d.]+)">(.*?)<\/word>/g,
+        ),
         (m) => ({
           text: unescapeXml(m[5]),
           left: Number(m[1]),

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { baseUrl, browserSession, readEntry, waitForApp } from '../app';
-import { embeddedFonts, inklessWords, inOrder, pageSizes, readers } from '../documents/pdfTools';
+import { embeddedFonts, givesBack, inklessWords, inOrder, pageSizes, readers } from '../documents/pdfTools';
 import { journeySteps } from './journeySteps';
 
 const session = browserSession();
@@ -86,13 +86,18 @@ describe('a report in Jawi through the screens', () => {
     expect(inklessWords(path)).toEqual([]);
     expect(embeddedFonts(path).some((name) => name.includes('NotoNaskhArabic'))).toBe(true);
 
-    // MuPDF gives back every finding as typed, and the building name with its emoji on every sheet. Poppler gives
-    // back a Jawi phrase inside a Malay sentence; its own reordering moves a bracket and digits, the space after a
-    // Jawi word before a Latin one (see the document tests), and the letters of a line that is Jawi alone.
-    const [poppler, mupdf] = readers(path);
+    // MuPDF gives back every sheet's number, its finding as typed and the building name with its emoji. A full stop
+    // after a Jawi phrase stands where the browser shows it: beside the last word when it wrapped onto a line of its
+    // own, else at the far end of the phrase, where MuPDF finds a space before it. Poppler's own reordering moves
+    // brackets, digits and spaces next to Jawi (see the document tests).
+    const apart = (typed: string) => typed.replace(/(\p{Script=Arabic})\.$/u, '$1 .');
+    const mupdf = readers(path)[1];
     SHEETS.forEach((sheet, i) => {
-      expect(mupdf[i + 1]).toMatch(inOrder(sheet.title, sheet.description, BUILDING));
+      const page = mupdf[i + 1];
+      expect(page).toMatch(inOrder(sheet.title, BUILDING));
+      expect([sheet.description, apart(sheet.description)].some((typed) => givesBack(page, typed))).toBe(
+        true,
+      );
     });
-    expect(poppler[1]).toMatch(inOrder(FINDINGS[0]));
   });
 });

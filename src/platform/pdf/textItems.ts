@@ -55,7 +55,7 @@ export function textItems(
       : style.textTransform === 'lowercase'
         ? t.toLowerCase()
         : t;
-  const pieces = wordPieces(node, value, range).filter(
+  const pieces = wordPieces(node, value, range, cssSize / 4).filter(
     (p) =>
       p.rect.left >= clip.left - 1 &&
       p.rect.right <= clip.right + 1 &&
@@ -152,9 +152,10 @@ interface Piece {
 
 /**
  * The words of a text node with their boxes; a word the browser broke over lines (a long word, or a text in a
- * script written without spaces) comes as one piece per line.
+ * script written without spaces) comes as one piece per line, and a word whose parts the line's direction puts
+ * apart (more than `gap` between them) as one piece per part.
  */
-function wordPieces(node: Text, value: string, range: Range): Piece[] {
+function wordPieces(node: Text, value: string, range: Range, gap: number): Piece[] {
   const pieces: Piece[] = [];
   for (const word of value.matchAll(/\S+/g)) {
     const start = word.index ?? 0;
@@ -163,7 +164,7 @@ function wordPieces(node: Text, value: string, range: Range): Piece[] {
     const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0);
     if (rects.length === 0) continue;
     const top = rects[0].top;
-    if (rects.every((r) => Math.abs(r.top - top) < 1)) {
+    if (rects.every((r) => Math.abs(r.top - top) < 1) && touching(rects, gap)) {
       const b = range.getBoundingClientRect();
       pieces.push({
         text: word[0],
@@ -172,7 +173,8 @@ function wordPieces(node: Text, value: string, range: Range): Piece[] {
       });
       continue;
     }
-    // Broken over lines: character by character, joined again line by line.
+    // Broken over lines, or in parts the line's direction puts apart (a full stop after the last of several Jawi
+    // words stands at the far end of the run): character by character, joined again where they touch.
     let piece: Piece | undefined;
     for (let i = 0; i < word[0].length;) {
       const code = word[0].codePointAt(i) ?? 0;
@@ -182,8 +184,17 @@ function wordPieces(node: Text, value: string, range: Range): Piece[] {
       const r = range.getBoundingClientRect();
       const char = word[0].slice(i, i + length);
       i += length;
-      if (r.width <= 0 && r.height <= 0) continue;
-      if (piece && Math.abs(piece.rect.top - r.top) < 1) {
+      if (r.width <= 0 && r.height <= 0) {
+        // A character with no box of its own (a joiner, a mark) goes with the one before it.
+        if (piece) piece.text += char;
+        continue;
+      }
+      if (
+        piece &&
+        Math.abs(piece.rect.top - r.top) < 1 &&
+        r.left <= piece.rect.right + gap &&
+        r.right >= piece.rect.left - gap
+      ) {
         piece.text += char;
         piece.rect.left = Math.min(piece.rect.left, r.left);
         piece.rect.right = Math.max(piece.rect.right, r.right);
@@ -198,4 +209,15 @@ function wordPieces(node: Text, value: string, range: Range): Piece[] {
     }
   }
   return pieces;
+}
+
+/** Whether boxes of one line leave no gap wider than `gap` between them: one stretch of the line. */
+function touching(rects: readonly DOMRect[], gap: number): boolean {
+  const sorted = [...rects].sort((a, b) => a.left - b.left);
+  let right = sorted[0].right;
+  for (const r of sorted.slice(1)) {
+    if (r.left > right + gap) return false;
+    right = Math.max(right, r.right);
+  }
+  return true;
 }
