@@ -52,7 +52,9 @@ export function pageWords(file: string): Word[][] {
     .slice(1)
     .map((page) =>
       Array.from(
-        page.matchAll(/<word xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="([\d.]+)">(.*?)<\/word>/g),
+        page.matchAll(
+          /<word xMin="(-?[\d.]+)" yMin="(-?[\d.]+)" xMax="(-?[\d.]+)" yMax="(-?[\d.]+)">(.*?)<\/word>/g,
+        ),
         (m) => ({
           text: unescapeXml(m[5]),
           left: Number(m[1]),
@@ -211,15 +213,22 @@ const flat = (text: string) =>
     .trim();
 
 /**
- * The text of every page as three readers copy it: poppler (pdftotext), MuPDF (mutool) and pdf.js (the browser
- * viewer's engine), each with white space made single spaces.
+ * The text of every page as the readers copy it: poppler (pdftotext), MuPDF (mutool), pdf.js (the browser viewer's
+ * engine) and poppler again keeping the page's layout (pdftotext -layout), each with white space made single spaces
+ * (a line break is a space: where lines break depends on the fonts installed).
  */
 export function readers(file: string): string[][] {
   const poppler = run('pdftotext', ['-enc', 'UTF-8', file, '-']).toString('utf8').split('\f');
   const mupdf = run('mutool', ['draw', '-q', '-F', 'txt', '-o', '-', file]).toString('utf8').split('\f');
   const pdfjs: string[] = JSON.parse(run('node', [join(__dirname, 'pdfjsText.mjs'), file]).toString('utf8'));
-  return [poppler, mupdf, pdfjs].map((pages) => pages.map(flat));
+  const layout = run('pdftotext', ['-layout', '-enc', 'UTF-8', file, '-']).toString('utf8').split('\f');
+  return [poppler, mupdf, pdfjs, layout].map((pages) => pages.map(flat));
 }
+
+export const READERS = ['poppler', 'mupdf', 'pdf.js', 'poppler -layout'] as const;
+
+/** Whether a reader's page text holds `typed` exactly, as whole words. */
+export const givesBack = (page: string, typed: string) => ` ${page} `.includes(` ${typed} `);
 
 /** The names of the fonts a PDF embeds, as pdffonts lists them (subset tags included). */
 export const embeddedFonts = (file: string) =>

@@ -15,7 +15,18 @@ import { expectA4Pages, expectReportDocument } from './expectations';
 import { FIXTURES, hueOf } from './fixtures';
 import { expectPhotoFacts, withPhotoFacts } from './photoFactsChecks';
 import { APP_VERSION } from './pdfBundle';
-import { documentInfo, inklessWords, inOrder, pageSizes, pageTexts, readers, words } from './pdfTools';
+import {
+  documentInfo,
+  givesBack,
+  inklessWords,
+  inOrder,
+  pageSizes,
+  pageWords,
+  pageTexts,
+  READERS,
+  readers,
+  words,
+} from './pdfTools';
 import { TEST_ORIGIN, convertInPage, documentSession, openTestPage, storePhoto } from './testPage';
 
 jest.mock('../../src/platform/appVersion', () => ({
@@ -280,12 +291,19 @@ describe("the browser converter's PDF", () => {
     // MuPDF gives back every word as typed, in typed order; poppler too, but for words that mix directions (its own
     // reordering moves their brackets and digits); pdf.js every letter in typed order, with the spaces between
     // right-to-left words left out and one added where a Latin run meets a Jawi one inside a word.
-    const [poppler, mupdf, pdfjs] = readers(file).map((pages) => pages[1]);
-    const typed = [...jawi, 'Kemudian teks Latin selepasnya.', MIXED, 'Wisma \u{1F3E2} Baru'];
+    const [poppler, mupdf] = readers(file).map((pages) => pages[1]);
+    // The browser shows "باڽق-2 رتق123 ١٢٣" as one right-to-left stretch, so "HK-" stands apart from the rest of its
+    // word (where the PDF draws it too), and the readers find a space between them.
+    const [beforeHk, afterHk] = MIXED.split('HK-');
+    const typed = [
+      ...jawi,
+      'Kemudian teks Latin selepasnya.',
+      `${beforeHk}HK-`,
+      afterHk,
+      'Wisma \u{1F3E2} Baru',
+    ];
     expect(mupdf).toMatch(inOrder(...typed));
-    expect(poppler).toMatch(inOrder(...jawi, 'Kemudian teks Latin selepasnya. Retak pada dinding'));
-    const unspaced = (text: string) => text.replace(/\s+/g, '');
-    expect(unspaced(pdfjs)).toContain(unspaced(typed.slice(0, -1).join(' ')));
+    expect(poppler).toMatch(inOrder(jawi.join(' '), 'Kemudian teks Latin selepasnya. Retak pada dinding'));
     // Every font is embedded, as a subset, with its map back to Unicode; Jawi is text in the Arabic font.
     const fonts = tool('pdffonts', [file]).split('\n').slice(2).filter(Boolean);
     expect(fonts.some((font) => font.includes('NotoNaskhArabic'))).toBe(true);
@@ -299,6 +317,60 @@ describe("the browser converter's PDF", () => {
     const extracted = readdirSync(fontDir).filter((name) => /\.ttf$/.test(name));
     expect(extracted.length).toBe(fonts.length);
     for (const name of extracted) tool('ots-sanitize', [join(fontDir, name), join(fontDir, `${name}.ots`)]);
+  });
+
+  // What each reader gives back, exactly, of text that mixes directions. The PDF writes every run in typed order,
+  // each where the browser shows it. MuPDF takes the characters in the order written and gives back everything.
+  // Poppler puts a line's characters in the order seen and turns each right-to-left stretch round, the neutral
+  // characters after it (a closing bracket, the space before the next Latin word) included: "( )باڽقini",
+  // "HK-2- باڽقlagi", "123 رتقb", "چتakhir". pdf.js makes a space only where the next character stands further right,
+  // so consecutive Jawi words come back without the spaces between them ("باڽقݢولاچت") and a space is added where
+  // the direction changes inside a word ("( باڽق )", "HK- باڽق-2", "باڽق ."); written in the order seen instead, it
+  // would give them back, but MuPDF would then give every Jawi word reversed.
+  it.each([
+    ['Retak pada dinding \u0628\u0627\u06bd\u0642 \u0762\u0648\u0644\u0627 \u0686\u062a akhir', ['mupdf']],
+    [
+      '\u0628\u0627\u06bd\u0642 \u0762\u0648\u0644\u0627 \u0686\u062a',
+      ['poppler', 'mupdf', 'poppler -layout'],
+    ],
+    ['di (\u0628\u0627\u06bd\u0642) ini', ['mupdf']],
+    ['No HK-\u0628\u0627\u06bd\u0642-2 lagi', ['mupdf']],
+    ['a \u0631\u062a\u0642123 b', ['mupdf', 'pdf.js']],
+    ['a \u0661\u0662\u0663 b', [...READERS]],
+    ['Retak \u0628\u0627\u06bd\u0642. Kemudian', ['poppler', 'mupdf', 'poppler -layout']],
+    // The full stop stands at the far end of the Jawi phrase, where the browser shows it: each reader finds a space
+    // before it or moves it to the front.
+    ['\u06a4\u06a0\u0648\u0631\u0648\u0633 \u0628\u0627\u06bd\u0642 \u0686\u062a.', []],
+  ])('gives back "%s" exactly in %j', async (typed, exact) => {
+    const html = `<style>p { font-family: Arial; font-size: 11pt }</style><div class="a4"><p>${typed}</p></div>`;
+    const { base64 } = await convertInPage(session.page, html, 'directions');
+    const file = keep(base64, 'directions');
+    expect(inklessWords(file)).toEqual([]);
+    const pages = readers(file).map((reader) => reader[0]);
+    expect(READERS.filter((_, i) => givesBack(pages[i], typed))).toEqual(exact);
+  });
+
+  it('draws each part of a word where the browser shows it when the direction of the line puts them apart', async () => {
+    // Typed: "ڤڠوروس باڽق چت." The browser shows the three words right to left and the full stop at the far right,
+    // apart from "چت", the word it was typed with.
+    const words = ['\u06a4\u06a0\u0648\u0631\u0648\u0633', '\u0628\u0627\u06bd\u0642', '\u0686\u062a'];
+    const html = `<style>p { font-family: Arial; font-size: 11pt }</style><div class="a4"><p>${words.join(' ')}.</p></div>`;
+    const file = keep((await convertInPage(session.page, html, 'apart')).base64, 'apart');
+    expect(inklessWords(file)).toEqual([]);
+    // Poppler finds each Jawi letter as a word of its own (no two of these words share a letter): each word's span
+    // is that of its letters.
+    const found = pageWords(file)[0];
+    const spans = [...words, '.'].map((word) => {
+      const letters = found.filter((box) => Array.from(word).includes(box.text));
+      expect(letters).toHaveLength(Array.from(word).length);
+      return {
+        left: Math.min(...letters.map((l) => l.left)),
+        right: Math.max(...letters.map((l) => l.right)),
+      };
+    });
+    // Right to left, none over another, and the full stop right of them all.
+    for (let i = 1; i < spans.length - 1; i++) expect(spans[i].right).toBeLessThan(spans[i - 1].left);
+    expect(spans[3].left).toBeGreaterThan(spans[0].right - 0.5);
   });
 
   it('converts a long report all in Jawi, every sheet its words as text', async () => {

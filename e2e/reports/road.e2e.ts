@@ -5,7 +5,7 @@
 // remain. The steps run in order on one page.
 // Scripts handed to page.evaluate are plain texts: the test transform would rewrite functions into helpers that the
 // page does not have.
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -30,6 +30,7 @@ import {
   screenshot,
   waitForApp,
 } from '../app';
+import { journeySteps } from './journeySteps';
 
 const session = browserSession();
 const PICTURES = join(__dirname, '..', '..', 'src', 'picture');
@@ -63,12 +64,8 @@ let reportId = '';
 const droppedPhotos: string[] = [];
 
 const page = () => session.page;
-/** A control of the screen on top (the screens below stay in the page, hidden). */
-const button = (name: string | RegExp) =>
-  page()
-    .getByRole('button', { name, exact: typeof name === 'string' })
-    .filter({ visible: true });
-const visibleText = (text: string | RegExp) => page().getByText(text).filter({ visible: true });
+const { button, visibleText, answerDialog, choosePhotos, fillProfile, pdfPagesShown, saveStoredFile } =
+  journeySteps(page);
 const menuCard = (title: string) => button(new RegExp(`^${title}\\b`));
 
 /** Every key of a browser database's store. */
@@ -107,51 +104,11 @@ async function storedUntil(test: (report: Awaited<ReturnType<typeof storedReport
   throw new Error(`the stored report never matched: ${JSON.stringify(await storedReport())}`);
 }
 
-/** Chooses files through the photo picker's sheet and the browser's file chooser. */
-async function choosePhotos(opener: string, files: string[]) {
-  await page().getByTestId(opener).filter({ visible: true }).click();
-  await visibleText('Sila pilih ?').waitFor();
-  const chooser = page().waitForEvent('filechooser');
-  await button('Album').click();
-  await (await chooser).setFiles(files);
-}
-
-async function answerDialog(title: string, message: string, answer: string) {
-  await visibleText(message).waitFor();
-  expect(await visibleText(title).count()).toBeGreaterThan(0);
-  await button(answer).click();
-  await visibleText(message).waitFor({ state: 'detached' });
-}
-
 const pageRows = () =>
   page()
     .getByRole('button', { name: /^Muka surat \d+: / })
     .filter({ visible: true })
     .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')));
-
-/** Waits until the PDF viewer on top has drawn the file's pages. */
-async function pdfPagesShown(count: number) {
-  const pages = page().locator('[data-testid="pdf-pages"] img').filter({ visible: true });
-  await pages.nth(count - 1).waitFor({ timeout: 30000 });
-  expect(await pages.count()).toBe(count);
-  // The view's busy indicator stays until the first page is drawn, and only until then.
-  expect(await page().getByTestId('pdf-view-busy').filter({ visible: true }).count()).toBe(0);
-}
-
-/** Draws a looping stroke across the signature pad with the mouse. */
-async function drawSignature() {
-  const canvas = page().locator('canvas[aria-label="Ruang tanda tangan"]');
-  await canvas.waitFor();
-  const box = (await canvas.boundingBox())!;
-  const at = (x: number, y: number) => [box.x + box.width * x, box.y + box.height * y] as const;
-  await page().mouse.move(...at(0.15, 0.6));
-  await page().mouse.down();
-  for (let i = 1; i <= 24; i++) {
-    const t = i / 24;
-    await page().mouse.move(...at(0.15 + 0.7 * t, 0.6 - 0.35 * Math.sin(t * Math.PI * 3)), { steps: 2 });
-  }
-  await page().mouse.up();
-}
 
 /** Back to the home screen, one screen at a time, then one of its menu cards. */
 async function openFromHome(card: string, address: string) {
@@ -174,21 +131,7 @@ describe('the road of a building report in the browser', () => {
     await page().waitForURL((url) => url.pathname === '/profil');
     await visibleText('Sila lengkapkan profil anda sebelum menjalankan tugas').waitFor();
     await button('OK').click();
-    for (const [label, value] of [
-      ['Nama', INSPECTOR.name],
-      ['No Telefon', INSPECTOR.phone],
-      ['Jawatan', INSPECTOR.designation],
-    ]) {
-      await page().getByLabel(label, { exact: true }).filter({ visible: true }).fill(value);
-    }
-    await button(/^Tanda Tangan/).click();
-    await answerDialog('Adakah', 'Anda mahu tanda tangan anda sekarang?', 'YA');
-    await drawSignature();
-    // The pad's own "Simpan" is the one in the overlay, drawn after the screen's header.
-    await button('Simpan').last().click();
-    await page().getByTestId('profile-signature-image').waitFor();
-    await button('Simpan').click();
-    await visibleText('Data anda telah disimpan').waitFor();
+    await fillProfile(INSPECTOR);
     await page().waitForURL((url) => url.pathname === '/laporan-baru');
   });
 
@@ -288,12 +231,8 @@ describe('the road of a building report in the browser', () => {
     await checkAccessibility(page(), 'PDF viewer');
 
     const report = await storedUntil((stored) => (stored?.pdfs.length ?? 0) === 1);
-    const file = (await readEntry(page(), 'zorv-files', 'files', report!.pdfs[0].url)) as {
-      base64: string;
-    } | null;
-    expect(file).not.toBeNull();
     const path = join(OUT, 'made.pdf');
-    writeFileSync(path, Buffer.from(file!.base64, 'base64'));
+    await saveStoredFile(report!.pdfs[0].url, path);
     expect(pageSizes(path).map((size) => size.paper)).toEqual(['A4', 'A4']);
     const [cover, sheet] = pageTexts(path);
     expect(cover).toMatch(

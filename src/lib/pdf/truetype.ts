@@ -3,6 +3,9 @@
  * of its program holding only the glyphs a PDF draws. The subset keeps the glyph numbers (the glyphs not drawn are
  * left empty), so a PDF can address glyphs by their number in the full font (Identity-H, CIDToGIDMap Identity).
  */
+import { characterMap, readCharacterMap } from './characterMap';
+import { glyphOutline } from './glyphOutline';
+import { checksum, concat, sfnt, tableOffset, tagOf } from './sfnt';
 
 export interface FontMetrics {
   unitsPerEm: number;
@@ -22,16 +25,13 @@ interface Table {
 /** Tables a PDF's TrueType program keeps; the layout tables (GSUB, GPOS, kern, ...) are not used by a PDF reader. */
 const KEPT = ['OS/2', 'cvt ', 'fpgm', 'glyf', 'head', 'hhea', 'hmtx', 'loca', 'maxp', 'name', 'post', 'prep'];
 
-const tagOf = (view: DataView, at: number) =>
-  String.fromCharCode(view.getUint8(at), view.getUint8(at + 1), view.getUint8(at + 2), view.getUint8(at + 3));
-
 export class TrueTypeFont {
   readonly metrics: FontMetrics;
   readonly postScriptName: string;
   readonly glyphCount: number;
   private readonly view: DataView;
   private readonly tables = new Map<string, Table>();
-  private readonly cmap = new Map<number, number>();
+  private readonly cmap: Map<number, number>;
   private readonly advances: Uint16Array;
   private readonly locaLong: boolean;
 
@@ -73,7 +73,7 @@ export class TrueTypeFont {
     this.advances = new Uint16Array(this.glyphCount);
     for (let gid = 0; gid < this.glyphCount; gid++)
       this.advances[gid] = this.view.getUint16(hmtx + 4 * Math.min(gid, metricsCount - 1));
-    this.readCmap();
+    this.cmap = readCharacterMap(this.view, this.table('cmap').offset);
     this.postScriptName = this.readName(6) ?? 'Font';
   }
 
@@ -164,139 +164,9 @@ export class TrueTypeFont {
     return file;
   }
 
-  /**
-   * A glyph's outline as PDF path operators in the font's units (its origin at 0 0), to be filled: the quadratic
-   * curves of TrueType as cubic ones, a composite glyph's parts moved and scaled as it says.
-   */
-  outline(gid: number, matrix: readonly number[] = [1, 0, 0, 1, 0, 0], depth = 0): string {
-    const data = this.glyphData(gid);
-    if (data.length < 10 || depth > 8) return '';
-    const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
-    const contours = view.getInt16(0);
-    const [a, b, c, d, e, f] = matrix;
-    const point = (x: number, y: number) => `${round(a * x + c * y + e)} ${round(b * x + d * y + f)}`;
-    if (contours < 0) {
-      const parts: string[] = [];
-      let at = 10;
-      for (;;) {
-        const flags = view.getUint16(at);
-        const part = view.getUint16(at + 2);
-        const words = (flags & 0x0001) !== 0;
-        const dx = words ? view.getInt16(at + 4) : view.getInt8(at + 4);
-        const dy = words ? view.getInt16(at + 6) : view.getInt8(at + 5);
-        at += words ? 8 : 6;
-        let [pa, pb, pc, pd] = [1, 0, 0, 1];
-        const f2 = (o: number) => view.getInt16(o) / 16384;
-        if (flags & 0x0008) {
-          pa = pd = f2(at);
-          at += 2;
-        } else if (flags & 0x0040) {
-          [pa, pd] = [f2(at), f2(at + 2)];
-          at += 4;
-        } else if (flags & 0x0080) {
-          [pa, pb, pc, pd] = [f2(at), f2(at + 2), f2(at + 4), f2(at + 6)];
-          at += 8;
-        }
-        // Offsets given as point numbers (rare) are taken as none.
-        const [ox, oy] = flags & 0x0002 ? [dx, dy] : [0, 0];
-        parts.push(
-          this.outline(
-            part,
-            [
-              a * pa + c * pb,
-              b * pa + d * pb,
-              a * pc + c * pd,
-              b * pc + d * pd,
-              a * ox + c * oy + e,
-              b * ox + d * oy + f,
-            ],
-            depth + 1,
-          ),
-        );
-        if (!(flags & 0x0020) || at + 4 > data.length) return parts.filter(Boolean).join(' ');
-      }
-    }
-    const ends = Array.from({ length: contours }, (_, i) => view.getUint16(10 + 2 * i));
-    const count = contours > 0 ? ends[contours - 1] + 1 : 0;
-    let at = 10 + 2 * contours;
-    at += 2 + view.getUint16(at);
-    const flags: number[] = [];
-    while (flags.length < count) {
-      const flag = view.getUint8(at++);
-      flags.push(flag);
-      if (flag & 0x08) {
-        const repeat = view.getUint8(at++);
-        for (let r = 0; r < repeat; r++) flags.push(flag);
-      }
-    }
-    const coordinates = (short: number, same: number) => {
-      const values: number[] = [];
-      let value = 0;
-      for (const flag of flags) {
-        if (flag & short) {
-          const delta = view.getUint8(at++);
-          value += flag & same ? delta : -delta;
-        } else if (!(flag & same)) {
-          value += view.getInt16(at);
-          at += 2;
-        }
-        values.push(value);
-      }
-      return values;
-    };
-    const xs = coordinates(0x02, 0x10);
-    const ys = coordinates(0x04, 0x20);
-    const ops: string[] = [];
-    let first = 0;
-    for (const last of ends) {
-      const points = Array.from({ length: last - first + 1 }, (_, i) => ({
-        x: xs[first + i],
-        y: ys[first + i],
-        on: (flags[first + i] & 1) === 1,
-      }));
-      first = last + 1;
-      if (points.length === 0) continue;
-      // Start on a point of the curve (the middle of two control points where none is on it).
-      const start = points.findIndex((p) => p.on);
-      const origin =
-        start >= 0
-          ? points[start]
-          : {
-              x: (points[0].x + points[1 % points.length].x) / 2,
-              y: (points[0].y + points[1 % points.length].y) / 2,
-              on: true,
-            };
-      const ring =
-        start >= 0
-          ? [...points.slice(start + 1), ...points.slice(0, start + 1)]
-          : [...points.slice(1), points[0]];
-      ops.push(`${point(origin.x, origin.y)} m`);
-      let current = origin;
-      let control: { x: number; y: number } | undefined;
-      const curve = (q: { x: number; y: number }, to: { x: number; y: number }) => {
-        const c1 = { x: current.x + ((q.x - current.x) * 2) / 3, y: current.y + ((q.y - current.y) * 2) / 3 };
-        const c2 = { x: to.x + ((q.x - to.x) * 2) / 3, y: to.y + ((q.y - to.y) * 2) / 3 };
-        ops.push(`${point(c1.x, c1.y)} ${point(c2.x, c2.y)} ${point(to.x, to.y)} c`);
-      };
-      for (const p of [...ring, ...(start >= 0 ? [] : [origin])]) {
-        if (p.on) {
-          if (control) curve(control, p);
-          else ops.push(`${point(p.x, p.y)} l`);
-          control = undefined;
-          current = { ...p, on: true };
-        } else if (control) {
-          const middle = { x: (control.x + p.x) / 2, y: (control.y + p.y) / 2, on: true };
-          curve(control, middle);
-          current = middle;
-          control = p;
-        } else {
-          control = p;
-        }
-      }
-      if (control) curve(control, origin);
-      ops.push('h');
-    }
-    return ops.join(' ');
+  /** A glyph's outline as PDF path operators (glyphOutline.ts). */
+  outline(gid: number): string {
+    return glyphOutline((g) => this.glyphData(g), gid);
   }
 
   private table(tag: string): Table {
@@ -331,57 +201,6 @@ export class TrueTypeFont {
     }
   }
 
-  /** Reads the Unicode character map: format 12 (every plane) where the font has it, else format 4. */
-  private readCmap(): void {
-    const cmap = this.table('cmap').offset;
-    const count = this.view.getUint16(cmap + 2);
-    let format4 = -1;
-    let format12 = -1;
-    for (let i = 0; i < count; i++) {
-      const platform = this.view.getUint16(cmap + 4 + i * 8);
-      const encoding = this.view.getUint16(cmap + 6 + i * 8);
-      const at = cmap + this.view.getUint32(cmap + 8 + i * 8);
-      const format = this.view.getUint16(at);
-      const unicode = platform === 0 || (platform === 3 && (encoding === 1 || encoding === 10));
-      if (!unicode) continue;
-      if (format === 12) format12 = at;
-      if (format === 4) format4 = at;
-    }
-    if (format12 >= 0) {
-      const groups = this.view.getUint32(format12 + 12);
-      for (let g = 0; g < groups; g++) {
-        const at = format12 + 16 + g * 12;
-        const first = this.view.getUint32(at);
-        const last = this.view.getUint32(at + 4);
-        const gid = this.view.getUint32(at + 8);
-        for (let c = first; c <= last; c++) this.cmap.set(c, gid + c - first);
-      }
-    } else if (format4 >= 0) {
-      const segments = this.view.getUint16(format4 + 6) / 2;
-      const ends = format4 + 14;
-      const starts = ends + 2 * segments + 2;
-      const deltas = starts + 2 * segments;
-      const ranges = deltas + 2 * segments;
-      for (let s = 0; s < segments; s++) {
-        const first = this.view.getUint16(starts + 2 * s);
-        const last = this.view.getUint16(ends + 2 * s);
-        const delta = this.view.getInt16(deltas + 2 * s);
-        const range = this.view.getUint16(ranges + 2 * s);
-        for (let c = first; c <= last && c !== 0xffff; c++) {
-          let gid: number;
-          if (range === 0) gid = (c + delta) & 0xffff;
-          else {
-            const glyph = this.view.getUint16(ranges + 2 * s + range + 2 * (c - first));
-            gid = glyph === 0 ? 0 : (glyph + delta) & 0xffff;
-          }
-          if (gid) this.cmap.set(c, gid);
-        }
-      }
-    } else {
-      throw new Error('The font has no Unicode character map');
-    }
-  }
-
   /** A name of the name table (Windows Unicode, else Macintosh Roman). */
   private readName(id: number): string | undefined {
     const name = this.tables.get('name');
@@ -403,111 +222,4 @@ export class TrueTypeFont {
     }
     return undefined;
   }
-}
-
-/**
- * A `cmap` table of `characters` (code point to glyph): format 4 for the first plane (Windows Unicode BMP) and
- * format 12 for every plane (Windows Unicode full), one segment per character.
- */
-function characterMap(characters: ReadonlyMap<number, number>): Uint8Array {
-  const points = [...characters.keys()].sort((a, b) => a - b);
-  const basic = points.filter((p) => p < 0xffff);
-  const segments = basic.length + 1;
-  const format4Length = 16 + 8 * segments;
-  const format12Length = 16 + 12 * points.length;
-  const table = new DataView(new ArrayBuffer(4 + 2 * 8 + format4Length + format12Length));
-  table.setUint16(2, 2);
-  const format4 = 4 + 2 * 8;
-  const format12 = format4 + format4Length;
-  [
-    [3, 1, format4],
-    [3, 10, format12],
-  ].forEach(([platform, encoding, offset], i) => {
-    table.setUint16(4 + 8 * i, platform);
-    table.setUint16(6 + 8 * i, encoding);
-    table.setUint32(8 + 8 * i, offset);
-  });
-  const power = 2 ** Math.floor(Math.log2(segments));
-  table.setUint16(format4, 4);
-  table.setUint16(format4 + 2, format4Length);
-  table.setUint16(format4 + 6, 2 * segments);
-  table.setUint16(format4 + 8, 2 * power);
-  table.setUint16(format4 + 10, Math.log2(power));
-  table.setUint16(format4 + 12, 2 * (segments - power));
-  const ends = format4 + 14;
-  const starts = ends + 2 * segments + 2;
-  const deltas = starts + 2 * segments;
-  const ranges = deltas + 2 * segments;
-  [...basic, 0xffff].forEach((point, s) => {
-    table.setUint16(ends + 2 * s, point);
-    table.setUint16(starts + 2 * s, point);
-    table.setUint16(deltas + 2 * s, point === 0xffff ? 1 : ((characters.get(point) ?? 0) - point) & 0xffff);
-    table.setUint16(ranges + 2 * s, 0);
-  });
-  table.setUint16(format12, 12);
-  table.setUint32(format12 + 4, format12Length);
-  table.setUint32(format12 + 12, points.length);
-  points.forEach((point, g) => {
-    const at = format12 + 16 + 12 * g;
-    table.setUint32(at, point);
-    table.setUint32(at + 4, point);
-    table.setUint32(at + 8, characters.get(point) ?? 0);
-  });
-  return new Uint8Array(table.buffer);
-}
-
-const round = (value: number) => String(Math.round(value * 100) / 100);
-
-function concat(parts: Uint8Array[], length: number): Uint8Array {
-  const out = new Uint8Array(length);
-  let at = 0;
-  for (const part of parts) {
-    out.set(part, at);
-    at += part.length;
-  }
-  return out;
-}
-
-function checksum(data: Uint8Array): number {
-  const padded = data.length % 4 === 0 ? data : concat([data], (data.length + 3) & ~3);
-  const view = new DataView(padded.buffer, padded.byteOffset, padded.byteLength);
-  let sum = 0;
-  for (let i = 0; i < padded.length; i += 4) sum = (sum + view.getUint32(i)) >>> 0;
-  return sum;
-}
-
-/** A TrueType file of `tables` (sorted by tag, each 4-byte aligned, with its checksum). */
-function sfnt(tables: Map<string, Uint8Array>): Uint8Array {
-  const tags = [...tables.keys()].sort();
-  const count = tags.length;
-  const header = 12 + 16 * count;
-  let length = header;
-  for (const tag of tags) length += ((tables.get(tag) as Uint8Array).length + 3) & ~3;
-  const file = new Uint8Array(length);
-  const view = new DataView(file.buffer);
-  const power = 2 ** Math.floor(Math.log2(count));
-  view.setUint32(0, 0x00010000);
-  view.setUint16(4, count);
-  view.setUint16(6, power * 16);
-  view.setUint16(8, Math.log2(power));
-  view.setUint16(10, count * 16 - power * 16);
-  let at = header;
-  tags.forEach((tag, i) => {
-    const data = tables.get(tag) as Uint8Array;
-    const record = 12 + 16 * i;
-    for (let c = 0; c < 4; c++) view.setUint8(record + c, tag.charCodeAt(c));
-    view.setUint32(record + 4, checksum(data));
-    view.setUint32(record + 8, at);
-    view.setUint32(record + 12, data.length);
-    file.set(data, at);
-    at += (data.length + 3) & ~3;
-  });
-  return file;
-}
-
-function tableOffset(file: Uint8Array, tag: string): number {
-  const view = new DataView(file.buffer, file.byteOffset, file.byteLength);
-  const count = view.getUint16(4);
-  for (let i = 0; i < count; i++) if (tagOf(view, 12 + 16 * i) === tag) return view.getUint32(20 + 16 * i);
-  return -1;
 }
