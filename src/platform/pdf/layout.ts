@@ -9,41 +9,11 @@ import type { Box, PageFonts, PageItem } from '../../lib/pdf/writer';
 import { borderLines } from './borders';
 import { onWhite, parseColour } from './colours';
 import type { Rect } from './pageFrame';
+import type { LayoutItem, PageLayout, PictureItem, WordPicture } from './layoutItems';
 import { textItems, type TextFrame } from './textItems';
 
 export { SHAPED } from './textItems';
-
-/** A picture of the page: a photo (loaded when the page is drawn) or an embedded image (logo, signature). */
-export interface PictureItem {
-  kind: 'picture';
-  /** The photo's path, or the embedded image's source. */
-  photo?: string;
-  picture?: string;
-  /** The image's content box, and how the image fills it (`object-fit`). */
-  box: Box;
-  fit: string;
-  clip?: Box;
-}
-
-/** A word no bundled font draws (emoji, another script): drawn as a picture. */
-export interface WordPicture {
-  kind: 'word';
-  text: string;
-  /** The CSS font and colour it is drawn in, its size in CSS pixels and its baseline from its box's top. */
-  font: string;
-  color: string;
-  pixels: { width: number; height: number; baseline: number };
-  box: Box;
-  size: number;
-}
-
-export type LayoutItem = PageItem | PictureItem | WordPicture;
-
-export interface PageLayout {
-  items: LayoutItem[];
-  /** Points per CSS pixel. */
-  scale: number;
-}
+export type { LayoutItem, PageLayout, PictureItem, WordPicture } from './layoutItems';
 
 /**
  * Reads a page of the frame (the `a4` block standing alone in it), `pageWidth` points wide; words that need shaping

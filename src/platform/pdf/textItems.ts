@@ -6,7 +6,7 @@
 import type { WordShaper } from '../../lib/pdf/shapedText';
 import type { Face, PageFonts, PlacedWord } from '../../lib/pdf/writer';
 import { onWhite, parseColour } from './colours';
-import type { LayoutItem } from './layout';
+import type { LayoutItem } from './layoutItems';
 import type { PageFrame, Rect } from './pageFrame';
 
 /**

@@ -7,23 +7,11 @@ import type { Box, ImageRef, PageItem, PdfWriter } from '../../lib/pdf/writer';
 import type { LayoutItem, PageLayout } from '../pdf/layout';
 import { printSize } from '../pdf/page';
 import type { PhotoWorkers } from '../pdf/photoWorkers';
-import { photoJpeg } from './photoJpegs';
-import { drawWord } from './wordPictures';
+import { photoJpeg, type PreparedPhoto } from './photoJpegs';
+import { drawWord, type PreparedWord } from './wordPictures';
 
-/** A photo of a page, decoded and encoded as a JPEG at its print size. */
-export interface PreparedPhoto {
-  jpeg: Blob;
-  width: number;
-  height: number;
-}
-
-/** A word drawn as a picture: its pixels and where they go. */
-export interface PreparedWord {
-  rgba: Uint8ClampedArray;
-  width: number;
-  height: number;
-  box: Box;
-}
+export type { PreparedPhoto } from './photoJpegs';
+export type { PreparedWord } from './wordPictures';
 
 export interface PreparedPage {
   items: LayoutItem[];

@@ -5,12 +5,18 @@
 import { readBlob, WEB_FILE_SCHEME } from '../files/index.web';
 import { jpegHeader, printSize, type PrintBox } from '../pdf/page';
 import type { PhotoJob, PhotoWorkers } from '../pdf/photoWorkers';
-import type { PreparedPhoto } from './documentImages';
 
 /** A photo's file or its decoded bitmap, with the size it prints at. */
 type PhotoSource = Omit<PhotoJob, 'quality'>;
 
 const JPEG_QUALITY = 0.85;
+
+/** A photo of a page, decoded and encoded as a JPEG at its print size. */
+export interface PreparedPhoto {
+  jpeg: Blob;
+  width: number;
+  height: number;
+}
 
 /**
  * A photo as a JPEG at its print size for `box` (points), laid on white (a transparent PNG would turn black): by the

@@ -1,9 +1,17 @@
 /** Words no bundled font draws (emoji, CJK), drawn by the browser as small pictures. */
 import type { WordPicture } from '../pdf/layout';
-import type { PreparedWord } from './documentImages';
+import type { Box } from '../../lib/pdf/writer';
 
 /** Pixels drawn per CSS pixel for a word drawn as a picture (384 dpi: sharp when zoomed and printed). */
 const WORD_SCALE = 4;
+
+/** A word drawn as a picture: its pixels and where they go. */
+export interface PreparedWord {
+  rgba: Uint8ClampedArray;
+  width: number;
+  height: number;
+  box: Box;
+}
 
 /**
  * A word drawn by the browser itself (it shapes Jawi and draws the scripts the PDF's fonts lack) on a canvas of the
