@@ -10,6 +10,7 @@ import { DAMAGED_PREFIX } from './persistence/storedLayout';
 import { showAlert } from '../platform/dialogs';
 import { storageSpace } from '../platform/storageSpace';
 import { SAVE_FAILED_MESSAGE, SAVE_FAILED_TITLE } from '../shell/storeAlerts';
+import { isRestored } from './selectors';
 import { savePending } from './store';
 
 jest.mock('../platform/dialogs');
@@ -94,7 +95,7 @@ describe('restart', () => {
     const before = first.store.getState().persist;
 
     const second = makeStore({ storage: first.kv, hasAuth: true });
-    expect(second.store.getState()._persist.rehydrated).toBe(false);
+    expect(isRestored(second.store.getState())).toBe(false);
     await restored(second);
     const state = second.store.getState();
     expect(state.persist).toEqual(before);
@@ -116,7 +117,7 @@ describe('restart', () => {
       };
       const handle = makeStore({ storage: slow as never });
       await jest.advanceTimersByTimeAsync(29_000);
-      expect(handle.store.getState()._persist.rehydrated).toBe(false);
+      expect(isRestored(handle.store.getState())).toBe(false);
       await jest.advanceTimersByTimeAsync(1_000);
       await restored(handle);
       expect(Object.keys(handle.store.getState().persist.reports.data)).toEqual(['R1']);
