@@ -175,6 +175,23 @@ describe('restart', () => {
     expect(again.store.getState().persist.reports.siteReportIdDraft).toBe('D');
   });
 
+  it('saves a burst of changes in one write, a turn after it, without being asked', async () => {
+    const handle = makeStore();
+    await restored(handle);
+    for (const id of ['A', 'B']) dispatch({ type: NEW_DRAFT_REPORT, id, data: { type: 'building' } });
+    await saved(handle);
+    const apply = jest.spyOn(handle.kv, 'apply');
+    dispatch({ type: UPDATE_FIELD, id: 'A', data: { buildingName: 'M' } });
+    dispatch({ type: UPDATE_FIELD, id: 'A', data: { buildingName: 'Me' } });
+    dispatch({ type: UPDATE_FIELD, id: 'B', data: { address: 'Jalan 1' } });
+    expect(apply).not.toHaveBeenCalled();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await handle.storage.flushed();
+    expect(apply).toHaveBeenCalledTimes(1);
+    expect(apply.mock.calls[0][0].set.map(([key]) => key).sort()).toEqual(['root/report/A', 'root/report/B']);
+    expect(JSON.parse(handle.kv.map.get('root/report/A')!)).toMatchObject({ buildingName: 'Me' });
+  });
+
   it('replays changes made while the stored copy was still being read', async () => {
     const first = makeStore();
     await restored(first);
