@@ -105,7 +105,7 @@ describe('restart', () => {
     expect(state.config.hasAuth).toBe(true);
   });
 
-  it('waits for a slow storage however long it takes', async () => {
+  it('waits for a slow storage however long it takes, and writes nothing meanwhile', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
       const kv = new MemoryKeyValueStorage();
@@ -118,10 +118,17 @@ describe('restart', () => {
       const handle = makeStore({ storage: slow as never });
       await jest.advanceTimersByTimeAsync(29_000);
       expect(isRestored(handle.store.getState())).toBe(false);
+      // The app leaves the foreground meanwhile: nothing is written before the stored copy is read.
+      dispatch({ type: NEW_DRAFT_REPORT, id: 'NEW', data: { type: 'site' } });
+      dispatch({ type: SET_PROFILE_ITEM, data: { name: 'Aminah' } });
+      await savePending(handle);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(slow.apply).not.toHaveBeenCalled();
       await jest.advanceTimersByTimeAsync(1_000);
       await restored(handle);
-      expect(Object.keys(handle.store.getState().persist.reports.data)).toEqual(['R1']);
-      expect(slow.apply).not.toHaveBeenCalled();
+      const { persist } = handle.store.getState();
+      expect(Object.keys(persist.reports.data)).toEqual(['R1', 'NEW']);
+      expect(persist.user.name).toBe('Aminah');
     } finally {
       jest.useRealTimers();
     }
