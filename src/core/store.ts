@@ -24,7 +24,6 @@ import type { AppStore, AppStoreHandle, ConfigState, RootState } from './rootSta
 import { settingsReducer } from './settingsSlice';
 
 export { READ_LATE };
-export { RESTORED } from './persistence/restoreStep';
 export type { AppDispatch, AppStore, AppStoreHandle, RootState } from './rootState';
 
 /** The features' reducers, which the kernel combines into the state tree; each is a pure function. */
