@@ -1,6 +1,7 @@
 // The test stores: the app's real store on in-memory device storage, and the helpers the tests wait with.
 import { createAppStore } from '../src/shell/createAppStore';
 import type { AnyAction } from '../src/core/actionGuard';
+import { isRestored } from '../src/core/selectors';
 import type { AppStoreHandle, RootState, StoreOptions } from '../src/core/store';
 import { MemoryKeyValueStorage } from '../src/platform/kvStorage';
 import type { Report } from '../src/reports/model';
@@ -34,7 +35,7 @@ export function storeReport(handle: AppStoreHandle, report: Report = aReport(), 
 export function restored(handle: AppStoreHandle): Promise<void> {
   return new Promise((resolve) => {
     const check = () => {
-      if (handle.store.getState()._persist?.rehydrated) {
+      if (isRestored(handle.store.getState())) {
         unsubscribe();
         resolve();
       }
@@ -46,7 +47,7 @@ export function restored(handle: AppStoreHandle): Promise<void> {
 
 /** Resolves once every change so far has reached the device storage. */
 export async function saved(handle: AppStoreHandle): Promise<void> {
-  await handle.persistor.flush();
+  await handle.persistence.flush();
   await handle.storage.flushed();
 }
 
@@ -62,8 +63,8 @@ export interface RecordingStore {
  */
 export async function recordingStore(): Promise<RecordingStore> {
   const { store } = makeStore({ hasAuth: true, log: console });
-  for (let i = 0; i < 50 && !store.getState()._persist?.rehydrated; i++) await Promise.resolve();
-  if (!store.getState()._persist?.rehydrated) throw new Error('the test store was not restored');
+  for (let i = 0; i < 50 && !isRestored(store.getState()); i++) await Promise.resolve();
+  if (!isRestored(store.getState())) throw new Error('the test store was not restored');
   const actions: AnyAction[] = [];
   const original = store.dispatch;
   store.dispatch = ((action: AnyAction) => {

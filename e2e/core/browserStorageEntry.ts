@@ -14,21 +14,20 @@ import { getStateStorage } from '../../src/platform/storage/index.web';
 
 async function saveBranch(persist: PersistBranch): Promise<void> {
   const split = new SplitStateStorage(getStateStorage(), storedShapes);
-  if ((await split.getItem('root')) !== undefined) throw new Error('storage was not empty');
-  await split.setItem('root', { persist });
+  if ((await split.read()) !== undefined) throw new Error('storage was not empty');
+  await split.save(persist);
 }
 
 /** Restores the branch, changes one report, saves, and tells which entries were written. */
 async function restoreAndChange(id: string): Promise<{ persist: PersistBranch; changed: string[] }> {
   const kv = getStateStorage();
   const split = new SplitStateStorage(kv, storedShapes);
-  const restored = await split.getItem('root');
-  if (!restored) throw new Error('nothing restored');
+  const persist = await split.read();
+  if (!persist) throw new Error('nothing restored');
   const before = new Map(await kv.entries('root/'));
-  const { persist } = restored;
   const data = { ...persist.reports.data, [id]: { ...persist.reports.data[id], address: 'Jalan Baru' } };
   split.noteReportChange(id);
-  await split.setItem('root', { persist: { ...persist, reports: { ...persist.reports, data } } });
+  await split.save({ ...persist, reports: { ...persist.reports, data } });
   const changed = (await kv.entries('root/')).filter(([key, value]) => before.get(key) !== value);
   return { persist, changed: changed.map(([key]) => key) };
 }

@@ -2,6 +2,7 @@
 // and two tabs on one database. Driven by browserTabs.e2e.ts; every routine takes and returns JSON.
 import { SET_PROFILE_ITEM } from '../../src/accounts/profile';
 import { dispatch } from '../../src/core/dispatch';
+import { isRestored } from '../../src/core/selectors';
 import { createAppStore, storedShapes } from '../../src/shell/createAppStore';
 import { SplitStateStorage } from '../../src/core/persistence/splitStateStorage';
 import type { PersistBranch } from '../../src/core/persistence/storedLayout';
@@ -16,7 +17,7 @@ let handle: AppStoreHandle | undefined;
 
 function restored(app: AppStoreHandle): Promise<void> {
   return new Promise((resolve) => {
-    const check = () => app.store.getState()._persist?.rehydrated && resolve();
+    const check = () => isRestored(app.store.getState()) && resolve();
     app.store.subscribe(check);
     check();
   });
@@ -36,7 +37,7 @@ async function startStore(database = 'zorv-state', version = 1): Promise<Persist
 
 async function saved(): Promise<PersistBranch> {
   if (!handle) throw new Error('no store');
-  await handle.persistor.flush();
+  await handle.persistence.flush();
   await handle.storage.whenStored();
   return handle.store.getState().persist;
 }
@@ -47,8 +48,8 @@ async function storedBranch(database = 'zorv-state', version = 1): Promise<Persi
     browserStateStorage(database, version),
     storedShapes,
     quiet,
-  ).getItem('root');
-  return read?.persist ?? null;
+  ).read();
+  return read ?? null;
 }
 
 function newReport(id: string, type: string, buildingName: string): void {

@@ -46,7 +46,7 @@ export function dispatch(action: StoreAction): StoreAction | undefined {
 export async function whenSaved(): Promise<void> {
   const handle = current?.handle;
   if (!handle) return;
-  await handle.persistor.flush();
+  await handle.persistence.flush();
   await handle.storage.whenStored();
 }
 

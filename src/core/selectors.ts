@@ -5,6 +5,9 @@ import type { RootState } from './store';
 const selectHasAuth = (state: RootState) => state.config.hasAuth;
 const selectProfile = (state: RootState) => state.persist.user;
 
+/** True once the stored `persist` branch has been restored (whether or not the read found anything). */
+export const isRestored = (state: RootState) => state._persist.rehydrated;
+
 /** The height the on-screen keyboard covers now (0 when it is hidden). */
 export const selectKeyboardHeight = (state: RootState) => state.device.keyboardHeight;
 

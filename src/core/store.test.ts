@@ -10,6 +10,7 @@ import { DAMAGED_PREFIX } from './persistence/storedLayout';
 import { showAlert } from '../platform/dialogs';
 import { storageSpace } from '../platform/storageSpace';
 import { SAVE_FAILED_MESSAGE, SAVE_FAILED_TITLE } from '../shell/storeAlerts';
+import { isRestored } from './selectors';
 import { savePending } from './store';
 
 jest.mock('../platform/dialogs');
@@ -94,7 +95,7 @@ describe('restart', () => {
     const before = first.store.getState().persist;
 
     const second = makeStore({ storage: first.kv, hasAuth: true });
-    expect(second.store.getState()._persist.rehydrated).toBe(false);
+    expect(isRestored(second.store.getState())).toBe(false);
     await restored(second);
     const state = second.store.getState();
     expect(state.persist).toEqual(before);
@@ -104,7 +105,7 @@ describe('restart', () => {
     expect(state.config.hasAuth).toBe(true);
   });
 
-  it('waits for a slow storage however long it takes', async () => {
+  it('waits for a slow storage however long it takes, and writes nothing meanwhile', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
       const kv = new MemoryKeyValueStorage();
@@ -116,11 +117,18 @@ describe('restart', () => {
       };
       const handle = makeStore({ storage: slow as never });
       await jest.advanceTimersByTimeAsync(29_000);
-      expect(handle.store.getState()._persist.rehydrated).toBe(false);
+      expect(isRestored(handle.store.getState())).toBe(false);
+      // The app leaves the foreground meanwhile: nothing is written before the stored copy is read.
+      dispatch({ type: NEW_DRAFT_REPORT, id: 'NEW', data: { type: 'site' } });
+      dispatch({ type: SET_PROFILE_ITEM, data: { name: 'Aminah' } });
+      await savePending(handle);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(slow.apply).not.toHaveBeenCalled();
       await jest.advanceTimersByTimeAsync(1_000);
       await restored(handle);
-      expect(Object.keys(handle.store.getState().persist.reports.data)).toEqual(['R1']);
-      expect(slow.apply).not.toHaveBeenCalled();
+      const { persist } = handle.store.getState();
+      expect(Object.keys(persist.reports.data)).toEqual(['R1', 'NEW']);
+      expect(persist.user.name).toBe('Aminah');
     } finally {
       jest.useRealTimers();
     }
@@ -172,6 +180,23 @@ describe('restart', () => {
     await restored(again);
     expect(Object.keys(again.store.getState().persist.reports.data)).toEqual(['B', 'C', 'D']);
     expect(again.store.getState().persist.reports.siteReportIdDraft).toBe('D');
+  });
+
+  it('saves a burst of changes in one write, a turn after it, without being asked', async () => {
+    const handle = makeStore();
+    await restored(handle);
+    for (const id of ['A', 'B']) dispatch({ type: NEW_DRAFT_REPORT, id, data: { type: 'building' } });
+    await saved(handle);
+    const apply = jest.spyOn(handle.kv, 'apply');
+    dispatch({ type: UPDATE_FIELD, id: 'A', data: { buildingName: 'M' } });
+    dispatch({ type: UPDATE_FIELD, id: 'A', data: { buildingName: 'Me' } });
+    dispatch({ type: UPDATE_FIELD, id: 'B', data: { address: 'Jalan 1' } });
+    expect(apply).not.toHaveBeenCalled();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await handle.storage.flushed();
+    expect(apply).toHaveBeenCalledTimes(1);
+    expect(apply.mock.calls[0][0].set.map(([key]) => key).sort()).toEqual(['root/report/A', 'root/report/B']);
+    expect(JSON.parse(handle.kv.map.get('root/report/A')!)).toMatchObject({ buildingName: 'Me' });
   });
 
   it('replays changes made while the stored copy was still being read', async () => {

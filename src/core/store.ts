@@ -5,7 +5,6 @@ import {
   legacy_createStore as createStore,
   type Reducer,
 } from 'redux';
-import { persistReducer, persistStore, type PersistConfig } from 'redux-persist';
 import { thunk } from 'redux-thunk';
 
 import { platformHasAuth } from '../platform/environment';
@@ -18,9 +17,10 @@ import { setAppStore } from './dispatch';
 import type { FeatureStates } from './features';
 import { changeRecorder, isReadLate, READ_LATE } from './persistence/changeRecorder';
 import { joinRun } from './persistence/joinRun';
+import { isRestoredAction, restoreFlagReducer, startPersistence } from './persistence/restoreStep';
 import { SplitStateStorage } from './persistence/splitStateStorage';
-import { ROOT_KEY, type PersistBranch, type StoredShapes } from './persistence/storedLayout';
-import type { AppStore, AppStoreHandle, BaseState, ConfigState } from './rootState';
+import type { PersistBranch, StoredShapes } from './persistence/storedLayout';
+import type { AppStore, AppStoreHandle, ConfigState, RootState } from './rootState';
 import { settingsReducer } from './settingsSlice';
 
 export { READ_LATE };
@@ -35,23 +35,25 @@ function persistBranchReducerOf(reducers: FeatureReducers): Reducer<PersistBranc
 }
 
 /**
- * The state tree's reducer below redux-persist's. It is pure: a late read (`READ_LATE`) carries everything the
- * join needs.
+ * The state tree's reducer. It is pure: the restore (`RESTORED`) brings the stored branch, with the run's changes
+ * already laid over it, and a late read (`READ_LATE`) carries everything the join needs.
  */
-export function rootReducerOf(reducers: FeatureReducers, hasAuth: boolean): Reducer<BaseState, StoreAction> {
+export function rootReducerOf(reducers: FeatureReducers, hasAuth: boolean): Reducer<RootState, StoreAction> {
   const config: ConfigState = { hasAuth };
   const base = combineReducers({
     persist: persistBranchReducerOf(reducers),
     device: deviceReducer,
     user: reducers.session,
     config: (state: ConfigState = config): ConfigState => state,
+    _persist: restoreFlagReducer,
   });
-  return (state: BaseState | undefined, action: StoreAction): BaseState => {
+  return (state: RootState | undefined, action: StoreAction): RootState => {
     if (state && isReadLate(action)) {
       const { stored, runIds = [], profileActions = [] } = action;
       return { ...state, persist: joinRun(state.persist, stored, runIds, profileActions, reducers.profile) };
     }
-    return base(state, action);
+    const next = base(state, action);
+    return isRestoredAction(action) && action.stored ? { ...next, persist: action.stored } : next;
   };
 }
 
@@ -107,8 +109,8 @@ export interface StoreKernelOptions extends StoreOptions {
 
 /**
  * Builds the one store from the features' reducers and stored shapes: the state tree, the thunk middleware, the
- * recorder of changes for the storage, and the persistence of `persist`. The store is the one `getStore` serves
- * from then on.
+ * recorder of changes for the storage, and the persistence of `persist` (restored, then saved after each
+ * change). The store is the one `getStore` serves from then on.
  */
 export function createStoreKernel(options: StoreKernelOptions): AppStoreHandle {
   const storage = new SplitStateStorage(
@@ -117,25 +119,7 @@ export function createStoreKernel(options: StoreKernelOptions): AppStoreHandle {
     options.log ?? console,
   );
   const persistBranchReducer = persistBranchReducerOf(options.reducers);
-
-  // The stored entries are records already, so nothing is serialised; redux-persist reads `deserialize` too,
-  // though its types leave it out. The changes made while the stored copy was read are already laid over the
-  // inbound branch (see `changeRecorder`).
-  const persistConfig: PersistConfig<BaseState> & { deserialize: false } = {
-    key: ROOT_KEY,
-    keyPrefix: '',
-    storage,
-    whitelist: ['persist'],
-    serialize: false,
-    deserialize: false,
-    timeout: 0,
-    stateReconciler: (inbound: Partial<BaseState>, _original, reduced) =>
-      inbound?.persist ? { ...reduced, persist: inbound.persist } : reduced,
-  };
-  const rootReducer = persistReducer(
-    persistConfig,
-    rootReducerOf(options.reducers, options.hasAuth ?? platformHasAuth()),
-  );
+  const rootReducer = rootReducerOf(options.reducers, options.hasAuth ?? platformHasAuth());
 
   const composeEnhancers = globalThis.__REDUX_DEVTOOLS_EXTENSION_COMPOSE__ ?? compose;
   const recorder = changeRecorder(storage, persistBranchReducer);
@@ -150,7 +134,7 @@ export function createStoreKernel(options: StoreKernelOptions): AppStoreHandle {
     readLate: (stored) => store.dispatch({ type: READ_LATE, stored }),
     writeOutcome: saveProblemTeller(options.tellSaveProblem),
   });
-  const handle: AppStoreHandle = { store, persistor: persistStore(store), storage };
+  const handle: AppStoreHandle = { store, persistence: startPersistence(store, storage), storage };
   setAppStore(handle);
   return handle;
 }
@@ -159,7 +143,7 @@ export function createStoreKernel(options: StoreKernelOptions): AppStoreHandle {
  * Writes everything that waits to be saved, a failed write included, and resolves when it is stored (or has
  * failed again). Called when the app leaves the foreground and before an update restarts it.
  */
-export async function savePending({ persistor, storage }: AppStoreHandle): Promise<void> {
-  await persistor.flush();
+export async function savePending({ persistence, storage }: AppStoreHandle): Promise<void> {
+  await persistence.flush();
   await storage.writePending();
 }

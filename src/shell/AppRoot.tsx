@@ -14,7 +14,7 @@ import { authLinking, mainLinking } from './navigation/linking';
 import { MainStack } from './navigation/MainStack';
 import { setTopLevelNavigator } from '../core/navigation/NavigationService';
 import { useRecoveredPhotos } from '../reports/pendingCapture';
-import { isAuthenticated } from '../core/selectors';
+import { isAuthenticated, isRestored } from '../core/selectors';
 import { storedCopyRead } from '../core/dispatch';
 import type { RootState } from '../core/store';
 import { Toast } from './Toast';
@@ -30,18 +30,16 @@ const documentTitle: DocumentTitleOptions = {
  * Switching stacks starts the new one afresh at its first screen.
  */
 export function AppRoot() {
-  const rehydrated = useSelector((state: RootState) => state._persist?.rehydrated === true);
+  const restored = useSelector(isRestored);
   // Asked again at every change of the state, the late read of a stored copy that failed at first included.
-  const reportsRead = useSelector(
-    (state: RootState) => state._persist?.rehydrated === true && storedCopyRead(),
-  );
+  const reportsRead = useSelector((state: RootState) => isRestored(state) && storedCopyRead());
   const authenticated = useSelector(isAuthenticated);
 
   useEffect(() => startAppListeners(), []);
   // A photo taken while the system ended the app goes to its report once the stored reports are read.
   useRecoveredPhotos(reportsRead);
 
-  if (!rehydrated) return null;
+  if (!restored) return null;
   return <Screens authenticated={authenticated} />;
 }
 

@@ -5,6 +5,7 @@ import { subscribeKeyboard } from '../platform/keyboard';
 import { requestCurrentPosition, type PositionRequest } from '../platform/location';
 import { setGPS, setKeyboard } from '../core/device';
 import { getStore } from '../core/dispatch';
+import { isRestored } from '../core/selectors';
 import { setSyncStatus } from '../sync/status';
 
 /** The one position reading at start: high accuracy, 15 s at most, a reading up to 10 s old will do. */
@@ -41,13 +42,13 @@ export function startAppListeners(): () => void {
   };
   const stopAuth = subscribeAuthState((user) => {
     const store = getStore();
-    if (!store || store.getState()._persist?.rehydrated) {
+    if (!store || isRestored(store.getState())) {
       follow(user);
       return;
     }
     waiting = { user };
     stopWaiting ??= store.subscribe(() => {
-      if (!store.getState()._persist?.rehydrated || !waiting) return;
+      if (!isRestored(store.getState()) || !waiting) return;
       const { user: latest } = waiting;
       waiting = undefined;
       stopWaiting?.();

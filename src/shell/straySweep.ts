@@ -1,3 +1,4 @@
+import { isRestored } from '../core/selectors';
 import type { AppStoreHandle } from '../core/store';
 import { sweepStrayFiles } from '../reports/fileSweep';
 
@@ -16,7 +17,7 @@ export function sweepAfterStart(
   let timer: ReturnType<typeof setTimeout> | undefined;
   let done = false;
   const start = () => {
-    if (done || !store.getState()._persist?.rehydrated) return;
+    if (done || !isRestored(store.getState())) return;
     done = true;
     unsubscribe();
     if (!storage.readSucceeded) return;

@@ -18,6 +18,7 @@ import { TOAST } from '../device';
 import { dispatch, setCurrentStore } from '../dispatch';
 import { rootReducerOf } from '../store';
 import { READ_LATE } from './changeRecorder';
+import { RESTORED } from './restoreStep';
 import { initialSettings, type PersistBranch } from './storedLayout';
 
 afterEach(() => setCurrentStore(undefined));
@@ -58,6 +59,7 @@ describe('the root reducer', () => {
     ['a sign-in', { type: SET_AUTHENTICATED, data: { uid: 'u1' } }],
     ['a sign-out', { type: CLEAR_SESSION }],
     ['a toast', { type: TOAST, data: { toast: { body: 'Disimpan' } } }],
+    ['the restore', { type: RESTORED, stored }],
     [
       'a late read',
       { type: READ_LATE, stored, runIds: ['A', 'GONE'], profileActions: [{ type: CLEAR_SESSION }] },

@@ -1,9 +1,9 @@
 import type { Middleware } from 'redux';
-import { REHYDRATE } from 'redux-persist';
 
 import type { AnyAction } from '../actionGuard';
 import type { StoreAction } from '../actions';
-import { isRecord, ROOT_KEY, type PersistBranch } from './storedLayout';
+import { isRestoredAction } from './restoreStep';
+import type { PersistBranch } from './storedLayout';
 
 /** The persistence layer's own action: the stored branch that a late read brought back, to join the run's. */
 export const READ_LATE = 'persist/READ_LATE';
@@ -45,7 +45,8 @@ interface Handing {
  *
  * - it tells the storage which report each action changed (or that the change was of unknown origin);
  * - actions that change `persist` while the stored copy is still being read (an early report of the
- *   authentication service, say) are replayed on the restored branch, by `replay`, before it reaches the reducer;
+ *   authentication service, say) are replayed on the restored branch (`RESTORED`), by `replay`, before it
+ *   reaches the reducer;
  * - while the stored copy is unread, it keeps the profile actions and the ids of the reports the run touched, and
  *   hands them to the reducer with `READ_LATE`, to be joined with the stored branch once it is read.
  *
@@ -71,20 +72,18 @@ export function changeRecorder(
       storage.noteReportChange(id);
       if (id !== undefined && !storage.readSucceeded) runIds.add(id);
     }
-    if (!restored && action.type !== REHYDRATE) beforeRestore.push(action);
+    if (!restored && !isRestoredAction(action)) beforeRestore.push(action);
   };
 
   /** The action as the reducer is to get it, with the lists that it settles. */
   const handed = (action: StoreAction): StoreAction => {
-    if (action.type === REHYDRATE && (action as AnyAction).key === ROOT_KEY) {
+    if (isRestoredAction(action)) {
       restored = true;
       const replayed = beforeRestore.splice(0);
-      const { payload } = action as AnyAction;
-      const inbound = isRecord(payload) ? (payload.persist as PersistBranch | undefined) : undefined;
-      if (!isRecord(payload) || !inbound) return action;
+      if (!action.stored) return action;
       // The stored copy was read: the profile actions of the run are part of the replay.
       unreadProfileActions.length = 0;
-      return { ...action, payload: { ...payload, persist: replayed.reduce(replay, inbound) } };
+      return { ...action, stored: replayed.reduce(replay, action.stored) };
     }
     if (isReadLate(action)) {
       const late: ReadLateAction = {

@@ -210,12 +210,6 @@ export class EntryDiff {
     w.reports.clear();
     this.fullScan = true;
   }
-
-  /** The stored entries were all removed. */
-  cleared(): void {
-    this.written = nothingWritten();
-    this.fullScan = true;
-  }
 }
 
 function sameList(a: unknown[], b: unknown[]): boolean {

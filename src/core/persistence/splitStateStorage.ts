@@ -1,15 +1,12 @@
-import type { Storage } from 'redux-persist';
-
 import type { KeyValueStorage } from '../../platform/kvStorage';
 import { EntryDiff } from './diff';
 import { readEntries, restoreBranch } from './restore';
+import type { BranchStorage } from './restoreStep';
 import {
   Backoff,
   DAMAGED_PREFIX,
   emptyBranch,
-  isRecord,
   PREFIX,
-  ROOT_KEY,
   type Logger,
   type PersistBranch,
   type StoredShapes,
@@ -30,11 +27,11 @@ export interface StoredCopyListener {
 }
 
 /**
- * A redux-persist storage (used with `serialize: false`) that keeps the branch `persist` as separate entries of
- * a key-value storage (see storedLayout.ts) and writes only the entries whose record changed identity since the
- * last write. When the first read fails, it reads again in the background until it succeeds.
+ * The storage of the branch `persist` that the restore step reads and saves through: it keeps the branch as
+ * separate entries of a key-value storage (see storedLayout.ts) and writes only the entries whose record changed
+ * identity since the last write. When the first read fails, it reads again in the background until it succeeds.
  */
-export class SplitStateStorage implements Storage {
+export class SplitStateStorage implements BranchStorage {
   private readonly diff = new EntryDiff();
   private readonly writer: StateWriter;
   private listener: StoredCopyListener = {};
@@ -60,13 +57,13 @@ export class SplitStateStorage implements Storage {
     return !this.diff.unread;
   }
 
-  async getItem(key: string): Promise<{ persist: PersistBranch } | undefined> {
-    if (key !== ROOT_KEY) return undefined;
+  /** The stored branch, or undefined when nothing is stored or it could not be read (see `readFailed`). */
+  async read(): Promise<PersistBranch | undefined> {
     try {
       const entries = await readEntries(this.kv);
       const copy = entries.length === 0 ? undefined : await this.restore(entries);
       this.diff.storedCopyRead(copy);
-      return copy && { persist: copy.branch };
+      return copy?.branch;
     } catch (error) {
       // What the storage holds is unknown: the run starts afresh, writes nothing over it, and reads again later.
       this.log.error(
@@ -100,10 +97,9 @@ export class SplitStateStorage implements Storage {
     this.listener.readLate?.(stored);
   }
 
-  setItem(key: string, value: unknown): Promise<void> {
-    if (key !== ROOT_KEY || this.stopped) return Promise.resolve();
-    const branch = isRecord(value) ? (value.persist as PersistBranch | undefined) : undefined;
-    return branch ? this.writer.save(branch) : Promise.resolve();
+  /** Writes the entries of the branch that changed since the last write; nothing once the storage has stopped. */
+  save(branch: PersistBranch): Promise<void> {
+    return this.stopped ? Promise.resolve() : this.writer.save(branch);
   }
 
   /**
@@ -130,13 +126,6 @@ export class SplitStateStorage implements Storage {
   /** True while a failed write waits to be written again. */
   get hasUnsaved(): boolean {
     return this.writer.hasUnsaved;
-  }
-
-  async removeItem(key: string): Promise<void> {
-    if (key !== ROOT_KEY || this.diff.unread) return;
-    const keys = (await this.kv.entries(PREFIX)).map(([k]) => k);
-    await this.kv.apply({ set: [], remove: keys });
-    this.diff.cleared();
   }
 
   /** Resolves when every write started so far has ended. */

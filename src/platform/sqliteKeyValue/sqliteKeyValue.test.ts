@@ -8,6 +8,7 @@ import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
 import { SET_PROFILE_ITEM } from '../../accounts/profile';
 import { NEW_DRAFT_REPORT, UPDATE_FIELD } from '../../reports/reportsSlice';
 import { setCurrentStore, dispatch } from '../../core/dispatch';
+import { isRestored } from '../../core/selectors';
 import { createAppStore } from '../../shell/createAppStore';
 import type { AppStoreHandle } from '../../core/store';
 import type { KeyValueBatch } from '../kvStorage';
@@ -140,7 +141,7 @@ describe('the store on SQLite', () => {
   }
   const restoredAndSaved = async (handle: AppStoreHandle) => {
     await new Promise<void>((resolve) => {
-      const check = () => handle.store.getState()._persist?.rehydrated && resolve();
+      const check = () => isRestored(handle.store.getState()) && resolve();
       handle.store.subscribe(check);
       check();
     });
@@ -197,12 +198,12 @@ describe('the store on SQLite', () => {
     statements.length = 0;
     for (const name of ['M', 'Me', 'Men']) {
       dispatch({ type: UPDATE_FIELD, id: 'R1', data: { buildingName: name } });
-      await handle.persistor.flush();
+      await handle.persistence.flush();
       await handle.storage.flushed();
     }
     dispatch({ type: NEW_DRAFT_REPORT, id: 'R2', data: { type: 'building' } });
     dispatch({ type: SET_PROFILE_ITEM, data: { phone: '013' } });
-    await handle.persistor.flush();
+    await handle.persistence.flush();
     await handle.storage.flushed();
     expect(opened).toHaveBeenCalledTimes(1);
     expect(statements.filter((s) => s === 'BEGIN IMMEDIATE').length).toBe(
