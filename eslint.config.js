@@ -99,6 +99,19 @@ module.exports = defineConfig([
   {
     rules: {
       'import/no-extraneous-dependencies': ['error', { devDependencies: toolingFiles }],
+      // One order of imports everywhere (the lint's --fix writes it): libraries first, then the app's own
+      // modules, each group in alphabetical order. Imports for their side effects alone keep their place.
+      'import/order': [
+        'error',
+        {
+          groups: [
+            ['builtin', 'external'],
+            ['internal', 'parent', 'sibling', 'index'],
+          ],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
     },
   },
   {

@@ -1,4 +1,4 @@
-import { App } from './src/shell/App';
 import { registerApp } from './src/platform/registerApp';
+import { App } from './src/shell/App';
 
 registerApp(App);

@@ -1,13 +1,13 @@
 // The app's account operations (src/accounts) end to end: the real store, account service and Firebase platform
 // modules against the emulators; only the alert dialog is replaced, to read what it would show.
+import { createAccount, eventually, storeDocument, storedDocument, wipeEmulators } from './support';
 import { update } from '../src/accounts/accountService';
 import { loggingIn, loggingOut, resetPassword } from '../src/accounts/loginActions';
 import { clearSession, setAuthenticated, setProfileItem } from '../src/accounts/profile';
-import { recordingStore, type RecordingStore } from '../test/storeHarness';
 import { isAuth, signOutUser, subscribeAuthState } from '../src/platform/auth';
 import { showAlert } from '../src/platform/dialogs';
 import { closeFirebase } from '../src/platform/firebaseApp';
-import { createAccount, eventually, storeDocument, storedDocument, wipeEmulators } from './support';
+import { recordingStore, type RecordingStore } from '../test/storeHarness';
 
 const alert = jest.mocked(showAlert);
 const saved = {

@@ -3,9 +3,9 @@
 // on the Auth emulator and reads the inspector's document from the Firestore emulator.
 import type { Browser, Page } from 'playwright-core';
 
-import { buildLoginBundle, loginControls, openLoginScreen } from '../e2e/accounts/loginPage';
 import { launchWithLocalNetwork } from './browser';
 import { createAccount, storeDocument, wipeEmulators } from './support';
+import { buildLoginBundle, loginControls, openLoginScreen } from '../e2e/accounts/loginPage';
 
 const EMAIL = 'aminah@kerovan.test';
 const PASSWORD = 'Rahsia-123';

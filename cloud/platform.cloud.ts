@@ -1,4 +1,5 @@
 // The Firebase platform modules (src/platform/auth, documents) against the emulators.
+import { createAccount, eventually, storedDocument, wipeEmulators } from './support';
 import {
   isAuth,
   sendPasswordReset,
@@ -10,7 +11,6 @@ import {
 import { mergeDocument, readDocument } from '../src/platform/documents';
 import { closeFirebase } from '../src/platform/firebaseApp';
 import { readFirebaseSettings } from '../src/platform/firebaseSettings';
-import { createAccount, eventually, storedDocument, wipeEmulators } from './support';
 
 let uid: string;
 beforeEach(async () => {

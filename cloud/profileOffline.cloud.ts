@@ -1,13 +1,13 @@
 // A profile saved without signal, against the emulators: the save still says "Data anda telah disimpan", the change
 // is kept on the device, and at the next start (or sign-in) it is sent before the cloud copy is merged in, so the
 // older copy in the cloud never comes back. The store, the account service and the Firebase modules are the app's.
+import { createAccount, eventually, storeDocument, storedDocument, wipeEmulators } from './support';
 import { loggingIn, loggingOut } from '../src/accounts/loginActions';
 import { clearSession, setAuthenticated, setProfileItem } from '../src/accounts/profile';
 import { isAuth, signInWithEmail, signOutUser, subscribeAuthState } from '../src/platform/auth';
 import { closeFirebase, loadFirebase } from '../src/platform/firebaseApp';
 import { MemoryKeyValueStorage } from '../src/platform/kvStorage';
 import { makeStore, restored, saved } from '../test/storeHarness';
-import { createAccount, eventually, storeDocument, storedDocument, wipeEmulators } from './support';
 
 const EMAIL = 'aminah@kerovan.test';
 const PASSWORD = 'Rahsia-123';

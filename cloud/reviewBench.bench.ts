@@ -5,12 +5,12 @@
 // The emulator answers every query by looking through the whole collection (a production database reads only
 // the page, through its index), so the bench also times the emulator's own bare query of one page (`limit(25)`
 // on one inspector's collection) as the floor the list cannot go below here.
+import { grantSupervisor, PASSWORD, signInAs } from './reviewSupport';
+import { cloudBody, createAccount, storeDocument, wipeEmulators } from './support';
 import { signOutUser } from '../src/platform/auth';
 import { reviewPage, writeReview, type ReviewFilters } from '../src/platform/cloudReview';
 import { closeFirebase } from '../src/platform/firebaseApp';
 import { closeLite, loadLite } from '../src/platform/firebaseLite';
-import { grantSupervisor, PASSWORD, signInAs } from './reviewSupport';
-import { cloudBody, createAccount, storeDocument, wipeEmulators } from './support';
 
 const PAGE = 25;
 const TRIES = 15;

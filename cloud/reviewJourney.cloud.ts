@@ -10,15 +10,8 @@
 import { execFileSync } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { followAddress, PHONE_VIEWPORT, storeBeforeStart, waitForApp } from '../e2e/app';
-import { buildWebExport, serveWebExport, type ServedWebExport } from '../e2e/webExport';
-import { writeFilesScript } from '../e2e/fileStore';
-import { signOutUser } from '../src/platform/auth';
-import { closeFirebase } from '../src/platform/firebaseApp';
-import { closeLite } from '../src/platform/firebaseLite';
 import { launchWithLocalNetwork } from './browser';
 import { grantSupervisor, PASSWORD, sendReport, signInAs } from './reviewSupport';
 import {
@@ -29,6 +22,12 @@ import {
   storeDocument,
   wipeEmulators,
 } from './support';
+import { followAddress, PHONE_VIEWPORT, storeBeforeStart, waitForApp } from '../e2e/app';
+import { writeFilesScript } from '../e2e/fileStore';
+import { buildWebExport, serveWebExport, type ServedWebExport } from '../e2e/webExport';
+import { signOutUser } from '../src/platform/auth';
+import { closeFirebase } from '../src/platform/firebaseApp';
+import { closeLite } from '../src/platform/firebaseLite';
 
 jest.setTimeout(300_000);
 

@@ -1,5 +1,7 @@
 // The supervisor's review list on the emulators: every inspector's reports newest first a page at a time, the
 // filters, the state a review gives (and loses when the inspector changes the report), and the counts.
+import { grantSupervisor, PASSWORD, sendReport, signInAs } from './reviewSupport';
+import { createAccount, storeDocument, wipeEmulators } from './support';
 import { signOutUser } from '../src/platform/auth';
 import {
   listInspectors,
@@ -10,14 +12,12 @@ import {
   writeReview,
   type ReviewFilters,
 } from '../src/platform/cloudReview';
+import { closeFirebase } from '../src/platform/firebaseApp';
+import { closeLite } from '../src/platform/firebaseLite';
 import { MemoryKeyValueStorage } from '../src/platform/kvStorage';
+import { isSupervisor } from '../src/platform/supervisorClaim';
 import { bringReviewsDown, sendQueuedReviews, submitReview } from '../src/sync/reviews';
 import { SyncBook } from '../src/sync/syncBook';
-import { closeFirebase } from '../src/platform/firebaseApp';
-import { isSupervisor } from '../src/platform/supervisorClaim';
-import { closeLite } from '../src/platform/firebaseLite';
-import { grantSupervisor, PASSWORD, sendReport, signInAs } from './reviewSupport';
-import { createAccount, storeDocument, wipeEmulators } from './support';
 
 let aminah: string;
 let badrul: string;

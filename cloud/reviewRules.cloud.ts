@@ -1,10 +1,10 @@
 // firestore.rules for supervisors and their reviews, judged by the Firestore emulator. The supervisor's claim is
 // granted by the project's own script (npm run grant-supervisor) against the Auth emulator.
+import { grantSupervisor as grant, PASSWORD, signInAs as as } from './reviewSupport';
+import { createAccount, storeDocument, wipeEmulators } from './support';
 import { signOutUser } from '../src/platform/auth';
 import { closeFirebase } from '../src/platform/firebaseApp';
 import { closeLite, loadLite, type LiteServices } from '../src/platform/firebaseLite';
-import { grantSupervisor as grant, PASSWORD, signInAs as as } from './reviewSupport';
-import { createAccount, storeDocument, wipeEmulators } from './support';
 
 const denied = { code: 'permission-denied' };
 const SHA = 'a'.repeat(64);

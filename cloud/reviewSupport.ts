@@ -3,9 +3,9 @@
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 
+import { cloudBody } from './support';
 import { signInWithEmail, signOutUser } from '../src/platform/auth';
 import { pushReport } from '../src/platform/cloudReports';
-import { cloudBody } from './support';
 
 const run = promisify(execFile);
 export const PASSWORD = 'Rahsia-123';

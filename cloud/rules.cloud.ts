@@ -1,9 +1,9 @@
 // firestore.rules on the Firestore emulator, through the app's documents module: an inspector reaches their own
 // document in "users" and nothing else.
+import { createAccount, storeDocument, storedDocument, wipeDocument, wipeEmulators } from './support';
 import { signInWithEmail, signOutUser } from '../src/platform/auth';
 import { mergeDocument, readDocument } from '../src/platform/documents';
 import { closeFirebase } from '../src/platform/firebaseApp';
-import { createAccount, storeDocument, storedDocument, wipeDocument, wipeEmulators } from './support';
 
 const denied = { code: 'permission-denied' };
 

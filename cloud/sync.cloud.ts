@@ -1,14 +1,14 @@
 // The sync against the Auth and Firestore emulators: two devices of one inspector (cloud/syncDevice.ts) send,
 // bring down, settle conflicts and deletions, and pick up where an interrupted send stopped.
-import type { ByteSource } from '../src/platform/backupFiles/types';
+import { createAccount, storedDocument, wipeEmulators } from './support';
+import { shaOf, someBytes, TestDevice } from './syncDevice';
 import { signInWithEmail, signOutUser } from '../src/platform/auth';
+import type { ByteSource } from '../src/platform/backupFiles/types';
 import * as cloudFiles from '../src/platform/cloudFiles';
 import { CLOUD_CHUNK_BYTES } from '../src/platform/cloudFiles/types';
 import { closeFirebase } from '../src/platform/firebaseApp';
 import { closeLite, loadLite } from '../src/platform/firebaseLite';
 import { REFUSED_MESSAGE } from '../src/sync/engine';
-import { createAccount, storedDocument, wipeEmulators } from './support';
-import { shaOf, someBytes, TestDevice } from './syncDevice';
 
 let uid: string;
 

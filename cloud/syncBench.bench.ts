@@ -21,12 +21,12 @@ import { join } from 'node:path';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
-import type { ByteSource, StagingArea } from '../src/platform/backupFiles/types';
-import { signInWithEmail, signOutUser } from '../src/platform/auth';
-import { closeFirebase } from '../src/platform/firebaseApp';
-import { closeLite } from '../src/platform/firebaseLite';
 import { createAccount, wipeEmulators } from './support';
 import { shaOf, someBytes, TestDevice } from './syncDevice';
+import { signInWithEmail, signOutUser } from '../src/platform/auth';
+import type { ByteSource, StagingArea } from '../src/platform/backupFiles/types';
+import { closeFirebase } from '../src/platform/firebaseApp';
+import { closeLite } from '../src/platform/firebaseLite';
 
 setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;

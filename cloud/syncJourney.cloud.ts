@@ -9,14 +9,13 @@
 import { createHash } from 'node:crypto';
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { followAddress, PHONE_VIEWPORT, readEntry, storeBeforeStart, waitForApp } from '../e2e/app';
-import { buildWebExport, serveWebExport, type ServedWebExport } from '../e2e/webExport';
-import { writeFilesScript } from '../e2e/fileStore';
 import { launchWithLocalNetwork } from './browser';
 import { createAccount, eventually, storedDevice, storedDocument, wipeEmulators } from './support';
+import { followAddress, PHONE_VIEWPORT, readEntry, storeBeforeStart, waitForApp } from '../e2e/app';
+import { writeFilesScript } from '../e2e/fileStore';
+import { buildWebExport, serveWebExport, type ServedWebExport } from '../e2e/webExport';
 
 jest.setTimeout(300_000);
 

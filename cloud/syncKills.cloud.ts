@@ -4,18 +4,18 @@
 // up to a random point after the last confirmed save), and starts again. Nothing may be lost, no report may reach
 // the cloud twice (no copy of a conflict that never was), and the outbox and the download queue must empty.
 // KILL_SEED picks the moments.
-import * as cloudFiles from '../src/platform/cloudFiles';
-import type { CloudFilesContract } from '../src/platform/cloudFiles/types';
-import * as cloudReports from '../src/platform/cloudReports';
-import type { CloudReportsContract } from '../src/platform/cloudReports/types';
-import { signInWithEmail, signOutUser } from '../src/platform/auth';
-import { closeFirebase } from '../src/platform/firebaseApp';
-import { closeLite } from '../src/platform/firebaseLite';
-import { CLOUD_CHUNK_BYTES } from '../src/platform/cloudFiles/types';
-import type { SyncAction } from '../src/reports/syncActions';
-import { cloudForm } from '../src/sync/engine';
 import { createAccount, wipeEmulators } from './support';
 import { reduce, someBytes, TestDevice } from './syncDevice';
+import { signInWithEmail, signOutUser } from '../src/platform/auth';
+import * as cloudFiles from '../src/platform/cloudFiles';
+import type { CloudFilesContract } from '../src/platform/cloudFiles/types';
+import { CLOUD_CHUNK_BYTES } from '../src/platform/cloudFiles/types';
+import * as cloudReports from '../src/platform/cloudReports';
+import type { CloudReportsContract } from '../src/platform/cloudReports/types';
+import { closeFirebase } from '../src/platform/firebaseApp';
+import { closeLite } from '../src/platform/firebaseLite';
+import type { SyncAction } from '../src/reports/syncActions';
+import { cloudForm } from '../src/sync/engine';
 
 /** Rounds at most, and kills wanted, per device. */
 const ROUNDS = 30;

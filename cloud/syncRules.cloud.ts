@@ -1,9 +1,9 @@
 // firestore.rules for the reports and files kept in the cloud, judged by the Firestore emulator: writes made
 // straight with Firestore Lite, so that every case the app itself never makes is tried too.
+import { cloudBody, createAccount, wipeEmulators } from './support';
 import { signInWithEmail, signOutUser } from '../src/platform/auth';
 import { closeFirebase } from '../src/platform/firebaseApp';
 import { closeLite, loadLite, type LiteServices } from '../src/platform/firebaseLite';
-import { cloudBody, createAccount, wipeEmulators } from './support';
 
 const denied = { code: 'permission-denied' };
 const KiB = 1024;

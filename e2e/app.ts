@@ -1,7 +1,6 @@
+import type { AxeResults, RunOptions } from 'axe-core';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-
-import type { AxeResults, RunOptions } from 'axe-core';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium } from './browser';

@@ -1,6 +1,5 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-
 import { chromium, type Browser } from 'playwright-core';
 
 /** The Chromium to drive: the CHROMIUM_PATH setting, else the first chromium on PATH. */

@@ -1,9 +1,8 @@
 // Test pages' scripts, bundled from the sources the way the web build resolves them: ".web" files first,
 // react-native as react-native-web, a production React. Each page's entry sets what the page calls.
+import { build, type BuildOptions, type Plugin } from 'esbuild';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-
-import { build, type BuildOptions, type Plugin } from 'esbuild';
 
 const root = join(__dirname, '..');
 

@@ -14,15 +14,14 @@
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
+import { sampleId, storedState } from './benchSupport';
 import { compareDevices, deviceContents, storeWithFiles, type SeedFile } from '../e2e/backup/deviceData';
 import { launchChromium } from '../e2e/browser';
 import { serveWebExport } from '../e2e/webExport';
 import { toDateText } from '../src/core/dates';
 import { newPageRecord, type Report } from '../src/reports/model';
-import { sampleId, storedState } from './benchSupport';
 
 const SIZES = [50, 500] as const;
 const PHOTOS_PER_REPORT = 10;

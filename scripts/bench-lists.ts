@@ -21,12 +21,12 @@
  */
 import type { Browser, Page } from 'playwright-core';
 
+import { median, sampleId, sampleReport, storedState } from './benchSupport';
 import { storeBeforeStart } from '../e2e/app';
 import { launchChromium } from '../e2e/browser';
 import { serveWebExport, stopOnInterrupt } from '../e2e/webExport';
 import { toDateText } from '../src/core/dates';
 import type { Report } from '../src/reports/model';
-import { median, sampleId, sampleReport, storedState } from './benchSupport';
 
 const SIZES = [10, 1000] as const;
 const ROUNDS = 15;

@@ -16,9 +16,9 @@
  * of 10 sheets, web to print (target: at most 1.2) and the web converter's PDF of 50 sheets (target: at most 8 MB).
  */
 import { readdirSync, readFileSync } from 'node:fs';
-
 import type { Browser, Page } from 'playwright-core';
 
+import { median, sampleId, sampleReport, storedState } from './benchSupport';
 import { storeBeforeStart } from '../e2e/app';
 import { launchChromium } from '../e2e/browser';
 import { hueOf } from '../e2e/documents/fixtures';
@@ -27,7 +27,6 @@ import { serveWebExport } from '../e2e/webExport';
 import { toDateText } from '../src/core/dates';
 import type { DocumentReport } from '../src/documents/templates';
 import { newPageRecord, type PhotoFacts } from '../src/reports/model';
-import { median, sampleId, sampleReport, storedState } from './benchSupport';
 
 // BENCH_SHEETS=10,50 runs other report lengths.
 // BENCH_FACTS=only compares, at 50 sheets, the photos' facts printed (each photo's line and the appendix) with none.

@@ -6,13 +6,13 @@
  * same hint to the storage's diffing part (`EntryDiff`). The reducer's own work is the same either way and is
  * shown apart. The last two lines are the ratios 1000 / 1.
  */
+import { median, sampleId, sampleReport } from './benchSupport';
 import { initialProfile } from '../src/accounts/profile';
 import { EntryDiff } from '../src/core/persistence/diff';
 import { initialSettings, type PersistBranch } from '../src/core/persistence/storedLayout';
 import { MemoryKeyValueStorage } from '../src/platform/kvStorage';
 import type { Report } from '../src/reports/model';
 import { initialReportsState, reportsReducer, UPDATE_FIELD } from '../src/reports/reportsSlice';
-import { median, sampleId, sampleReport } from './benchSupport';
 
 const SIZES = [1, 100, 1000];
 

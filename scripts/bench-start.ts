@@ -18,9 +18,9 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 
+import { median } from './benchSupport';
 import { chromiumPath } from '../e2e/browser';
 import { serveWebExport, stopOnInterrupt, type ServedWebExport } from '../e2e/webExport';
-import { median } from './benchSupport';
 
 const RUNS = Number(process.env.BENCH_START_RUNS ?? 5);
 const BARE_APP = resolve(__dirname, 'bench-start-bare');

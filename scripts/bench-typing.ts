@@ -15,12 +15,12 @@
  *
  * The last line is the ratio of the keystroke cost with 1000 reports to that with 1 (target: at most 1.5).
  */
+import { median, sampleId, sampleReport, storedState } from './benchSupport';
 import { storeBeforeStart } from '../e2e/app';
 import { launchChromium } from '../e2e/browser';
 import { serveWebExport, stopOnInterrupt } from '../e2e/webExport';
 import { toDateText } from '../src/core/dates';
 import type { Report } from '../src/reports/model';
-import { median, sampleId, sampleReport, storedState } from './benchSupport';
 
 const SIZES = [1, 1000];
 const WARM_UP = 30;

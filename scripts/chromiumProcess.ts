@@ -1,7 +1,6 @@
 // Chromium started as a process of our own on a browser profile, so that a test can kill it as a power cut would
 // (SIGKILL of its whole process group: browser, renderers, storage service) and start it again on the same profile.
 import { spawn, type ChildProcess } from 'node:child_process';
-
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/browser';

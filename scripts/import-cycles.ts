@@ -7,7 +7,6 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
-
 import ts from 'typescript';
 
 export type ImportGraph = Map<string, string[]>;

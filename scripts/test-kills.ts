@@ -12,11 +12,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-
 import type { Page } from 'playwright-core';
 
-import { serveWebExport } from '../e2e/webExport';
 import { killChromium as kill, startChromium } from './chromiumProcess';
+import { serveWebExport } from '../e2e/webExport';
 import {
   deleteFile,
   READ_STATE,

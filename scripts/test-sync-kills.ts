@@ -14,13 +14,13 @@
 // failed starts F`; the command exits 1 when any of them is not 0.
 import { rmSync } from 'node:fs';
 
-import { buildWebExport, serveWebExport, stopOnInterrupt } from '../e2e/webExport';
 import { killChromium } from './chromiumProcess';
 import { appEnvironment, freePort, seedInspector, startEmulators } from './emulators.mjs';
+import { buildWebExport, serveWebExport, stopOnInterrupt } from '../e2e/webExport';
 import { checkA, checkBAtEnd, copiesOn, countDamaged, leftOn, noCounts } from './syncKills/checks';
 import { checkCloud, type Cloud } from './syncKills/cloud';
-import type { Seeded } from './syncKills/deviceA';
 import { newDevice, type Device } from './syncKills/device';
+import type { Seeded } from './syncKills/deviceA';
 import { held } from './syncKills/held';
 import { plant } from './syncKills/plant';
 import { bringDownToB, sendFromA, type Run } from './syncKills/rounds';

@@ -4,7 +4,6 @@
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-
 import piexif from 'piexifjs';
 
 export interface ExifWritten {

@@ -2,9 +2,9 @@ import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
-import type { AppStoreHandle, StoreOptions } from '../src/core/store';
-import type { StoreAction } from '../src/core/actions';
 import { makeStore, restored } from './storeHarness';
+import type { StoreAction } from '../src/core/actions';
+import type { AppStoreHandle, StoreOptions } from '../src/core/store';
 
 export interface RenderWithStoreOptions extends StoreOptions {
   /** A store made before (to play a restart or share one store); a new one on in-memory storage otherwise. */

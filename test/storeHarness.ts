@@ -1,12 +1,12 @@
 // The test stores: the app's real store on in-memory device storage, and the helpers the tests wait with.
-import { createAppStore } from '../src/shell/createAppStore';
+import { aReport } from './fixtures';
 import type { AnyAction } from '../src/core/actionGuard';
 import { isRestored } from '../src/core/selectors';
 import type { AppStoreHandle, RootState, StoreOptions } from '../src/core/store';
 import { MemoryKeyValueStorage } from '../src/platform/kvStorage';
 import type { Report } from '../src/reports/model';
 import { ADD_REPORTS } from '../src/reports/reportsSlice';
-import { aReport } from './fixtures';
+import { createAppStore } from '../src/shell/createAppStore';
 
 /** A store on its own in-memory device storage (or on the one given, to play a restart). */
 export function makeStore(options: StoreOptions = {}): AppStoreHandle & { kv: MemoryKeyValueStorage } {

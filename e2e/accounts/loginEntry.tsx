@@ -3,8 +3,8 @@
 // Without cloud settings every sign-in is refused; the cloud tests build it with the emulators' settings.
 import { AppRegistry } from 'react-native';
 
-import { AppTree } from '../../src/shell/App';
 import { setKeyboard } from '../../src/core/device';
+import { AppTree } from '../../src/shell/App';
 import { createAppStore } from '../../src/shell/createAppStore';
 
 const { store } = createAppStore({ hasAuth: true });

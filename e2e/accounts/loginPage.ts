@@ -1,7 +1,6 @@
 // A page in Chromium that shows the app with sign-in forced on (loginEntry.tsx, bundled from the sources the way the
 // web build resolves them), on an address of its own. Given the emulators' settings, the page's cloud is theirs.
 import { join } from 'node:path';
-
 import type { Browser, Page } from 'playwright-core';
 
 import { PHONE_VIEWPORT } from '../app';

@@ -1,5 +1,4 @@
 // The browser's storage of the app state and files, driven by the storage test page.
-import { storedShapes } from '../../src/shell/createAppStore';
 import { SplitStateStorage } from '../../src/core/persistence/splitStateStorage';
 import type { PersistBranch } from '../../src/core/persistence/storedLayout';
 import {
@@ -11,6 +10,7 @@ import {
   saveBlob,
 } from '../../src/platform/files/index.web';
 import { getStateStorage } from '../../src/platform/storage/index.web';
+import { storedShapes } from '../../src/shell/createAppStore';
 
 async function saveBranch(persist: PersistBranch): Promise<void> {
   const split = new SplitStateStorage(getStateStorage(), storedShapes);

@@ -2,14 +2,14 @@
 // and two tabs on one database. Driven by browserTabs.e2e.ts; every routine takes and returns JSON.
 import { SET_PROFILE_ITEM } from '../../src/accounts/profile';
 import { dispatch } from '../../src/core/dispatch';
-import { isRestored } from '../../src/core/selectors';
-import { createAppStore, storedShapes } from '../../src/shell/createAppStore';
 import { SplitStateStorage } from '../../src/core/persistence/splitStateStorage';
 import type { PersistBranch } from '../../src/core/persistence/storedLayout';
+import { isRestored } from '../../src/core/selectors';
 import type { AppStoreHandle } from '../../src/core/store';
 import { claimAppTab, takeOverAppTab } from '../../src/platform/appTab/index.web';
 import { browserStateStorage } from '../../src/platform/storage/index.web';
 import { DELETE_REPORT, NEW_DRAFT_REPORT, UPDATE_FIELD } from '../../src/reports/reportsSlice';
+import { createAppStore, storedShapes } from '../../src/shell/createAppStore';
 
 const quiet = { warn: () => undefined, error: () => undefined };
 const events: string[] = [];

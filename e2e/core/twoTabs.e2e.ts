@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { launchChromium } from '../browser';
 import { PHONE_VIEWPORT, baseUrl, checkAccessibility, screenshot, waitForApp } from '../app';
+import { launchChromium } from '../browser';
 
 // The web app open in two tabs of one browser: the second says that the app is open elsewhere and offers to take
 // it over; taking over turns the tables. So it is on the test server's own address (a secure context, with Web

@@ -1,5 +1,4 @@
 import { join } from 'node:path';
-
 import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium } from '../browser';

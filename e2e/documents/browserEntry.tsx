@@ -4,9 +4,9 @@ import { AppRegistry } from 'react-native';
 
 import { A4_HEIGHT, A4_WIDTH, reportTemplate, type DocumentReport } from '../../src/documents/templates';
 import { readBase64, readBlob, saveBlob } from '../../src/platform/files/index.web';
+import { printSize, replaceImageSources, type PdfMetadata, type PrintBox } from '../../src/platform/pdf/page';
 import { convertHtmlToPdf } from '../../src/platform/pdfConverter/index.web';
 import { PdfView } from '../../src/platform/PdfView';
-import { printSize, replaceImageSources, type PdfMetadata, type PrintBox } from '../../src/platform/pdf/page';
 
 /** Draws a JPEG photo: a colour field with big lettering and noise, so it compresses like a real photo. */
 async function drawPhoto(

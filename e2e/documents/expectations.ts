@@ -1,7 +1,5 @@
 // What a reader of a report's PDF must find, whichever engine made it: one A4 page for the cover and for every
 // sheet, the texts on the right pages, the photos drawn, the matrix colour, the signature on the last sheet only.
-import { isSiteType } from '../../src/reports/model';
-import type { DocumentReport } from '../../src/documents/templates';
 import { DESCRIPTION, type Fixture } from './fixtures';
 import {
   colourful,
@@ -17,6 +15,8 @@ import {
   share,
   type Word,
 } from './pdfTools';
+import type { DocumentReport } from '../../src/documents/templates';
+import { isSiteType } from '../../src/reports/model';
 
 /** The sheet number: the leftmost word of the page's lowest row (the designation may stand beside it, right-aligned). */
 export const sheetNumber = (page: readonly Word[]) => lowestRow(page)[0]?.text;

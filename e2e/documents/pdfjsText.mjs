@@ -2,7 +2,6 @@
 // would: the items of each page in order, joined with their end-of-line marks. Prints one JSON array of pages.
 //   node e2e/documents/pdfjsText.mjs FILE
 import { readFileSync } from 'node:fs';
-
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 
 const data = new Uint8Array(readFileSync(process.argv[2]));

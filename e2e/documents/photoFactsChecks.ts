@@ -1,9 +1,9 @@
 // Photo facts for the document tests, and what a reader of the PDF must find of them: each photo's line on its
 // sheet, and every photo's row in the appendix, in order.
+import { inOrder, pageTexts, words } from './pdfTools';
 import { appendixPlaceText, appendixTimeText, photoFactsLine } from '../../src/core/photoFactsText';
 import { appendixRows, sheetSequence, type DocumentReport } from '../../src/documents/templates';
 import type { PhotoFacts } from '../../src/reports/model';
-import { inOrder, pageTexts, words } from './pdfTools';
 
 const hash = (n: number) => (n * 2654435761).toString(16).padStart(64, '0').slice(-64);
 

@@ -5,25 +5,8 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import { toDateText } from '../../src/core/dates';
-import {
-  A4_HEIGHT,
-  A4_WIDTH,
-  coverTemplate,
-  reportTemplate,
-  sheetSequence,
-  sheetTemplate,
-  STYLE_BLOCK,
-  type DocumentReport,
-} from '../../src/documents/templates';
-import { pdfMetadata } from '../../src/documents/pdfMetadata';
-import { isCutInDocument, type DocumentField } from '../../src/documents/textCells';
-import { withInfo } from '../../src/lib/pdf/info';
-import { printPage, replaceImageSources, type PdfMetadata } from '../../src/platform/pdf/page';
-import { newPageRecord } from '../../src/reports/model';
 import { expectA4Pages, expectReportDocument, sheetNumber } from './expectations';
 import { FIXTURES, hueOf } from './fixtures';
-import { expectPhotoFacts, withPhotoFacts } from './photoFactsChecks';
 import { APP_VERSION } from './pdfBundle';
 import {
   documentInfo,
@@ -38,7 +21,24 @@ import {
   share,
   type Word,
 } from './pdfTools';
+import { expectPhotoFacts, withPhotoFacts } from './photoFactsChecks';
 import { documentSession, photoBytes } from './testPage';
+import { toDateText } from '../../src/core/dates';
+import { pdfMetadata } from '../../src/documents/pdfMetadata';
+import {
+  A4_HEIGHT,
+  A4_WIDTH,
+  coverTemplate,
+  reportTemplate,
+  sheetSequence,
+  sheetTemplate,
+  STYLE_BLOCK,
+  type DocumentReport,
+} from '../../src/documents/templates';
+import { isCutInDocument, type DocumentField } from '../../src/documents/textCells';
+import { withInfo } from '../../src/lib/pdf/info';
+import { printPage, replaceImageSources, type PdfMetadata } from '../../src/platform/pdf/page';
+import { newPageRecord } from '../../src/reports/model';
 
 jest.mock('../../src/platform/appVersion', () => ({
   appVersionName: () => jest.requireActual('../../app.json').expo.version,

@@ -5,11 +5,10 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-
 import type { Browser, Page } from 'playwright-core';
 
-import { PDF_WORKER_PATH } from '../../src/platform/pdfJsSupport';
 import type { PdfMetadata } from '../../src/platform/pdf/page';
+import { PDF_WORKER_PATH } from '../../src/platform/pdfJsSupport';
 import { launchChromium } from '../browser';
 import { buildPdfBundle } from './pdfBundle';
 

@@ -4,16 +4,10 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-
-import { pdfMetadata } from '../../src/documents/pdfMetadata';
 import type { Page } from 'playwright-core';
 
-import { reportTemplate } from '../../src/documents/templates';
-import { PDF_WORKER_PATH } from '../../src/platform/pdfJsSupport';
-import { newPageRecord } from '../../src/reports/model';
 import { expectA4Pages, expectReportDocument } from './expectations';
 import { FIXTURES, hueOf } from './fixtures';
-import { expectPhotoFacts, withPhotoFacts } from './photoFactsChecks';
 import { APP_VERSION } from './pdfBundle';
 import {
   documentInfo,
@@ -27,7 +21,12 @@ import {
   readers,
   words,
 } from './pdfTools';
+import { expectPhotoFacts, withPhotoFacts } from './photoFactsChecks';
 import { TEST_ORIGIN, convertInPage, documentSession, openTestPage, storePhoto } from './testPage';
+import { pdfMetadata } from '../../src/documents/pdfMetadata';
+import { reportTemplate } from '../../src/documents/templates';
+import { PDF_WORKER_PATH } from '../../src/platform/pdfJsSupport';
+import { newPageRecord } from '../../src/reports/model';
 
 jest.mock('../../src/platform/appVersion', () => ({
   appVersionName: () => jest.requireActual('../../app.json').expo.version,

@@ -7,8 +7,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { baseUrl, browserSession, readEntry, waitForApp } from '../app';
-import { embeddedFonts, givesBack, inklessWords, inOrder, pageSizes, readers } from '../documents/pdfTools';
 import { journeySteps } from './journeySteps';
+import { embeddedFonts, givesBack, inklessWords, inOrder, pageSizes, readers } from '../documents/pdfTools';
 
 const session = browserSession();
 const page = () => session.page;

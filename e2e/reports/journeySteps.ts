@@ -1,7 +1,6 @@
 // Steps the report journeys share: the controls of the screen on top, the questions answered, the profile with its
 // drawn signature, the PDF viewer's pages, and what the browser has stored.
 import { writeFileSync } from 'node:fs';
-
 import type { Page } from 'playwright-core';
 
 import { readEntry } from '../app';

@@ -10,8 +10,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { jpegWithExif, PLAIN_JPEG } from '../../test/exifJpeg';
-import { inOrder, pageTexts, words } from '../documents/pdfTools';
 import { baseUrl, browserSession, openApp, readEntry, screenshot, storeBeforeStart } from '../app';
+import { inOrder, pageTexts, words } from '../documents/pdfTools';
 
 const session = browserSession();
 const page = () => session.page;

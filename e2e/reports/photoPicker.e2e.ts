@@ -4,7 +4,6 @@
 // destructuring into helpers that do not exist in the page.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-
 import type { Browser, Page } from 'playwright-core';
 
 import { checkAccessibility, PHONE_VIEWPORT, screenshot } from '../app';

@@ -11,15 +11,6 @@ import { join } from 'node:path';
 
 import { formatDate } from '../../src/core/dates';
 import {
-  embeddedFonts,
-  inklessWords,
-  inOrder,
-  linesOf,
-  pageSizes,
-  pageTexts,
-  readers,
-} from '../documents/pdfTools';
-import {
   backControl,
   baseUrl,
   browserSession,
@@ -31,6 +22,15 @@ import {
   waitForApp,
 } from '../app';
 import { journeySteps } from './journeySteps';
+import {
+  embeddedFonts,
+  inklessWords,
+  inOrder,
+  linesOf,
+  pageSizes,
+  pageTexts,
+  readers,
+} from '../documents/pdfTools';
 
 const session = browserSession();
 const PICTURES = join(__dirname, '..', '..', 'src', 'picture');

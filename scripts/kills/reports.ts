@@ -1,6 +1,6 @@
 // The reports as the kill test reads them from the stored entries, and the ones it seeds.
-import { newPageRecord } from '../../src/reports/model';
 import type { Snapshot } from './browserStore';
+import { newPageRecord } from '../../src/reports/model';
 
 export interface Page_ {
   imagePaths: string[];

@@ -1,6 +1,5 @@
 // One round of the kill test: the work it picks, what it seeds for it, and how the work begins on the app's screens.
 import { join, resolve } from 'node:path';
-
 import type { Page } from 'playwright-core';
 
 import type { Snapshot } from './browserStore';

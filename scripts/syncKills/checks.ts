@@ -1,9 +1,9 @@
 // The sync kill test's counters and its checks of what a device holds after a restart and at the end.
+import { hashesOf, type Seeded, type StoredReport } from './deviceA';
+import { reportsOf, type Held } from './held';
 import type { Snapshot } from '../kills/browserStore';
 import { damagedKeys, tornEntries } from '../kills/checks';
 import { filePaths } from '../kills/reports';
-import { hashesOf, type Seeded, type StoredReport } from './deviceA';
-import { reportsOf, type Held } from './held';
 
 export interface Counts {
   lost: number;

@@ -1,6 +1,6 @@
 // The cloud, read past the rules (the emulator's owner token): the reports of the inspector and their files.
-import { sha, type Seeded } from './deviceA';
 import type { Counts } from './checks';
+import { sha, type Seeded } from './deviceA';
 
 export interface Cloud {
   documents: string;

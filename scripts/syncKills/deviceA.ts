@@ -3,13 +3,12 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-
 import type { Page } from 'playwright-core';
 
+import { random } from './settings';
 import { writeFilesScript } from '../../e2e/fileStore';
 import { READ_STATE, writeState, type Snapshot } from '../kills/browserStore';
 import { filePaths, REPORT, type Report } from '../kills/reports';
-import { random } from './settings';
 
 const PICTURES = resolve(__dirname, '..', '..', 'src', 'picture');
 

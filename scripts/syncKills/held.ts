@@ -2,9 +2,9 @@
 // state store and the SHA-256 of every stored file.
 import type { Page } from 'playwright-core';
 
+import type { StoredReport } from './deviceA';
 import { READ_FILE_HASHES, READ_STATE, type Snapshot } from '../kills/browserStore';
 import { storedReports } from '../kills/reports';
-import type { StoredReport } from './deviceA';
 
 export { seedPage } from '../kills/browserStore';
 

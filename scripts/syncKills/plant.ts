@@ -1,11 +1,11 @@
 // The planted faults of KILL_PLANT=1, written before the last checks to show that the counters see them.
+import type { Cloud } from './cloud';
+import type { Device } from './device';
+import { sha, type Seeded } from './deviceA';
+import { reportsOf, type Held } from './held';
 import { writeFilesScript } from '../../e2e/fileStore';
 import { writeState } from '../kills/browserStore';
 import { REPORT } from '../kills/reports';
-import type { Cloud } from './cloud';
-import { sha, type Seeded } from './deviceA';
-import type { Device } from './device';
-import { reportsOf, type Held } from './held';
 
 /**
  * The planted faults, each of a kind the counters must see: a second copy of a report in the cloud (written past

@@ -3,12 +3,12 @@
 import type { Page } from 'playwright-core';
 
 import { killChromium } from '../chromiumProcess';
-import { READ_FILE_HASHES, READ_STATE, writeState, type Snapshot } from '../kills/browserStore';
 import { checkA, checkB, countDamaged, filesOf, unequalFiles, type Counts } from './checks';
-import { addReports, FIRST_STATE, storeReports, type Seeded } from './deviceA';
 import { launch, openAndSignIn, runUntil, type Device } from './device';
+import { addReports, FIRST_STATE, storeReports, type Seeded } from './deviceA';
 import { held, reportsOf, seedPage, type Held } from './held';
 import { random, REQUEST_WINDOW, ROUNDS } from './settings';
+import { READ_FILE_HASHES, READ_STATE, writeState, type Snapshot } from '../kills/browserStore';
 
 /** One run of the test: where the app is served, where the cloud answers, and what has been counted. */
 export interface Run {

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { LoginScreen } from './LoginScreen';
+import { LOGGING_IN } from './session';
+import { renderWithStore } from '../../test/renderWithStore';
+import { deferred, settle } from '../../test/storeHarness';
 import { SET_KEYBOARD } from '../core/device';
 import { settings } from '../core/settings';
 import { sendPasswordReset, signInWithEmail } from '../platform/auth';
 import { showAlert } from '../platform/dialogs';
-import { renderWithStore } from '../../test/renderWithStore';
-import { LoginScreen } from './LoginScreen';
-import { LOGGING_IN } from './session';
-import { deferred, settle } from '../../test/storeHarness';
 
 jest.mock('../platform/auth');
 jest.mock('../platform/documents');

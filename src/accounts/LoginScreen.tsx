@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { useSelector } from 'react-redux';
 
+import { loggingIn, resetPassword } from './loginActions';
 import { useScreen } from '../core/screen';
 import { settings } from '../core/settings';
 import type { RootState } from '../core/store';
@@ -20,7 +21,6 @@ import { HiddenStatusBar } from '../platform/statusBar';
 import { Button } from '../ui/Button';
 import { TextField } from '../ui/TextField';
 import { colors, fontSizes, minTouchSize, spacing } from '../ui/theme';
-import { loggingIn, resetPassword } from './loginActions';
 
 export type LoginMode = 'login' | 'forget';
 

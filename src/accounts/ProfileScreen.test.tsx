@@ -2,14 +2,14 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
+import { SET_PROFILE_ITEM, type UserProfile } from './profile';
+import { signatureQuestion } from './profileForm';
+import { ProfileScreen } from './ProfileScreen';
+import { renderWithStore } from '../../test/renderWithStore';
 import * as NavigationService from '../core/navigation/NavigationService';
+import { TOO_LONG_HINT } from '../documents/CutHint';
 import { askQuestion, showAlert, type DialogButton } from '../platform/dialogs';
 import { SIGNATURE_DRAWING } from '../platform/signaturePad/__mocks__';
-import { renderWithStore } from '../../test/renderWithStore';
-import { TOO_LONG_HINT } from '../documents/CutHint';
-import { ProfileScreen } from './ProfileScreen';
-import { signatureQuestion } from './profileForm';
-import { SET_PROFILE_ITEM, type UserProfile } from './profile';
 
 jest.mock('../platform/auth');
 jest.mock('../platform/documents');

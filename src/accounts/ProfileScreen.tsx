@@ -13,17 +13,8 @@ import {
 } from 'react-native';
 import { shallowEqual, useSelector, useStore } from 'react-redux';
 
-import { NavigationService } from '../core/navigation/NavigationService';
-import { CutHint } from '../documents/CutHint';
-import { photoFactsPrinting } from '../documents/photoFactsSettings';
-import type { MainStackParamList } from '../core/navigation/types';
-import { isProfileCompleted } from '../core/selectors';
-import type { RootState } from '../core/store';
-import { askQuestion, showAlert } from '../platform/dialogs';
-import { removeDraft, writeDraft } from '../platform/screenDraft';
-import { Button } from '../ui/Button';
-import { TextField } from '../ui/TextField';
-import { colors, fontSizes, minTouchSize, spacing } from '../ui/theme';
+import { PROFILE_TEXT_LIMITS } from './cloudProfile';
+import { PhotoFactsSwitches } from './PhotoFactsSwitches';
 import { PROFILE_FIELDS, setProfileItem, type ProfileFields, type UserProfile } from './profile';
 import {
   DRAFT_KEY,
@@ -33,10 +24,19 @@ import {
   signatureQuestion,
   workingCopy,
 } from './profileForm';
-import { PhotoFactsSwitches } from './PhotoFactsSwitches';
-import { PROFILE_TEXT_LIMITS } from './cloudProfile';
-import { CloudPanel } from '../sync/CloudPanel';
 import { SignatureModal } from './SignatureModal';
+import { NavigationService } from '../core/navigation/NavigationService';
+import type { MainStackParamList } from '../core/navigation/types';
+import { isProfileCompleted } from '../core/selectors';
+import type { RootState } from '../core/store';
+import { CutHint } from '../documents/CutHint';
+import { photoFactsPrinting } from '../documents/photoFactsSettings';
+import { askQuestion, showAlert } from '../platform/dialogs';
+import { removeDraft, writeDraft } from '../platform/screenDraft';
+import { CloudPanel } from '../sync/CloudPanel';
+import { Button } from '../ui/Button';
+import { TextField } from '../ui/TextField';
+import { colors, fontSizes, minTouchSize, spacing } from '../ui/theme';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'Profile'>;
 

@@ -1,9 +1,9 @@
-import { isAuth as authIsAuth, sendPasswordReset, signInWithEmail, signOutUser } from '../platform/auth';
-import { mergeDocument, readDocument } from '../platform/documents';
-import { dispatch } from '../core/dispatch';
 import { isAuth, resetPassword, signIn, signOut } from './accountService';
 import { SET_PROFILE_ITEM } from './profile';
 import { deferred, recordingStore, settle } from '../../test/storeHarness';
+import { dispatch } from '../core/dispatch';
+import { isAuth as authIsAuth, sendPasswordReset, signInWithEmail, signOutUser } from '../platform/auth';
+import { mergeDocument, readDocument } from '../platform/documents';
 
 jest.mock('../platform/auth');
 jest.mock('../platform/documents');

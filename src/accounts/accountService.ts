@@ -3,6 +3,9 @@
  * password-reset e-mail go to the authentication service; the profile's copy goes to the inspector's document in
  * the collection "users". Every request reports back through callbacks or is left to run unwatched.
  */
+import { cloudProfileFields } from './cloudProfile';
+import { mergeCloudProfile, prepareCloudMerge, setProfileItem } from './profile';
+import { USERS_COLLECTION } from './userDocument';
 import {
   isAuth as authServiceHasUser,
   sendPasswordReset,
@@ -10,9 +13,6 @@ import {
   signOutUser,
 } from '../platform/auth';
 import { readDocument } from '../platform/documents';
-import { cloudProfileFields } from './cloudProfile';
-import { mergeCloudProfile, prepareCloudMerge, setProfileItem } from './profile';
-import { USERS_COLLECTION } from './userDocument';
 
 export { update, USERS_COLLECTION, type UpdateRequest } from './userDocument';
 

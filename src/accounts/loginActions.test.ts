@@ -1,9 +1,9 @@
-import { sendPasswordReset, signInWithEmail, signOutUser } from '../platform/auth';
-import { showAlert } from '../platform/dialogs';
-import { newDraftReport } from '../reports/operations';
 import { loggingIn, loggingOut, resetPassword } from './loginActions';
 import { setProfileItem } from './profile';
 import { deferred, recordingStore, settle, type RecordingStore } from '../../test/storeHarness';
+import { sendPasswordReset, signInWithEmail, signOutUser } from '../platform/auth';
+import { showAlert } from '../platform/dialogs';
+import { newDraftReport } from '../reports/operations';
 
 jest.mock('../platform/auth');
 jest.mock('../platform/documents');

@@ -3,8 +3,6 @@
  * out. They drive the account service and turn its outcomes into session actions and Malay alerts. Neither the
  * password nor anything derived from it is ever put into an action or the state.
  */
-import { dispatch } from '../core/dispatch';
-import { showAlert } from '../platform/dialogs';
 import * as accountService from './accountService';
 import { clearSession } from './profile';
 import {
@@ -16,6 +14,8 @@ import {
   RESET_PASSWORD_FAIL,
   RESET_PASSWORD_SUCCESS,
 } from './session';
+import { dispatch } from '../core/dispatch';
+import { showAlert } from '../platform/dialogs';
 
 const messageOf = (error: unknown): string =>
   error instanceof Error ? error.message : typeof error === 'string' ? error : String(error ?? '');

@@ -1,3 +1,4 @@
+import { update } from './accountService';
 import {
   CLEAR_SESSION,
   initialProfile,
@@ -7,10 +8,9 @@ import {
   SET_PROFILE_ITEM,
   setProfileItem,
 } from './profile';
-import { update } from './accountService';
+import { recordingStore, settle } from '../../test/storeHarness';
 import { isAuth } from '../platform/auth';
 import { mergeDocument } from '../platform/documents';
-import { recordingStore, settle } from '../../test/storeHarness';
 
 jest.mock('../platform/auth');
 jest.mock('../platform/documents');

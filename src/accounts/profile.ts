@@ -1,7 +1,7 @@
+import { update, USERS_COLLECTION } from './userDocument';
 import { actionGuard, type AnyAction } from '../core/actionGuard';
 import { toast } from '../core/device';
 import { dispatch, getStore } from '../core/dispatch';
-import { update, USERS_COLLECTION } from './userDocument';
 
 /** The signed-in inspector's profile; kept across restarts. */
 export interface UserProfile {

@@ -1,8 +1,8 @@
 import type { KeyboardTypeOptions } from 'react-native';
 
+import { PROFILE_FIELDS, type ProfileFields, type UserProfile } from './profile';
 import type { DocumentField } from '../documents/textCells';
 import { readDraft } from '../platform/screenDraft';
-import { PROFILE_FIELDS, type ProfileFields, type UserProfile } from './profile';
 
 export type TextKey = Exclude<keyof ProfileFields, 'signature'>;
 

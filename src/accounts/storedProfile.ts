@@ -1,3 +1,4 @@
+import { initialProfile, type UserProfile } from './profile';
 import {
   isFlag,
   isText,
@@ -6,7 +7,6 @@ import {
   type FieldCheck,
   type Repaired,
 } from '../core/persistence/storedLayout';
-import { initialProfile, type UserProfile } from './profile';
 
 const PROFILE_CHECKS: { readonly [K in keyof UserProfile]?: FieldCheck } = {
   id: isText,

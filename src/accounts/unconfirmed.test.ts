@@ -1,9 +1,5 @@
 // Profile changes that the cloud has not confirmed: kept on the device, sent again at the next start or sign-in
 // before the cloud copy is merged in, so the cloud never brings back an older name or signature.
-import { MemoryKeyValueStorage } from '../platform/kvStorage';
-import { isAuth, signInWithEmail } from '../platform/auth';
-import { mergeDocument, readDocument } from '../platform/documents';
-import { deferred, makeStore, restored, saved, settle } from '../../test/storeHarness';
 import { signIn } from './accountService';
 import { loggingOut } from './loginActions';
 import {
@@ -15,6 +11,10 @@ import {
   setProfileItem,
   type UserProfile,
 } from './profile';
+import { deferred, makeStore, restored, saved, settle } from '../../test/storeHarness';
+import { isAuth, signInWithEmail } from '../platform/auth';
+import { mergeDocument, readDocument } from '../platform/documents';
+import { MemoryKeyValueStorage } from '../platform/kvStorage';
 
 jest.mock('../platform/auth');
 jest.mock('../platform/documents');

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithStore } from '../../test/renderWithStore';
-import { pressQuestionButton } from '../../test/questions';
-import { askQuestion } from '../platform/dialogs';
 import { BackupScreen } from './BackupScreen';
 import { runBackup, runRestore, type RestoreSummary, type RunControls } from './operations';
+import { pressQuestionButton } from '../../test/questions';
+import { renderWithStore } from '../../test/renderWithStore';
+import { askQuestion } from '../platform/dialogs';
 
 jest.mock('../platform/dialogs');
 jest.mock('../platform/backupFiles', () => ({ backupFiles: { canSaveToFolder: false } }));

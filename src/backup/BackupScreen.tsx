@@ -3,14 +3,14 @@ import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
+import { countsText, progressText, STAGE_TITLES, type FileCounts } from './backupTexts';
+import { namedFiles } from './reportFiles';
+import { useBackupRun } from './useBackupRun';
 import type { MainStackParamList } from '../core/navigation/types';
 import type { RootState } from '../core/store';
 import { backupFiles } from '../platform/backupFiles';
 import { Button } from '../ui/Button';
 import { colors, fontSizes, spacing } from '../ui/theme';
-import { countsText, progressText, STAGE_TITLES, type FileCounts } from './backupTexts';
-import { namedFiles } from './reportFiles';
-import { useBackupRun } from './useBackupRun';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'Backup'>;
 

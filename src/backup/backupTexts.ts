@@ -1,5 +1,5 @@
-import type { ArchiveDelivery } from '../platform/backupFiles';
 import type { NamedFileKind } from './reportFiles';
+import type { ArchiveDelivery } from '../platform/backupFiles';
 
 /** What the backup and the restore tell the inspector, in the app's words. */
 

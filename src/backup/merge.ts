@@ -4,8 +4,8 @@
  * is skipped; any other is added, under its own id when the device has none such, else under a new id beside the
  * device's own. A copy added beside is then found equal by the next restore of the same file.
  */
-import type { Report } from '../reports/model';
 import { contentText, namedFiles } from './reportFiles';
+import type { Report } from '../reports/model';
 
 export interface MergeInput {
   device: Readonly<Record<string, Report>>;

@@ -3,6 +3,12 @@
  * change) around the archive's reading and writing. The archive code (zip.js) is loaded when first needed, so
  * the first download of the web app does not carry it.
  */
+import type { ArchiveProgress, CheckedBackup } from './archive';
+import { countsText } from './backupTexts';
+import { BackupRefusal } from './format';
+import { loadArchive } from './loadArchive';
+import { planMerge, type MergePlan } from './merge';
+import { namedFiles, namingOnly, withRenamedFiles } from './reportFiles';
 import { PROFILE_FIELDS, setProfileItem, type ProfileFields } from '../accounts/profile';
 import { dispatch, getStore, storedCopyRead, whenSaved } from '../core/dispatch';
 import { appVersionName } from '../platform/appVersion';
@@ -11,12 +17,6 @@ import { removeFile } from '../platform/files';
 import type { Report } from '../reports/model';
 import { ADD_REPORTS } from '../reports/reportsSlice';
 import { generateID, isOwnIdForm } from '../reports/utils';
-import type { ArchiveProgress, CheckedBackup } from './archive';
-import { countsText } from './backupTexts';
-import { BackupRefusal } from './format';
-import { loadArchive } from './loadArchive';
-import { planMerge, type MergePlan } from './merge';
-import { namedFiles, namingOnly, withRenamedFiles } from './reportFiles';
 
 /** What the progress bar shows: the stage, the kind of file and the counts. */
 export interface Progress extends ArchiveProgress {

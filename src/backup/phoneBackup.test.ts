@@ -1,23 +1,12 @@
 // Backup and restore on the phone's file code (src/platform/backupFiles and files) with the real zip
 // library, on real files in a temporary folder: expo-file-system is a small stand-in on Node's file system. Two
 // phones are two folders: one backs up, the other restores.
+import { BlobReader, Uint8ArrayReader, Uint8ArrayWriter, ZipReader, ZipWriter } from '@zip.js/zip.js';
 import { createHash, randomBytes } from 'node:crypto';
 import * as fs from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { BlobReader, Uint8ArrayReader, Uint8ArrayWriter, ZipReader, ZipWriter } from '@zip.js/zip.js';
-
-import { aPage, aReport } from '../../test/fixtures';
-import { makeStore, restored, saved, settle } from '../../test/storeHarness';
-import { storedCopyRead } from '../core/dispatch';
-import { MemoryKeyValueStorage } from '../platform/kvStorage';
-import { setAvailableDiskSpace, setFileSystemRoot } from '../../test/fsFileSystem';
-import { SET_PROFILE_ITEM } from '../accounts/profile';
-import { backupFiles } from '../platform/backupFiles';
-import * as files from '../platform/files';
-import type { Report } from '../reports/model';
-import { NEW_DRAFT_REPORT, UPDATE_FIELD } from '../reports/reportsSlice';
 import { BackupRefusal, MANIFEST_NAME, type Manifest, type RefusalReason } from './format';
 import {
   NotEnoughSpace,
@@ -28,6 +17,16 @@ import {
   type RestoreSummary,
 } from './operations';
 import { namedFiles } from './reportFiles';
+import { aPage, aReport } from '../../test/fixtures';
+import { setAvailableDiskSpace, setFileSystemRoot } from '../../test/fsFileSystem';
+import { makeStore, restored, saved, settle } from '../../test/storeHarness';
+import { SET_PROFILE_ITEM } from '../accounts/profile';
+import { storedCopyRead } from '../core/dispatch';
+import { backupFiles } from '../platform/backupFiles';
+import * as files from '../platform/files';
+import { MemoryKeyValueStorage } from '../platform/kvStorage';
+import type { Report } from '../reports/model';
+import { NEW_DRAFT_REPORT, UPDATE_FIELD } from '../reports/reportsSlice';
 
 jest.unmock('../platform/files');
 jest.mock('expo-file-system', () => jest.requireActual('../../test/fsFileSystem'));

@@ -1,7 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { backupFiles } from '../platform/backupFiles';
-import { askQuestion } from '../platform/dialogs';
 import {
   BACKUP_CANCELLED,
   BACKUP_FAILED,
@@ -27,6 +25,8 @@ import {
   type Progress,
   type RestoreSummary,
 } from './operations';
+import { backupFiles } from '../platform/backupFiles';
+import { askQuestion } from '../platform/dialogs';
 
 /** The bar is drawn again at most this often, and at the end of each kind of file. */
 const PROGRESS_MS = 100;

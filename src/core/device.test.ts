@@ -1,6 +1,6 @@
-import { makeStore } from '../../test/storeHarness';
 import { INITIAL_TOAST, setGPS, setKeyboard, toast } from './device';
 import { setCurrentStore } from './dispatch';
+import { makeStore } from '../../test/storeHarness';
 
 const state = () => handle.store.getState().device;
 let handle: ReturnType<typeof makeStore>;

@@ -1,5 +1,5 @@
-import { dispatch } from './dispatch';
 import { INITIAL_TOAST, SET_GPS, SET_KEYBOARD, TOAST } from './deviceSlice';
+import { dispatch } from './dispatch';
 
 export { INITIAL_TOAST, SET_GPS, SET_KEYBOARD, TOAST };
 export type { DeviceState, ToastRecord } from './deviceSlice';

@@ -1,5 +1,3 @@
-import { localTimeText } from '../platform/photoFacts';
-import type { PhotoFacts } from '../reports/model';
 import {
   appendixPlaceText,
   appendixTimeText,
@@ -7,6 +5,8 @@ import {
   photoPlaceText,
   photoTimeText,
 } from './photoFactsText';
+import { localTimeText } from '../platform/photoFacts';
+import type { PhotoFacts } from '../reports/model';
 
 // Run under several time zones (npm run test:tz): a photo's time prints as the clock read where it was taken.
 

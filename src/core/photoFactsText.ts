@@ -1,5 +1,5 @@
-import type { PhotoFacts, PhotoPlace, PhotoTime } from '../reports/model';
 import { wallClock } from './photoTime';
+import type { PhotoFacts, PhotoPlace, PhotoTime } from '../reports/model';
 
 export { isPhotoTimeText } from './photoTime';
 

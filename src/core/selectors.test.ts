@@ -1,6 +1,6 @@
-import { initialProfile, type UserProfile } from '../accounts/profile';
 import { isAuthenticated, isProfileCompleted } from './selectors';
 import type { RootState } from './store';
+import { initialProfile, type UserProfile } from '../accounts/profile';
 
 const stateWith = (hasAuth: boolean, profile: Partial<UserProfile>) =>
   ({ config: { hasAuth }, persist: { user: { ...initialProfile, ...profile } } }) as unknown as RootState;

@@ -1,17 +1,17 @@
-import { CLEAR_SESSION, SET_AUTHENTICATED, SET_PROFILE_ITEM } from '../accounts/profile';
-import { MemoryKeyValueStorage } from '../platform/kvStorage';
-import { newPageRecord, type Report } from '../reports/model';
-import { DELETE_REPORT, NEW_DRAFT_REPORT, NEW_PAGE, UPDATE_FIELD } from '../reports/reportsSlice';
-import { aPdf, aReport } from '../../test/fixtures';
-import { makeStore, restored, saved } from '../../test/storeHarness';
 import { TOAST } from './device';
 import { dispatch, getStore, setCurrentStore } from './dispatch';
 import { DAMAGED_PREFIX } from './persistence/storedLayout';
-import { showAlert } from '../platform/dialogs';
-import { storageSpace } from '../platform/storageSpace';
-import { SAVE_FAILED_MESSAGE, SAVE_FAILED_TITLE } from '../shell/storeAlerts';
 import { isRestored } from './selectors';
 import { savePending } from './store';
+import { aPdf, aReport } from '../../test/fixtures';
+import { makeStore, restored, saved } from '../../test/storeHarness';
+import { CLEAR_SESSION, SET_AUTHENTICATED, SET_PROFILE_ITEM } from '../accounts/profile';
+import { showAlert } from '../platform/dialogs';
+import { MemoryKeyValueStorage } from '../platform/kvStorage';
+import { storageSpace } from '../platform/storageSpace';
+import { newPageRecord, type Report } from '../reports/model';
+import { DELETE_REPORT, NEW_DRAFT_REPORT, NEW_PAGE, UPDATE_FIELD } from '../reports/reportsSlice';
+import { SAVE_FAILED_MESSAGE, SAVE_FAILED_TITLE } from '../shell/storeAlerts';
 
 jest.mock('../platform/dialogs');
 

@@ -7,14 +7,14 @@ import {
 } from 'redux';
 import { thunk } from 'redux-thunk';
 
-import { platformHasAuth } from '../platform/environment';
-import type { KeyValueStorage } from '../platform/kvStorage';
-import { getStateStorage } from '../platform/storage';
-import { storageSpace } from '../platform/storageSpace';
 import type { StoreAction } from './actions';
 import { deviceReducer } from './deviceSlice';
 import { setAppStore } from './dispatch';
 import type { FeatureStates } from './features';
+import { platformHasAuth } from '../platform/environment';
+import type { KeyValueStorage } from '../platform/kvStorage';
+import { getStateStorage } from '../platform/storage';
+import { storageSpace } from '../platform/storageSpace';
 import { changeRecorder, isReadLate, READ_LATE } from './persistence/changeRecorder';
 import { joinRun } from './persistence/joinRun';
 import { isRestoredAction, restoreFlagReducer, startPersistence } from './persistence/restoreStep';

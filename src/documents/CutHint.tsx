@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { colors, fontSizes, spacing } from '../ui/theme';
 import { isCutInDocument, type DocumentField } from './textCells';
+import { colors, fontSizes, spacing } from '../ui/theme';
 
 /** Shown under a value that the report document cannot print whole. */
 export const TOO_LONG_HINT =

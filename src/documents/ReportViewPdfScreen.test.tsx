@@ -1,15 +1,15 @@
-import { StrictMode } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 
+import { PDF_FAILED_MESSAGE, ReportViewPdfScreen, type ReportViewPdfParams } from './ReportViewPdfScreen';
 import { renderWithStore } from '../../test/renderWithStore';
 import { makeStore, restored } from '../../test/storeHarness';
 import { setCurrentStore } from '../core/dispatch';
+import { showAlert } from '../platform/dialogs';
 import { convertHtmlToPdf } from '../platform/pdfConverter';
 import { newDraftReport, updateField } from '../reports/operations';
-import { showAlert } from '../platform/dialogs';
 import { cloudPdf, makeCloudPdf, type CloudPdf } from '../review/cloudPdf';
 import { CLOUD_PDF_FAILED } from '../review/CloudPdfView';
-import { PDF_FAILED_MESSAGE, ReportViewPdfScreen, type ReportViewPdfParams } from './ReportViewPdfScreen';
 
 jest.mock('../platform/appVersion');
 jest.mock('../platform/pdfConverter');

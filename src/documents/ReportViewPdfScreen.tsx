@@ -2,14 +2,14 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
+import { createPDF } from './createPDF';
+import type { ReportViewPdfParams } from './viewerParams';
 import type { RootState } from '../core/store';
 import { showAlert } from '../platform/dialogs';
 import { PdfView } from '../platform/PdfView';
 import { getReport } from '../reports/selectors';
-import { colors } from '../ui/theme';
 import { CloudPdfView, cloudPdfSource } from '../review/CloudPdfView';
-import { createPDF } from './createPDF';
-import type { ReportViewPdfParams } from './viewerParams';
+import { colors } from '../ui/theme';
 
 export type { ReportViewPdfParams } from './viewerParams';
 

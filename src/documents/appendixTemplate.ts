@@ -1,11 +1,11 @@
 /** The appendix of the report document: a table of every photo with its time, place and the original's SHA-256. */
-import { appendixPlaceText, appendixTimeText } from '../core/photoFactsText';
-import type { PhotoFacts } from '../reports/model';
-import { chunkArray } from '../reports/utils';
 import { factsOf, type DocumentReport } from './documentReport';
 import { LOGO_SRC, page } from './documentStyle';
 import { escapeHtml } from './htmlText';
 import { sheetSequence } from './sheetTemplate';
+import { appendixPlaceText, appendixTimeText } from '../core/photoFactsText';
+import type { PhotoFacts } from '../reports/model';
+import { chunkArray } from '../reports/utils';
 
 /** One row of the appendix: a photo, where it stands in the document, and what is known of it. */
 export interface AppendixRow {

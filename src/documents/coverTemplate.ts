@@ -1,13 +1,13 @@
 /** The cover page of the report document. */
-import { formatDate } from '../core/dates';
-import { appVersionName } from '../platform/appVersion';
-import { DEPARTMENT_ADDRESS_LINES } from './documentSettings';
 import type { DocumentReport } from './documentReport';
+import { DEPARTMENT_ADDRESS_LINES } from './documentSettings';
 import { LOGO_SRC, page, reportTitle } from './documentStyle';
 import { boxAttribute } from './fittedCells';
 import { capitals, escapeHtml } from './htmlText';
 import { PHOTO_BOXES, TEXT_BOXES } from './sheetLayout';
 import { fitText, printedText, type TextBox } from './textFit';
+import { formatDate } from '../core/dates';
+import { appVersionName } from '../platform/appVersion';
 
 /** A line of the cover's footer: one line, printed smaller when the address is long. */
 function footerLine(line: string): string {

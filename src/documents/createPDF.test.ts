@@ -1,3 +1,5 @@
+import { createPDF, pdfFileName, type PdfReport } from './createPDF';
+import { setPhotoFactsPrinting } from './photoFactsSettings';
 import { aPage, aReport } from '../../test/fixtures';
 import { makeStore, restored, storeReport } from '../../test/storeHarness';
 import { SET_PROFILE_ITEM } from '../accounts/profile';
@@ -5,10 +7,8 @@ import { parseDateText } from '../core/dates';
 import { dispatch, setCurrentStore } from '../core/dispatch';
 import { removeFile } from '../platform/files';
 import { convertHtmlToPdf, type PdfRequest } from '../platform/pdfConverter';
-import { setPhotoFactsPrinting } from './photoFactsSettings';
-import { DELETE_REPORT } from '../reports/reportsSlice';
 import { updateField } from '../reports/operations';
-import { createPDF, pdfFileName, type PdfReport } from './createPDF';
+import { DELETE_REPORT } from '../reports/reportsSlice';
 
 jest.mock('../platform/appVersion', () => ({ appVersionName: () => '1.2.3' }));
 jest.mock('../platform/pdfConverter', () => ({ convertHtmlToPdf: jest.fn() }));

@@ -1,3 +1,7 @@
+import { pdfJobStarted } from './pdfJobs';
+import { pdfMetadata } from './pdfMetadata';
+import { photoFactsPrinting } from './photoFactsSettings';
+import { A4_HEIGHT, A4_WIDTH, reportTemplate } from './templates';
 import { initialProfile } from '../accounts/profile';
 import { toDateText } from '../core/dates';
 import { getStore, isStoring } from '../core/dispatch';
@@ -5,12 +9,8 @@ import { removeFile } from '../platform/files';
 import { convertHtmlToPdf } from '../platform/pdfConverter';
 import type { PdfEntry, Report } from '../reports/model';
 import { updateField } from '../reports/operations';
-import { pdfJobStarted } from './pdfJobs';
-import { pdfMetadata } from './pdfMetadata';
-import { photoFactsPrinting } from './photoFactsSettings';
 import { getReport } from '../reports/selectors';
 import { generateID } from '../reports/utils';
-import { A4_HEIGHT, A4_WIDTH, reportTemplate } from './templates';
 
 /** A report copy to make a PDF of: the stored fields, the report's key and the preparer's name. */
 export type PdfReport = Report & { id: string; name: string };

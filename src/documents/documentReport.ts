@@ -1,7 +1,7 @@
 /** The report copy the document templates print, and what they print of it. */
+import type { PhotoFactsPrinting } from './photoFactsSettings';
 import type { UserProfile } from '../accounts/profile';
 import type { PhotoFacts, Report, ReportPage } from '../reports/model';
-import type { PhotoFactsPrinting } from './photoFactsSettings';
 
 /** The profile fields the document prints. */
 export type DocumentProfile = Pick<UserProfile, 'name' | 'designation' | 'signature'>;

@@ -1,8 +1,8 @@
 /** What every page of the document shares: the style block, the page block, the logo and the report's title. */
-import { COUNCIL_LOGO_PNG_BASE64 } from '../picture/logoBase64';
-import { isSiteType } from '../reports/model';
 import { A4_HEIGHT, A4_WIDTH } from './sheetLayout';
 import { LINE_HEIGHT } from './textFit';
+import { COUNCIL_LOGO_PNG_BASE64 } from '../picture/logoBase64';
+import { isSiteType } from '../reports/model';
 
 /**
  * The style block. Each `a4` block is exactly one A4 page: a fixed height a little under the page's 841.9pt (so

@@ -1,7 +1,7 @@
 /** Values fitted to their boxes on the sheet: printed smaller, and past the smallest size cut, so a sheet keeps its layout. */
+import { escapeHtml } from './htmlText';
 import { CELL_PADDING, SMALL_ROW_PADDING, TEXT_BOXES, VALUE_SIZE } from './sheetLayout';
 import { fitText, LINE_HEIGHT, printedText, type FittedText, type TextBox } from './textFit';
-import { escapeHtml } from './htmlText';
 
 export const boxAttribute = (box: { width: number; height: number }) =>
   `data-box="${box.width.toFixed(1)}x${box.height.toFixed(1)}"`;

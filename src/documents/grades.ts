@@ -1,7 +1,7 @@
 /** A finding's grades: the matrix value and colour of its condition and priority, and the grade table of the sheet. */
-import type { ReportPage } from '../reports/model';
 import { CELL_FRAME, columnsWidth, FINDINGS_COLUMNS, VALUE_SIZE } from './sheetLayout';
 import { MIN_FONT_SIZE, printedWidth } from './textFit';
+import type { ReportPage } from '../reports/model';
 
 /** A grade as stored, 0 when it was never chosen (or is not a number at all). */
 const grade = (value: unknown): number => {

@@ -1,8 +1,8 @@
+import { createPDF } from './createPDF';
+import { isMakingPdf, pdfJobStarted } from './pdfJobs';
 import { makeStore, restored, storeReport } from '../../test/storeHarness';
 import { setCurrentStore } from '../core/dispatch';
-import { createPDF } from './createPDF';
 import { convertHtmlToPdf } from '../platform/pdfConverter';
-import { isMakingPdf, pdfJobStarted } from './pdfJobs';
 
 jest.mock('../platform/appVersion', () => ({ appVersionName: () => '1.0.0' }));
 jest.mock('../platform/pdfConverter', () => ({ convertHtmlToPdf: jest.fn() }));

@@ -1,6 +1,6 @@
 import { dispatch } from '../core/dispatch';
-import type { RootState } from '../core/store';
 import { SET_FEATURE } from '../core/settingsSlice';
+import type { RootState } from '../core/store';
 
 /**
  * What the report document prints of its photos' facts, each turned on in the profile screen and kept on the

@@ -1,6 +1,6 @@
 // The size each photo is printed at: about 200 dpi of the box it fills on its page, from the document's own boxes.
-import { printSize } from '../platform/pdf/page';
 import { PHOTO_BOXES, reportTemplate } from './templates';
+import { printSize } from '../platform/pdf/page';
 
 const BOXES = {
   cover: PHOTO_BOXES.cover,

@@ -3,8 +3,8 @@
  * document's templates lay out by them, and the page form's hints ask them how much of a text the sheet prints
  * (without fetching the templates themselves).
  */
-import { isSiteType } from '../reports/model';
 import { LINE_HEIGHT, type TextBox } from './textFit';
+import { isSiteType } from '../reports/model';
 
 /** The height of each photo on a sheet with `count` photos, in points: the 365pt photo cell shared equally. */
 export function photoHeight(count: number): number {

@@ -1,8 +1,4 @@
 /** The sheets of the report document: one finding with up to three of its photos each, numbered from 1. */
-import { formatDate } from '../core/dates';
-import { photoFactsLine } from '../core/photoFactsText';
-import { isSiteType, type PhotoFacts, type ReportPage } from '../reports/model';
-import { chunkArray } from '../reports/utils';
 import { factsOf, type DocumentReport, type SheetInput } from './documentReport';
 import { LOGO_SRC, page, reportTitle } from './documentStyle';
 import { boxAttribute, boxedText, rowCellStyle, rowLabel, valueCell } from './fittedCells';
@@ -19,6 +15,10 @@ import {
 } from './sheetLayout';
 import { signatureBlock } from './signatureBlock';
 import { fitText, printedText, type FittedText, type TextBox } from './textFit';
+import { formatDate } from '../core/dates';
+import { photoFactsLine } from '../core/photoFactsText';
+import { isSiteType, type PhotoFacts, type ReportPage } from '../reports/model';
+import { chunkArray } from '../reports/utils';
 
 /** The size of a photo's line: 7pt, on one line, cut with an ellipsis past the box's width. */
 const PHOTO_LINE_BOX: TextBox = { width: PHOTO_BOXES.sheet(1).width, height: PHOTO_LINE_HEIGHT, fontSize: 7 };

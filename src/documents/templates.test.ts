@@ -1,10 +1,10 @@
 /**
  * @jest-environment jsdom
  */
-import { toDateText } from '../core/dates';
-import { newPageRecord, type PhotoFacts, type ReportPage } from '../reports/model';
 import { addressLines } from './documentSettings';
 import { matrixColor, reportTemplate, signatureBlock, STYLE_BLOCK, type DocumentReport } from './templates';
+import { toDateText } from '../core/dates';
+import { newPageRecord, type PhotoFacts, type ReportPage } from '../reports/model';
 
 jest.mock('../platform/appVersion', () => ({ appVersionName: () => '7.3.1' }));
 

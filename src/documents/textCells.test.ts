@@ -1,7 +1,7 @@
-import { newPageRecord } from '../reports/model';
 import { reportTemplate, sheetTemplate, TEXT_BOXES, type DocumentReport } from './templates';
 import { fitsInCell, freeTextCell, isCutInDocument, type DocumentField } from './textCells';
 import { fitText, printedText } from './textFit';
+import { newPageRecord } from '../reports/model';
 
 const ELLIPSIS = '\u2026';
 const words = (n: number) => Array.from({ length: n }, (_, i) => `retak${i % 10}`).join(' ');

@@ -1,7 +1,7 @@
 // How typed values fit the document's cells: smaller first, cut with an ellipsis only past the smallest size.
-import { textWidth } from '../lib/pdf/font';
 import { TEXT_BOXES } from './templates';
 import { breakLines, capacity, fitText, MIN_FONT_SIZE, printedText } from './textFit';
+import { textWidth } from '../lib/pdf/font';
 
 const box = { width: 100, height: 13, smallHeight: 19, fontSize: 11 };
 

@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { infoStyles } from './infoStyles';
+import { COUNCIL_HISTORY } from './texts';
 import { useScreen } from '../core/screen';
 import { HiddenStatusBar } from '../platform/statusBar';
 import { Badge } from '../ui/Badge';
 import { CollapsingPage } from '../ui/CollapsingPage';
-import { infoStyles } from './infoStyles';
 import { Pill } from '../ui/Pill';
-import { COUNCIL_HISTORY } from './texts';
 
 /** About the building-control department and the history of the city and its council. */
 export function DepartmentScreen() {

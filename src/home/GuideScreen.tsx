@@ -1,16 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { NumberedSections } from './NumberedSections';
+import { PictureCaptionRow } from './PictureCaptionRow';
 import type { MainStackParamList } from '../core/navigation/types';
 import { useScreen } from '../core/screen';
 import { pictures } from '../picture';
+import { GUIDE_INTRODUCTION, GUIDELINE_HEADLINE, SECTION_85A, SECTION_85A_HEADING, STOREYS } from './texts';
 import { HiddenStatusBar } from '../platform/statusBar';
 import { CollapsingPage } from '../ui/CollapsingPage';
 import { HeadlineBand } from '../ui/HeadlineBand';
 import { colors } from '../ui/theme';
-import { NumberedSections } from './NumberedSections';
-import { PictureCaptionRow } from './PictureCaptionRow';
-import { GUIDE_INTRODUCTION, GUIDELINE_HEADLINE, SECTION_85A, SECTION_85A_HEADING, STOREYS } from './texts';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'Guide'>;
 

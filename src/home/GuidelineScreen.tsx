@@ -1,12 +1,12 @@
 import { View } from 'react-native';
 
 import { useScreen } from '../core/screen';
-import { HiddenStatusBar } from '../platform/statusBar';
-import { CollapsingPage } from '../ui/CollapsingPage';
 import { pictures } from '../picture';
-import { HeadlineBand } from '../ui/HeadlineBand';
 import { NumberedSections } from './NumberedSections';
 import { GUIDELINE_HEADLINE, PARTIES, PROTOCOLS } from './texts';
+import { HiddenStatusBar } from '../platform/statusBar';
+import { CollapsingPage } from '../ui/CollapsingPage';
+import { HeadlineBand } from '../ui/HeadlineBand';
 
 /** The second guideline page: the parties involved and the inspection protocols. The guide ends here. */
 export function GuidelineScreen() {

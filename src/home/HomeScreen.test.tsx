@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { HomeScreen } from './HomeScreen';
+import { pressQuestionButton } from '../../test/questions';
+import { renderWithStore } from '../../test/renderWithStore';
 import { SET_PROFILE_ITEM } from '../accounts/profile';
 import { appVersionName } from '../platform/appVersion';
 import { askQuestion, showAlert } from '../platform/dialogs';
-import { pressQuestionButton } from '../../test/questions';
-import { renderWithStore } from '../../test/renderWithStore';
-import { HomeScreen } from './HomeScreen';
 
 jest.mock('../platform/auth');
 jest.mock('../platform/dialogs');

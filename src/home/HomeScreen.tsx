@@ -8,11 +8,11 @@ import type { MainStackParamList } from '../core/navigation/types';
 import { useScreen } from '../core/screen';
 import type { RootState } from '../core/store';
 import { pictures } from '../picture';
+import { greeting, homeDate } from './greeting';
+import { MenuCard } from './MenuCard';
 import { appVersionName } from '../platform/appVersion';
 import { askQuestion } from '../platform/dialogs';
 import { HiddenStatusBar } from '../platform/statusBar';
-import { MenuCard } from './MenuCard';
-import { greeting, homeDate } from './greeting';
 import { ChoiceTile } from '../ui/ChoiceTile';
 import { colors, minTouchSize } from '../ui/theme';
 

@@ -1,12 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { InfoTile } from './InfoTile';
 import type { MainStackParamList } from '../core/navigation/types';
 import { useScreen } from '../core/screen';
 import { settings } from '../core/settings';
 import { pictures } from '../picture';
 import { HiddenStatusBar } from '../platform/statusBar';
-import { InfoTile } from './InfoTile';
 import { colors, spacing } from '../ui/theme';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'Info'>;

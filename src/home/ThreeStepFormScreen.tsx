@@ -1,8 +1,8 @@
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useScreen } from '../core/screen';
-import { HiddenStatusBar } from '../platform/statusBar';
 import { RegionMap } from '../platform/mapView';
+import { HiddenStatusBar } from '../platform/statusBar';
 import { ActiveOne } from '../ui/StepIndicator';
 import { colors } from '../ui/theme';
 

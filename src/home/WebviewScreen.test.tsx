@@ -1,9 +1,9 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { OUTSIDE_BUTTON, OUTSIDE_FAILED, REFUSED_TEXT, WebviewScreen } from './WebviewScreen';
 import { settings } from '../core/settings';
 import { showAlert } from '../platform/dialogs';
-import { OUTSIDE_BUTTON, OUTSIDE_FAILED, REFUSED_TEXT, WebviewScreen } from './WebviewScreen';
 
 jest.mock('../platform/dialogs');
 jest.mock('../platform/webView', () => {

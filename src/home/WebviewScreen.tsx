@@ -1,12 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { webPageTarget } from './webAddress';
 import type { MainStackParamList } from '../core/navigation/types';
 import { showAlert } from '../platform/dialogs';
 import { SafeAreaView } from '../platform/safeArea';
 import { WebPageView } from '../platform/webView';
 import { colors, fontSizes, minTouchSize, spacing } from '../ui/theme';
-import { webPageTarget } from './webAddress';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'Webview'>;
 

@@ -1,14 +1,14 @@
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { infoStyles } from './infoStyles';
+import { COUNCIL_INTRODUCTION } from './texts';
 import { useScreen } from '../core/screen';
 import { settings } from '../core/settings';
 import { pictures } from '../picture';
 import { HiddenStatusBar } from '../platform/statusBar';
 import { Badge } from '../ui/Badge';
 import { CollapsingPage } from '../ui/CollapsingPage';
-import { infoStyles } from './infoStyles';
 import { Pill } from '../ui/Pill';
-import { COUNCIL_INTRODUCTION } from './texts';
 import { colors } from '../ui/theme';
 
 function Contact({ icon, text, small }: { icon: ImageSourcePropType; text: string; small?: boolean }) {

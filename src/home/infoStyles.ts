@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+
 import { colors } from '../ui/theme';
 
 /** The card, title and pill the council and department pages share. */

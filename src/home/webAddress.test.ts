@@ -1,5 +1,5 @@
-import { settings } from '../core/settings';
 import { webPageTarget } from './webAddress';
+import { settings } from '../core/settings';
 
 describe('webPageTarget', () => {
   it.each(settings.framedPages)('shows %s, a page the information screens link to, in the frame', (uri) => {

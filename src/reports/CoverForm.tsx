@@ -1,14 +1,14 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { navigate } from '../core/navigation/NavigationService';
-import { CutHint } from '../documents/CutHint';
-import { selectProfileName } from '../core/selectors';
-import { GrowingTextInput } from '../ui/GrowingTextInput';
-import { colors, fontSizes, minTouchSize, spacing } from '../ui/theme';
 import type { Report } from './model';
 import { PhotoPicker, type PickLanding } from './PhotoPicker';
 import { ReportDateTimeField } from './ReportDateTimeField';
+import { navigate } from '../core/navigation/NavigationService';
+import { selectProfileName } from '../core/selectors';
+import { CutHint } from '../documents/CutHint';
+import { GrowingTextInput } from '../ui/GrowingTextInput';
+import { colors, fontSizes, minTouchSize, spacing } from '../ui/theme';
 
 export interface CoverFormProps {
   report: Report;

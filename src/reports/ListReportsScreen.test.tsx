@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { renderWithStore } from '../../test/renderWithStore';
-import { toDateText } from '../core/dates';
-import { askQuestion } from '../platform/dialogs';
+import { ListReportsScreen } from './ListReportsScreen';
 import * as listSelectors from './listSelectors';
 import { selectReportIds, selectReportIdsOfKind } from './listSelectors';
 import type { Report } from './model';
-import { ListReportsScreen } from './ListReportsScreen';
 import { updateField } from './operations';
 import { NEW_DRAFT_REPORT } from './reportsSlice';
+import { renderWithStore } from '../../test/renderWithStore';
+import { toDateText } from '../core/dates';
+import { askQuestion } from '../platform/dialogs';
 
 jest.mock('../platform/dialogs');
 

@@ -3,14 +3,14 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import type { MainStackParamList } from '../core/navigation/types';
-import { colors } from '../ui/theme';
 import { selectReportIds } from './listSelectors';
 import { deleteReport } from './operations';
 import { ReportRow, useReportRowLayout } from './ReportRow';
 import { SearchableList } from './SearchableList';
-import { DownloadBar } from '../sync/CloudPanel';
+import type { MainStackParamList } from '../core/navigation/types';
 import { SupervisorEntry } from '../review/SupervisorEntry';
+import { DownloadBar } from '../sync/CloudPanel';
+import { colors } from '../ui/theme';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'ListReports'>;
 

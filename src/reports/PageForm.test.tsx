@@ -1,19 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { CoverForm } from './CoverForm';
+import { CONDITION_LABELS, PRIORITY_LABELS } from './grades';
+import { newPageRecord, newReportRecord, type ReportPage } from './model';
+import { PageForm } from './PageForm';
+import { PAGE_GONE_MESSAGE, PageFormScreen } from './PageFormScreen';
+import { DELETE_PAGE, NEW_DRAFT_REPORT, UPDATE_FIELD } from './reportsSlice';
 import { renderWithStore } from '../../test/renderWithStore';
 import { SET_PROFILE_ITEM } from '../accounts/profile';
 import type { Action } from '../core/actions';
 import { setCurrentStore } from '../core/dispatch';
 import { navigate } from '../core/navigation/NavigationService';
+import { TOO_LONG_HINT } from '../documents/CutHint';
 import { displayUri, removeFile } from '../platform/files';
 import { imagePicker } from '../platform/imagePicker';
-import { CoverForm } from './CoverForm';
-import { CONDITION_LABELS, PRIORITY_LABELS } from './grades';
-import { newPageRecord, newReportRecord, type ReportPage } from './model';
-import { TOO_LONG_HINT } from '../documents/CutHint';
-import { PageForm } from './PageForm';
-import { DELETE_PAGE, NEW_DRAFT_REPORT, UPDATE_FIELD } from './reportsSlice';
-import { PAGE_GONE_MESSAGE, PageFormScreen } from './PageFormScreen';
 
 jest.mock('../platform/actionSheet');
 jest.mock('../platform/dialogs');

@@ -1,13 +1,13 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { CONDITION_OPTIONS, PRIORITY_OPTIONS } from './grades';
+import { isSiteType, type Report, type ReportPage } from './model';
+import { PhotoPicker, type PickLanding } from './PhotoPicker';
 import { CutHint } from '../documents/CutHint';
 import type { DocumentField } from '../documents/textCells';
 import { Select } from '../ui/Select';
 import { TextField } from '../ui/TextField';
 import { colors, fontSizes, minTouchSize, spacing } from '../ui/theme';
-import { CONDITION_OPTIONS, PRIORITY_OPTIONS } from './grades';
-import { isSiteType, type Report, type ReportPage } from './model';
-import { PhotoPicker, type PickLanding } from './PhotoPicker';
 
 export interface PageFormProps {
   /** The report the page belongs to (its type decides the fields). */

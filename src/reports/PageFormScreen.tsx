@@ -3,17 +3,17 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
+import type { ReportPage } from './model';
+import { updatePageByKey } from './pageEdits';
+import { PageForm } from './PageForm';
+import { indexOfPageKey, pageKey } from './pageKeys';
+import { captureKeyFor } from './pendingCapture';
+import { pagePhotoPick } from './photoPicks';
+import { getReport } from './selectors';
 import type { MainStackParamList } from '../core/navigation/types';
 import { selectKeyboardHeight } from '../core/selectors';
 import type { RootState } from '../core/store';
 import { colors, fontSizes, spacing } from '../ui/theme';
-import type { ReportPage } from './model';
-import { updatePageByKey } from './pageEdits';
-import { indexOfPageKey, pageKey } from './pageKeys';
-import { PageForm } from './PageForm';
-import { captureKeyFor } from './pendingCapture';
-import { pagePhotoPick } from './photoPicks';
-import { getReport } from './selectors';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'ReportBuilderPage'>;
 

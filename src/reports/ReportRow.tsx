@@ -2,11 +2,11 @@ import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import type { RootState } from '../core/store';
-import { colors, fontSizes, minTouchSize, spacing } from '../ui/theme';
 import { reportRowTexts, selectReportById, type ReportRowTexts } from './listSelectors';
 import { COPY_MARK, syncLabel } from './syncLabels';
+import type { RootState } from '../core/store';
 import { useReviewShown } from '../review/inspectorReviews';
+import { colors, fontSizes, minTouchSize, spacing } from '../ui/theme';
 
 const TITLE_LINE = 21;
 const DETAIL_LINE = 16;

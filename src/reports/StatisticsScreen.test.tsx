@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { renderWithStore } from '../../test/renderWithStore';
 import type { Report } from './model';
 import { newDraftReport, updateField } from './operations';
 import { NEW_DRAFT_REPORT } from './reportsSlice';
 import { StatisticsScreen } from './StatisticsScreen';
+import { renderWithStore } from '../../test/renderWithStore';
 
 const created = (...reports: (Partial<Report> & { id: string })[]) =>
   reports.map(({ id, ...data }) => ({ type: NEW_DRAFT_REPORT, id, data }));

@@ -2,12 +2,12 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import type { RootState } from '../core/store';
-import { colors, fontSizes, minTouchSize, spacing } from '../ui/theme';
 import { selectReportIdsOfKind } from './listSelectors';
 import type { ReportType } from './model';
 import { ReportRow, useReportRowLayout } from './ReportRow';
 import { SearchableList } from './SearchableList';
+import type { RootState } from '../core/store';
+import { colors, fontSizes, minTouchSize, spacing } from '../ui/theme';
 
 const CHOICES: { kind: ReportType; label: string }[] = [
   { kind: 'building', label: 'HELAIAN KECACATAN' },

@@ -3,16 +3,16 @@
 import { mkdirSync, readdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { STRAY_FILE_AGE_MS, sweepStrayFiles } from './fileSweep';
+import type { Report } from './model';
+import { captureKeyFor, collectRecoveredPhotos } from './pendingCapture';
 import { diskRoot } from '../../test/expoFileSystemOnDisk';
 import { aPage, aPdf, aReport } from '../../test/fixtures';
 import { makeStore, restored, restoredFrom } from '../../test/storeHarness';
-import { sweepAfterStart, SWEEP_DELAY_MS } from '../shell/straySweep';
 import { setCurrentStore } from '../core/dispatch';
-import { MemoryKeyValueStorage } from '../platform/kvStorage';
-import { STRAY_FILE_AGE_MS, sweepStrayFiles } from './fileSweep';
-import type { Report } from './model';
 import { imagePicker, type RecoveredCapture } from '../platform/imagePicker';
-import { captureKeyFor, collectRecoveredPhotos } from './pendingCapture';
+import { MemoryKeyValueStorage } from '../platform/kvStorage';
+import { sweepAfterStart, SWEEP_DELAY_MS } from '../shell/straySweep';
 
 const ROOT = diskRoot('zorv-sweep');
 const DOC = join(ROOT, 'Documents');

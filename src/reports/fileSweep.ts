@@ -1,6 +1,6 @@
+import { namedPaths } from './operations';
 import { getStore, isStoring, storedCopyRead, whenSaved } from '../core/dispatch';
 import { listFiles, removeFile, resolvePath, type FileFolder } from '../platform/files';
-import { namedPaths } from './operations';
 
 /**
  * Files that no report names: a photo kept while the app was ended before the page that was to hold it was

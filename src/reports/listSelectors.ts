@@ -1,9 +1,9 @@
 import { createSelector, weakMapMemoize } from 'reselect';
 
-import type { RootState } from '../core/store';
 import type { Report, ReportType } from './model';
 import { reportDateLine, reportKind, reportTypeLabel } from './reportLabels';
 import { getReport } from './selectors';
+import type { RootState } from '../core/store';
 
 /**
  * What the list screens read. A list holds report ids only, so that a change to one report (a keystroke on the

@@ -1,14 +1,3 @@
-import { aPdf, aPage } from '../../test/fixtures';
-import { pressQuestionButton } from '../../test/questions';
-import { makeStore, restored } from '../../test/storeHarness';
-import { setCurrentStore, whenSaved } from '../core/dispatch';
-import { askQuestion } from '../platform/dialogs';
-import { removeFile } from '../platform/files';
-import { getStateStorage } from '../platform/storage';
-import { SyncBook } from '../sync/syncBook';
-import { SYNC_CLAIMED, SYNC_SENT } from './syncActions';
-import { reduceSync } from './syncReducer';
-import { installSyncReducer } from './syncState';
 import { newPageRecord, type Report, type ReportPage } from './model';
 import {
   clearDraft,
@@ -21,7 +10,18 @@ import {
 } from './operations';
 import { notePickedFacts } from './pickedFacts';
 import { getPages, getReport, getReports } from './selectors';
+import { SYNC_CLAIMED, SYNC_SENT } from './syncActions';
+import { reduceSync } from './syncReducer';
+import { installSyncReducer } from './syncState';
 import { chunkArray, generateID } from './utils';
+import { aPdf, aPage } from '../../test/fixtures';
+import { pressQuestionButton } from '../../test/questions';
+import { makeStore, restored } from '../../test/storeHarness';
+import { setCurrentStore, whenSaved } from '../core/dispatch';
+import { askQuestion } from '../platform/dialogs';
+import { removeFile } from '../platform/files';
+import { getStateStorage } from '../platform/storage';
+import { SyncBook } from '../sync/syncBook';
 
 jest.mock('../platform/dialogs');
 

@@ -1,8 +1,3 @@
-import { dispatch, getStore, whenSaved } from '../core/dispatch';
-import { toast } from '../core/device';
-import { askQuestion } from '../platform/dialogs';
-import { removeFile } from '../platform/files';
-import { getStateStorage } from '../platform/storage';
 import { newSyncState, type PhotoFacts, type Report } from './model';
 import { carryPageKeys } from './pageKeys';
 import { takePickedFacts } from './pickedFacts';
@@ -18,6 +13,11 @@ import {
 } from './reportsSlice';
 import { storedReport } from './selectors';
 import { generateID } from './utils';
+import { toast } from '../core/device';
+import { dispatch, getStore, whenSaved } from '../core/dispatch';
+import { askQuestion } from '../platform/dialogs';
+import { removeFile } from '../platform/files';
+import { getStateStorage } from '../platform/storage';
 
 /** Starts removing a file in the background; a missing file or a failure is of no concern to the caller. */
 function discard(path: string | null | undefined): void {

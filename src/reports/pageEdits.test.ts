@@ -1,9 +1,9 @@
+import { deletePage, newDraftReport, updateField } from './operations';
+import { pageKeyAt, updatePageByKey } from './pageEdits';
 import { aPage } from '../../test/fixtures';
 import { makeStore, restored } from '../../test/storeHarness';
 import { setCurrentStore } from '../core/dispatch';
 import { removeFile } from '../platform/files';
-import { deletePage, newDraftReport, updateField } from './operations';
-import { pageKeyAt, updatePageByKey } from './pageEdits';
 
 let handle: ReturnType<typeof makeStore>;
 const report = (id: string) => handle.store.getState().persist.reports.data[id];

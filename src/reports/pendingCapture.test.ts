@@ -1,12 +1,12 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
+import { newPageRecord } from './model';
+import { newDraftReport, updateField } from './operations';
+import { captureKeyFor, parseCaptureKey, placeRecoveredPhotos, useRecoveredPhotos } from './pendingCapture';
 import { makeStore, restored } from '../../test/storeHarness';
 import { setCurrentStore } from '../core/dispatch';
 import { removeFile } from '../platform/files';
 import { imagePicker } from '../platform/imagePicker';
-import { newPageRecord } from './model';
-import { newDraftReport, updateField } from './operations';
-import { captureKeyFor, parseCaptureKey, placeRecoveredPhotos, useRecoveredPhotos } from './pendingCapture';
 
 jest.mock('../platform/imagePicker');
 

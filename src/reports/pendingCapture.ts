@@ -1,14 +1,14 @@
 import { useEffect } from 'react';
 
+import { holdSweepFor } from './fileSweep';
+import { updateField } from './operations';
+import { forgetPickedFacts, notePickedFacts } from './pickedFacts';
+import { storedReport } from './selectors';
 import { toast } from '../core/device';
 import { storedCopyRead, whenSaved } from '../core/dispatch';
 import { removeFile } from '../platform/files';
 import type { RecoveredCapture } from '../platform/imagePicker';
 import { pendingPhotos } from '../platform/pendingPhotos';
-import { holdSweepFor } from './fileSweep';
-import { updateField } from './operations';
-import { forgetPickedFacts, notePickedFacts } from './pickedFacts';
-import { storedReport } from './selectors';
 
 /** Where a picker's photos go: the cover of a report, or one of its pages by index. */
 export type CaptureTarget = 'cover' | number;

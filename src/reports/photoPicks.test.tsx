@@ -4,6 +4,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable } from 'react-native';
 
+import { DetailReportScreen } from './DetailReport';
+import { newPageRecord, type ReportPage } from './model';
+import { PageFormScreen } from './PageFormScreen';
+import { ReportBuilderScreen } from './ReportBuilder';
+import { NEW_DRAFT_REPORT, UPDATE_FIELD } from './reportsSlice';
 import { renderWithStore } from '../../test/renderWithStore';
 import { deferred, saved } from '../../test/storeHarness';
 import { SET_PROFILE_ITEM } from '../accounts/profile';
@@ -11,11 +16,6 @@ import { setCurrentStore } from '../core/dispatch';
 import { showAlert, type DialogButton } from '../platform/dialogs';
 import { displayUri, removeFile } from '../platform/files';
 import { imagePicker, type PickResult } from '../platform/imagePicker';
-import { DetailReportScreen } from './DetailReport';
-import { newPageRecord, type ReportPage } from './model';
-import { ReportBuilderScreen } from './ReportBuilder';
-import { PageFormScreen } from './PageFormScreen';
-import { NEW_DRAFT_REPORT, UPDATE_FIELD } from './reportsSlice';
 
 jest.mock('../platform/actionSheet');
 jest.mock('../platform/dialogs');

@@ -1,9 +1,9 @@
-import { removeFile } from '../platform/files';
 import { updateField } from './operations';
 import { updatePageByKey } from './pageEdits';
-import { forgetPickedFacts } from './pickedFacts';
 import type { PickLanding } from './PhotoPicker';
+import { forgetPickedFacts } from './pickedFacts';
 import { storedReport } from './selectors';
+import { removeFile } from '../platform/files';
 
 /** Removes photos that were kept for a pick but go nowhere: no report names them. */
 function removeUnplaced(paths: readonly string[]): void {

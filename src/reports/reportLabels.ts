@@ -1,5 +1,5 @@
-import { formatDate } from '../core/dates';
 import { isSiteType, type ReportType } from './model';
+import { formatDate } from '../core/dates';
 
 /** The kind a report counts as: `site`, or `building` for every other value. */
 export const reportKind = (type: unknown): ReportType => (isSiteType(type) ? 'site' : 'building');

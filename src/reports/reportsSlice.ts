@@ -1,5 +1,5 @@
-import { actionGuard, type AnyAction } from '../core/actionGuard';
 import { isSiteType, newPageRecord, newReportRecord, type Report, type ReportPage } from './model';
+import { actionGuard, type AnyAction } from '../core/actionGuard';
 
 export interface ReportsState {
   /** Every report by id, in the order the reports were added. */

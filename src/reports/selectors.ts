@@ -1,6 +1,6 @@
+import type { Report, ReportPage, ReportWithId } from './model';
 import { getStore } from '../core/dispatch';
 import type { RootState } from '../core/store';
-import type { Report, ReportPage, ReportWithId } from './model';
 
 export interface ReportRouteParams {
   reportId?: string;

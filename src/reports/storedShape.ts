@@ -1,13 +1,4 @@
 import {
-  isCount,
-  isRecord,
-  isText,
-  isTextOrNull,
-  mendFields,
-  type FieldCheck,
-  type Repaired,
-} from '../core/persistence/storedLayout';
-import {
   newPageRecord,
   newSyncState,
   type PdfEntry,
@@ -16,6 +7,15 @@ import {
   type ReportPage,
   type ReportSync,
 } from './model';
+import {
+  isCount,
+  isRecord,
+  isText,
+  isTextOrNull,
+  mendFields,
+  type FieldCheck,
+  type Repaired,
+} from '../core/persistence/storedLayout';
 
 /**
  * Reading a stored report back: a record written by an older version lacks fields of the current layout, and a

@@ -1,7 +1,5 @@
-import { withRenamedFiles } from '../backup/reportFiles';
 import { newSyncState, type Report, type ReportSync } from './model';
 import type { ReportsState } from './reportsSlice';
-import { syncOf } from './syncState';
 import {
   SYNC_FILE_HASHES,
   SYNC_SENT,
@@ -12,6 +10,8 @@ import {
   SYNC_FILE_PLACED,
   type SyncAction,
 } from './syncActions';
+import { syncOf } from './syncState';
+import { withRenamedFiles } from '../backup/reportFiles';
 
 /** The reducer of the sync's own actions on the reports (see syncState.ts); none of them raises a report's version. */
 

@@ -1,4 +1,3 @@
-import { aPage } from '../../test/fixtures';
 import { newSyncState, type Report } from './model';
 import {
   initialReportsState,
@@ -20,6 +19,7 @@ import {
 } from './syncActions';
 import { fileRef, reduceSync } from './syncReducer';
 import { installSyncReducer, syncOf, withSyncState } from './syncState';
+import { aPage } from '../../test/fixtures';
 
 installSyncReducer(reduceSync);
 

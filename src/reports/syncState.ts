@@ -1,4 +1,3 @@
-import type { AnyAction } from '../core/actionGuard';
 import { newSyncState, type Report, type ReportSync } from './model';
 import {
   DELETE_EMPTY_PAGES,
@@ -9,8 +8,8 @@ import {
   UPDATE_FIELD,
   type ReportsState,
 } from './reportsSlice';
-
 import type { SyncAction } from './syncActions';
+import type { AnyAction } from '../core/actionGuard';
 
 /**
  * The reports' sync state (see `ReportSync`), kept by the reports' reducer: every change the inspector makes raises

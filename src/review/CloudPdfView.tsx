@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { cloudPdf, makeCloudPdf, type CloudPdf } from './cloudPdf';
+import { loadCloudAccess } from './loadCloudPdf';
 import { PdfView } from '../platform/PdfView';
 import { Button } from '../ui/Button';
 import { colors, spacing } from '../ui/theme';
-import { cloudPdf, makeCloudPdf, type CloudPdf } from './cloudPdf';
-import { loadCloudAccess } from './loadCloudPdf';
 
 /** The supervisor's view of an inspector's report in the cloud: whose, which report, and which PDF (none: make one). */
 export interface CloudPdfSource {

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useReviewShown } from './inspectorReviews';
 import type { Report } from '../reports/model';
 import { colors, fontSizes, spacing } from '../ui/theme';
-import { useReviewShown } from './inspectorReviews';
 
 /** The supervisor's review at the top of the detail screen: its state, and the note of a report to correct. */
 export function ReviewNote({ id, report }: { id: string; report: Report }) {

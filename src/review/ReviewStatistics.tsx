@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { kindLabel, reviewErrorText, statisticsRange } from './reviewTexts';
 import { reviewCounts, type Inspector, type ReviewCounts, type ReviewFilters } from '../platform/cloudReview';
 import { colors, fontSizes, spacing } from '../ui/theme';
-import { kindLabel, reviewErrorText, statisticsRange } from './reviewTexts';
 
 /** Counts of every inspector's reports per kind, inspector and month in the chosen range (the last year by default). */
 export function ReviewStatistics({

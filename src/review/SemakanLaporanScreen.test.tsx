@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { REVIEW_WAITING_TEXT } from './reviewTexts';
+import { SemakanLaporanScreen } from './SemakanLaporanScreen';
 import { readCloudReport, reviewOf, signedInUid, writeReview } from '../platform/cloudReview';
 import { getStateStorage } from '../platform/storage';
 import { sendQueuedReviews } from '../sync/reviews';
 import { SyncBook } from '../sync/syncBook';
-import { SemakanLaporanScreen } from './SemakanLaporanScreen';
-import { REVIEW_WAITING_TEXT } from './reviewTexts';
 
 jest.mock('../platform/storage');
 jest.mock('../platform/cloudReview', () => ({

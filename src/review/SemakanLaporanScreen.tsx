@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { dateLabel, kindLabel, reviewErrorText, REVIEW_WAITING_TEXT } from './reviewTexts';
 import type { MainStackParamList } from '../core/navigation/types';
 import {
   cloudFileAddress,
@@ -19,7 +20,6 @@ import { submitReview, subscribeReviewOutbox } from '../sync/reviews';
 import { SyncBook, type QueuedReview } from '../sync/syncBook';
 import { Button } from '../ui/Button';
 import { colors, fieldFrame, fontSizes, spacing } from '../ui/theme';
-import { dateLabel, kindLabel, reviewErrorText, REVIEW_WAITING_TEXT } from './reviewTexts';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'SemakanLaporan'>;
 

@@ -2,6 +2,10 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Chips } from './Chips';
+import { ReviewStatistics } from './ReviewStatistics';
+import { dateLabel, kindLabel, rangeOf, reviewErrorText } from './reviewTexts';
+import { reportKey, useKeptReviews } from './useKeptReviews';
 import type { MainStackParamList } from '../core/navigation/types';
 import {
   listInspectors,
@@ -15,10 +19,6 @@ import {
 } from '../platform/cloudReview';
 import { Button } from '../ui/Button';
 import { colors, fieldFrame, fontSizes, minTouchSize, spacing } from '../ui/theme';
-import { Chips } from './Chips';
-import { ReviewStatistics } from './ReviewStatistics';
-import { dateLabel, kindLabel, rangeOf, reviewErrorText } from './reviewTexts';
-import { reportKey, useKeptReviews } from './useKeptReviews';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'Semakan'>;
 

@@ -1,10 +1,10 @@
 import { StyleSheet } from 'react-native';
 import { useSelector } from 'react-redux';
 
+import { useSupervisor } from './useSupervisor';
 import type { RootState } from '../core/store';
 import { Button } from '../ui/Button';
 import { spacing } from '../ui/theme';
-import { useSupervisor } from './useSupervisor';
 
 /** The way to Semakan on the report list, for a supervisor only (nothing for an inspector). */
 export function SupervisorEntry({ onOpen }: { onOpen: () => void }) {

@@ -7,14 +7,14 @@
  *
  * The cloud's functions come in as `cloud`, fetched by the viewer with the first such PDF (see loadCloudPdf.ts).
  */
-import { displayUri, removeFile } from '../platform/files';
-import { convertHtmlToPdf } from '../platform/pdfConverter';
-import type * as cloudReview from '../platform/cloudReview';
-import type { Report, ReportPage } from '../reports/model';
 import { pdfFileName } from '../documents/createPDF';
 import { pdfMetadata } from '../documents/pdfMetadata';
 import { NO_PHOTO_FACTS } from '../documents/photoFactsSettings';
 import { A4_HEIGHT, A4_WIDTH, reportTemplate, type DocumentReport } from '../documents/templates';
+import type * as cloudReview from '../platform/cloudReview';
+import { displayUri, removeFile } from '../platform/files';
+import { convertHtmlToPdf } from '../platform/pdfConverter';
+import type { Report, ReportPage } from '../reports/model';
 
 /** What the PDFs need of the cloud. */
 export type CloudAccess = Pick<

@@ -1,6 +1,6 @@
-import { newReportRecord, newSyncState, type Report } from '../reports/model';
-import type { Review } from '../platform/cloudReview/types';
 import { reviewShown } from './inspectorReviews';
+import type { Review } from '../platform/cloudReview/types';
+import { newReportRecord, newSyncState, type Report } from '../reports/model';
 
 const review: Review = {
   state: 'Perlu pembetulan',

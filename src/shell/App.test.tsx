@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { SET_PROFILE_ITEM } from '../accounts/profile';
-import { claimAppTab, restartApp, takeOverAppTab } from '../platform/appTab';
-import type { MemoryKeyValueStorage } from '../platform/kvStorage';
-import { getStateStorage } from '../platform/storage';
 import { App } from './App';
-import { dispatch, getStore } from '../core/dispatch';
 import {
   OPEN_ELSEWHERE_MESSAGE,
   RUN_HERE_LABEL,
   TABS_UNKNOWN_MESSAGE,
   TAKE_OVER_LABEL,
 } from './OpenElsewhere';
+import { SET_PROFILE_ITEM } from '../accounts/profile';
+import { dispatch, getStore } from '../core/dispatch';
+import { claimAppTab, restartApp, takeOverAppTab } from '../platform/appTab';
+import type { MemoryKeyValueStorage } from '../platform/kvStorage';
+import { getStateStorage } from '../platform/storage';
 
 jest.mock('./AppRoot', () => {
   const { Text: MockText } = jest.requireActual('react-native');

@@ -1,6 +1,14 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Provider } from 'react-redux';
 
+import { AppRoot } from './AppRoot';
+import { createAppStore } from './createAppStore';
+import { ErrorBoundary } from './ErrorBoundary';
+import { sweepAfterStart } from './straySweep';
+import { OpenElsewhere, TabsUnknown } from './tabNotices';
+import { readyToRestart } from './updateMoment';
+import { getStoreHandle } from '../core/dispatch';
+import { savePending, type AppStoreHandle } from '../core/store';
 import { ActionSheetHost } from '../platform/actionSheetHost';
 import { onAppLeavesForeground } from '../platform/appState';
 import { claimAppTab, restartApp, takeOverAppTab } from '../platform/appTab';
@@ -8,14 +16,6 @@ import type { TabClaim } from '../platform/appTab/types';
 import { DialogHost } from '../platform/dialogHost';
 import { SafeAreaProvider } from '../platform/safeArea';
 import { startUpdateChecks } from '../platform/updates';
-import { AppRoot } from './AppRoot';
-import { ErrorBoundary } from './ErrorBoundary';
-import { OpenElsewhere, TabsUnknown } from './tabNotices';
-import { getStoreHandle } from '../core/dispatch';
-import { savePending, type AppStoreHandle } from '../core/store';
-import { createAppStore } from './createAppStore';
-import { sweepAfterStart } from './straySweep';
-import { readyToRestart } from './updateMoment';
 
 /** The one store of the process, made when the app first runs in this tab. */
 function appStore(): AppStoreHandle {

@@ -1,21 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { AppRoot } from './AppRoot';
+import { renderWithStore } from '../../test/renderWithStore';
+import { makeStore, restored, saved } from '../../test/storeHarness';
 import { SET_PROFILE_ITEM, type UserProfile } from '../accounts/profile';
+import { TOAST } from '../core/device';
+import { navigate } from '../core/navigation/NavigationService';
 import { subscribeAuthState, type AuthUser } from '../platform/auth';
 import { showAlert } from '../platform/dialogs';
-import { subscribeKeyboard } from '../platform/keyboard';
-import { MemoryKeyValueStorage, type KeyValueStorage } from '../platform/kvStorage';
 import { removeFile } from '../platform/files';
 import { imagePicker } from '../platform/imagePicker';
+import { subscribeKeyboard } from '../platform/keyboard';
+import { MemoryKeyValueStorage, type KeyValueStorage } from '../platform/kvStorage';
 import { requestCurrentPosition } from '../platform/location';
 import { newPageRecord } from '../reports/model';
 import { captureKeyFor } from '../reports/pendingCapture';
 import { NEW_DRAFT_REPORT, UPDATE_FIELD } from '../reports/reportsSlice';
-import { renderWithStore } from '../../test/renderWithStore';
-import { makeStore, restored, saved } from '../../test/storeHarness';
-import { AppRoot } from './AppRoot';
-import { TOAST } from '../core/device';
-import { navigate } from '../core/navigation/NavigationService';
 
 jest.mock('../platform/auth');
 jest.mock('../platform/dialogs');

@@ -12,13 +12,13 @@ import { startAppListeners } from './appListeners';
 import { AuthStack } from './navigation/AuthStack';
 import { authLinking, mainLinking } from './navigation/linking';
 import { MainStack } from './navigation/MainStack';
-import { setTopLevelNavigator } from '../core/navigation/NavigationService';
-import { useRecoveredPhotos } from '../reports/pendingCapture';
-import { isAuthenticated, isRestored } from '../core/selectors';
-import { storedCopyRead } from '../core/dispatch';
-import type { RootState } from '../core/store';
 import { Toast } from './Toast';
 import { useStartScreenDone } from './useStartScreenDone';
+import { storedCopyRead } from '../core/dispatch';
+import { setTopLevelNavigator } from '../core/navigation/NavigationService';
+import { isAuthenticated, isRestored } from '../core/selectors';
+import type { RootState } from '../core/store';
+import { useRecoveredPhotos } from '../reports/pendingCapture';
 
 const documentTitle: DocumentTitleOptions = {
   formatter: (options) => (options?.title ? `${options.title} - ZorvBangunan` : 'ZorvBangunan'),

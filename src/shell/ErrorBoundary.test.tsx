@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { AppTree } from './App';
+import { ERROR_MESSAGE, ERROR_TITLE, RELOAD_LABEL } from './ErrorBoundary';
 import { makeStore, restored, saved } from '../../test/storeHarness';
 import { SET_PROFILE_ITEM } from '../accounts/profile';
 import { restartApp } from '../platform/appTab';
-import { AppTree } from './App';
-import { ERROR_MESSAGE, ERROR_TITLE, RELOAD_LABEL } from './ErrorBoundary';
 
 /** The screens: they draw a line, or throw while `mockBroken` is set. */
 let mockBroken = false;

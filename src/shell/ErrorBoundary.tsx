@@ -1,8 +1,8 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 
+import { NoticeScreen, noticeButton } from './NoticeScreen';
 import { restartApp } from '../platform/appTab';
 import { Button } from '../ui/Button';
-import { NoticeScreen, noticeButton } from './NoticeScreen';
 
 export const ERROR_TITLE = 'Maaf, berlaku ralat';
 export const ERROR_MESSAGE = 'Data anda selamat disimpan. Muat semula aplikasi untuk meneruskan.';

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, spacing } from '../ui/theme';
 import { useStartScreenDone } from './useStartScreenDone';
+import { colors, fontSizes, spacing } from '../ui/theme';
 
 /** A whole-screen notice in place of the app: a title, a message and what the inspector can do about it. */
 export function NoticeScreen({

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
-import { Button } from '../ui/Button';
 import { NoticeScreen, noticeButton } from './NoticeScreen';
+import { Button } from '../ui/Button';
 
 export const OPEN_ELSEWHERE_TITLE = 'Aplikasi dibuka di tab lain';
 export const OPEN_ELSEWHERE_MESSAGE =

@@ -1,11 +1,11 @@
 import { clearSession, setAuthenticated } from '../accounts/profile';
+import { setGPS, setKeyboard } from '../core/device';
+import { getStore } from '../core/dispatch';
+import { isRestored } from '../core/selectors';
 import { subscribeAuthState, type AuthUser } from '../platform/auth';
 import { loadFirebase } from '../platform/firebaseApp';
 import { subscribeKeyboard } from '../platform/keyboard';
 import { requestCurrentPosition, type PositionRequest } from '../platform/location';
-import { setGPS, setKeyboard } from '../core/device';
-import { getStore } from '../core/dispatch';
-import { isRestored } from '../core/selectors';
 import { setSyncStatus } from '../sync/status';
 
 /** The one position reading at start: high accuracy, 15 s at most, a reading up to 10 s old will do. */

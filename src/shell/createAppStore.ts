@@ -1,3 +1,4 @@
+import { tellReadProblem, tellSaveProblem } from './storeAlerts';
 import { profileReducer, initialProfile, type ProfileAction, type UserProfile } from '../accounts/profile';
 import { sessionReducer, type SessionAction, type SessionState } from '../accounts/session';
 import { completeProfile } from '../accounts/storedProfile';
@@ -16,9 +17,8 @@ import {
 } from '../reports/reportsSlice';
 import { completeReport } from '../reports/storedShape';
 import type { SyncAction } from '../reports/syncActions';
-import { generateID, isOwnIdForm } from '../reports/utils';
 import { withSyncState } from '../reports/syncState';
-import { tellReadProblem, tellSaveProblem } from './storeAlerts';
+import { generateID, isOwnIdForm } from '../reports/utils';
 
 // The features' parts of the state tree and their actions, as the kernel sees them.
 declare module '../core/features' {

@@ -1,6 +1,6 @@
+import { OTHER_TABS_MESSAGE, READ_PROBLEM_MESSAGE, READ_PROBLEM_TITLE, tellReadProblem } from './storeAlerts';
 import { showAlert } from '../platform/dialogs';
 import { DatabaseBlockedError } from '../platform/indexedDb';
-import { OTHER_TABS_MESSAGE, READ_PROBLEM_MESSAGE, READ_PROBLEM_TITLE, tellReadProblem } from './storeAlerts';
 
 jest.mock('../platform/dialogs');
 

@@ -1,11 +1,11 @@
 // Stored records whose fields hold values of the wrong type (a damaged entry, a hand-edited database): each such
 // field is read back as its initial value, the rest of the record is kept, and the original entry is set aside
 // before the repair is saved, so nothing the app cannot draw reaches a screen and nothing stored is lost.
+import { restoredFrom } from '../../test/storeHarness';
 import { initialProfile } from '../accounts/profile';
 import { setCurrentStore } from '../core/dispatch';
 import { DAMAGED_PREFIX } from '../core/persistence/storedLayout';
 import { newPageRecord, type Report } from '../reports/model';
-import { restoredFrom } from '../../test/storeHarness';
 
 afterEach(() => setCurrentStore(undefined));
 

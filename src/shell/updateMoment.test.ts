@@ -1,9 +1,9 @@
+import { readyToRestart } from './updateMoment';
 import { makeStore, restored } from '../../test/storeHarness';
 import { SET_PROFILE_ITEM } from '../accounts/profile';
-import { pdfJobStarted } from '../documents/pdfJobs';
 import { dispatch, setCurrentStore } from '../core/dispatch';
 import { setTopLevelNavigator } from '../core/navigation/NavigationService';
-import { readyToRestart } from './updateMoment';
+import { pdfJobStarted } from '../documents/pdfJobs';
 
 function onScreen(name: string) {
   setTopLevelNavigator({

@@ -1,6 +1,6 @@
-import { pdfBeingMade } from '../documents/pdfJobs';
 import { currentRouteName } from '../core/navigation/NavigationService';
 import { savePending, type AppStoreHandle } from '../core/store';
+import { pdfBeingMade } from '../documents/pdfJobs';
 
 /**
  * Whether the app may restart into downloaded code now: only on the home screen (never in the middle of a form or

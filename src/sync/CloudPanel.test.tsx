@@ -1,7 +1,7 @@
 import { cloudLine, downloadLine } from './CloudPanel';
 import { isShownTo } from '../reports/listSelectors';
-import { syncLabel } from '../reports/syncLabels';
 import { newReportRecord, newSyncState } from '../reports/model';
+import { syncLabel } from '../reports/syncLabels';
 
 describe('what the inspector reads of the cloud', () => {
   it('tells what waits and when all was last sent', () => {

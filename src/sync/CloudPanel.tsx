@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
+import { useSyncStatus, type SyncStatus } from './status';
 import type { RootState } from '../core/store';
 import { isAheadOfCloud } from '../reports/model';
 import { colors, fontSizes, minTouchSize, spacing } from '../ui/theme';
-import { useSyncStatus, type SyncStatus } from './status';
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 

@@ -1,15 +1,15 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 
+import { bringDownFiles } from './fileDownloads';
+import { receiveReport } from './receive';
+import { stopIfCancelled, type DeviceFiles, type SyncDeps } from './roundDeps';
 import { canonical, namedFiles, withRenamedFiles } from '../backup/reportFiles';
 import type { CloudReport } from '../platform/cloudReports/types';
 import { isAheadOfCloud, type Report } from '../reports/model';
 import { SYNC_FILE_HASHES, SYNC_PARKED, SYNC_REMOVED, SYNC_SENT } from '../reports/syncActions';
 import { fileRef, refHash } from '../reports/syncReducer';
 import { syncOf } from '../reports/syncState';
-import { bringDownFiles } from './fileDownloads';
-import { receiveReport } from './receive';
-import { stopIfCancelled, type DeviceFiles, type SyncDeps } from './roundDeps';
 
 export type { DeviceFiles, SyncDeps, SyncProgress } from './roundDeps';
 

@@ -1,13 +1,13 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 
+import { keptFiles } from './receive';
+import { stopIfCancelled, type SyncDeps, type SyncProgress } from './roundDeps';
+import type { DownloadKind } from './syncBook';
 import type { ByteSink, StagingArea } from '../platform/backupFiles/types';
 import type { CloudFileInfo } from '../platform/cloudFiles/types';
 import { SYNC_FILE_PLACED } from '../reports/syncActions';
 import { syncOf } from '../reports/syncState';
-import { keptFiles } from './receive';
-import { stopIfCancelled, type SyncDeps, type SyncProgress } from './roundDeps';
-import type { DownloadKind } from './syncBook';
 
 /** A file brought down whose bytes are not those its hash names. */
 class DamagedFileError extends Error {}

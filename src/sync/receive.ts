@@ -1,3 +1,5 @@
+import type { SyncDeps } from './roundDeps';
+import type { DownloadKind } from './syncBook';
 import { namedFiles, withRenamedFiles } from '../backup/reportFiles';
 import type { CloudReport } from '../platform/cloudReports/types';
 import type { Report } from '../reports/model';
@@ -5,8 +7,6 @@ import { completeReport } from '../reports/storedShape';
 import { SYNC_RECEIVED } from '../reports/syncActions';
 import { refHash } from '../reports/syncReducer';
 import { syncOf } from '../reports/syncState';
-import type { SyncDeps } from './roundDeps';
-import type { DownloadKind } from './syncBook';
 
 /** Where each file is kept on this device, by hash. */
 export function keptFiles(reports: Record<string, Report>): Map<string, string> {

@@ -1,5 +1,3 @@
-import type { Review, ReviewMark } from '../platform/cloudReview/types';
-import { MemoryKeyValueStorage } from '../platform/kvStorage';
 import {
   bringReviewsDown,
   REVIEWS_PAGE,
@@ -9,6 +7,8 @@ import {
   type ReviewWriter,
 } from './reviews';
 import { SyncBook } from './syncBook';
+import type { Review, ReviewMark } from '../platform/cloudReview/types';
+import { MemoryKeyValueStorage } from '../platform/kvStorage';
 
 const review = (n: number): Review => ({
   state: n % 2 ? 'Disemak' : 'Perlu pembetulan',

@@ -7,8 +7,8 @@
  *   tab that is closed, or a browser that dies) goes to the cloud once the connection is back, as an inspector's
  *   changes do. A review the cloud refuses is kept with the refusal and not sent again until decided anew.
  */
-import type { Review, ReviewDecision, ReviewMark } from '../platform/cloudReview/types';
 import type { QueuedReview, SyncBook } from './syncBook';
+import type { Review, ReviewDecision, ReviewMark } from '../platform/cloudReview/types';
 
 /** Reviews asked for at a time. */
 export const REVIEWS_PAGE = 100;

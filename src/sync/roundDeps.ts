@@ -1,9 +1,9 @@
+import type { SyncBook } from './syncBook';
 import type { StagingArea, ByteSource } from '../platform/backupFiles/types';
 import type { CloudFilesContract } from '../platform/cloudFiles/types';
 import type { CloudReportsContract } from '../platform/cloudReports/types';
 import type { Report } from '../reports/model';
 import type { SyncAction } from '../reports/syncActions';
-import type { SyncBook } from './syncBook';
 
 /** The device's files as the sync reads and writes them. */
 export interface DeviceFiles {

@@ -9,25 +9,25 @@
  */
 import { AppState } from 'react-native';
 
+import { SyncRound, type DeviceFiles } from './engine';
+import { FIRST_RETRY_MS, outcomeOf } from './retry';
+import { bringReviewsDown, sendQueuedReviews } from './reviews';
+import type { SyncControls, SyncStatus } from './status';
+import { SyncBook } from './syncBook';
 import { dispatch, getStore, storedCopyRead, whenSaved } from '../core/dispatch';
 import { subscribeAuthState } from '../platform/auth';
 import { backupFiles } from '../platform/backupFiles';
 import * as cloudFiles from '../platform/cloudFiles';
 import * as cloudReports from '../platform/cloudReports';
+import { reviewsSince, writeReview } from '../platform/cloudReview';
 import { askQuestion } from '../platform/dialogs';
 import { onWifi, subscribeReconnect } from '../platform/network';
 import { getStateStorage } from '../platform/storage';
 import type { Report } from '../reports/model';
 import { discardUnnamed } from '../reports/operations';
-import { installSyncReducer, syncOf } from '../reports/syncState';
-import { reviewsSince, writeReview } from '../platform/cloudReview';
-import { SyncRound, type DeviceFiles } from './engine';
-import { FIRST_RETRY_MS, outcomeOf } from './retry';
-import { bringReviewsDown, sendQueuedReviews } from './reviews';
 import { SYNC_CLAIMED } from '../reports/syncActions';
 import { reduceSync } from '../reports/syncReducer';
-import type { SyncControls, SyncStatus } from './status';
-import { SyncBook } from './syncBook';
+import { installSyncReducer, syncOf } from '../reports/syncState';
 
 /** A change is sent this long after the last keystroke. */
 const AFTER_CHANGE_MS = 2000;

@@ -1,4 +1,5 @@
 import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
+
 import { colors } from './theme';
 
 export interface ChoiceTileProps {

@@ -4,9 +4,9 @@ import type { NativeStackHeaderProps, NativeStackNavigationProp } from '@react-n
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { Animated, Platform, StyleSheet } from 'react-native';
 
+import { colors } from './theme';
 import type { MainStackParamList } from '../core/navigation/types';
 import { useScreen } from '../core/screen';
-import { colors } from './theme';
 
 export interface CollapsingPageProps {
   /** Height of the content as a share of the screen height. */

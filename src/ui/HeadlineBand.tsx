@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { useScreen } from '../core/screen';
 import { colors } from './theme';
+import { useScreen } from '../core/screen';
 
 export interface HeadlineBandProps {
   /** The crest on the left. */

@@ -8,6 +8,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+
 import { colors } from './theme';
 
 export interface PictureCardProps {

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
 import { colors } from './theme';
 
 export interface PillProps {

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useScreen } from '../core/screen';
 import { colors } from './theme';
+import { useScreen } from '../core/screen';
 
 export const REACHED_COLOUR = colors.stepReached;
 export const NOT_REACHED_COLOUR = colors.stepAhead;

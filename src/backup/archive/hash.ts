@@ -1,8 +1,8 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 
-import type { BackupFilesContract, ByteSource } from '../../platform/backupFiles';
 import { CHUNK } from './run';
+import type { BackupFilesContract, ByteSource } from '../../platform/backupFiles';
 
 /** SHA-256 of a stored file, read in chunks ('' when it is gone or cannot be read). */
 export async function storedFileHash(

@@ -1,6 +1,6 @@
 // The store's books for the storage, kept beside the reducers: which report each action changed, and what the run
 // did while the stored copy was being read.
-import { appReducers } from '../../shell/createAppStore';
+import { makeStore, restored, saved } from '../../../test/storeHarness';
 import { CLEAR_SESSION, SET_AUTHENTICATED, SET_PROFILE_ITEM } from '../../accounts/profile';
 import {
   CLEAR_DRAFT,
@@ -12,7 +12,7 @@ import {
   NEXT_STEPS,
   UPDATE_FIELD,
 } from '../../reports/reportsSlice';
-import { makeStore, restored, saved } from '../../../test/storeHarness';
+import { appReducers } from '../../shell/createAppStore';
 import type { StoreAction } from '../actions';
 import { TOAST } from '../device';
 import { dispatch, setCurrentStore } from '../dispatch';

@@ -1,5 +1,3 @@
-import type { StoredReport } from '../features';
-import type { KeyValueBatch } from '../../platform/kvStorage';
 import type { RestoredCopy } from './restore';
 import {
   INDEX_KEY,
@@ -10,6 +8,8 @@ import {
   type PersistBranch,
   type ReportsIndex,
 } from './storedLayout';
+import type { KeyValueBatch } from '../../platform/kvStorage';
+import type { StoredReport } from '../features';
 
 /** What the device storage holds, as far as this run knows: the records as they were last written. */
 interface Written {

@@ -1,5 +1,5 @@
-import type { StoredProfile, StoredReports, StoredReport } from '../features';
 import type { KeyValueBatch, KeyValueStorage } from '../../platform/kvStorage';
+import type { StoredProfile, StoredReports, StoredReport } from '../features';
 import {
   DAMAGED_PREFIX,
   INDEX_KEY,

@@ -1,4 +1,3 @@
-import type { KeyValueStorage } from '../../platform/kvStorage';
 import { EntryDiff } from './diff';
 import { readEntries, restoreBranch } from './restore';
 import type { BranchStorage } from './restoreStep';
@@ -12,6 +11,7 @@ import {
   type StoredShapes,
 } from './storedLayout';
 import { StateWriter } from './writer';
+import type { KeyValueStorage } from '../../platform/kvStorage';
 
 /** What the store hears from the storage about the stored copy. */
 export interface StoredCopyListener {

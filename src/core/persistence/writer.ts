@@ -1,6 +1,6 @@
-import type { KeyValueStorage } from '../../platform/kvStorage';
 import type { EntryDiff } from './diff';
 import { Backoff, type Logger, type PersistBranch } from './storedLayout';
+import type { KeyValueStorage } from '../../platform/kvStorage';
 
 /**
  * Writes the branch's changed entries, one batch after the other. A batch that fails is written again soon

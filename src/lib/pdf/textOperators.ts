@@ -4,11 +4,11 @@
  * change of text state (rendering mode, scaling, rise) is saved and restored around the text it is for: that state
  * outlasts ET, and would otherwise reach every later word of the page.
  */
-import { pdfText } from './text';
 import type { FaceUse } from './fontEmbedding';
 import { FACE_NAMES } from './fontEmbedding';
 import { colour, hex4, num } from './operands';
 import type { FontName, PageItem, ShapedWord } from './pageItems';
+import { pdfText } from './text';
 
 /** What the operators are written for: the page's height (PDF measures from the bottom) and its fonts in use. */
 export interface TextTarget {

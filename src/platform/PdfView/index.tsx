@@ -1,5 +1,5 @@
-import Pdf from 'react-native-pdf';
 import { StyleSheet } from 'react-native';
+import Pdf from 'react-native-pdf';
 
 import { storedFilePath } from '../files';
 import type { PdfViewContract, PdfViewProps } from './types';

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from '../../ui/theme';
 import type { ActionSheetContract, ChoiceSheetRequest } from './types';
+import { colors } from '../../ui/theme';
 
 export type { ChoiceSheetRequest } from './types';
 

@@ -5,8 +5,8 @@
  * file only once its last chunk exists). A resumed send counts the chunks that are there and writes again only the
  * last few, which the rules let through as a write that changes nothing.
  */
-import type { ByteSink, ByteSource } from '../backupFiles/types';
 import { CLOUD_CHUNK_BYTES, type CloudFileInfo, type CloudFilesContract, type SendOptions } from './types';
+import type { ByteSink, ByteSource } from '../backupFiles/types';
 import { loadLite, type LiteServices } from '../firebaseLite';
 
 /** Chunks on their way at once. */

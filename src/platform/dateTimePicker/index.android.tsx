@@ -3,8 +3,8 @@ import dayjs from 'dayjs';
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fieldFrame, fontSizes, minTouchSize, spacing } from '../../ui/theme';
 import { withDateOf, withTimeOf, type DateTimeFieldProps, type DateTimePickerContract } from './types';
+import { colors, fieldFrame, fontSizes, minTouchSize, spacing } from '../../ui/theme';
 
 export type { DateTimeFieldProps } from './types';
 

@@ -1,7 +1,6 @@
 import { useState, type ChangeEvent } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, minTouchSize, spacing } from '../../ui/theme';
 import {
   FIRST_YEAR,
   fromLocalInputValue,
@@ -11,6 +10,7 @@ import {
   type DateTimeFieldProps,
   type DateTimePickerContract,
 } from './types';
+import { colors, fontSizes, minTouchSize, spacing } from '../../ui/theme';
 
 export type { DateTimeFieldProps } from './types';
 

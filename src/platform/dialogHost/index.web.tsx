@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { DialogButton, DialogHostContract, DialogRequest } from '../dialogs/types';
-import { answerDialog, subscribeDialogs } from '../dialogs/index.web';
 import { colors, minTouchSize } from '../../ui/theme';
+import { answerDialog, subscribeDialogs } from '../dialogs/index.web';
+import type { DialogButton, DialogHostContract, DialogRequest } from '../dialogs/types';
 
 /**
  * Draws the browser's dialogs one at a time, in the order they were asked for: the title, the message and the

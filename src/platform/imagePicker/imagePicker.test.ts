@@ -3,14 +3,13 @@
  * `cache/` where the picker and the manipulator write and `document/` where photos are kept. The file API is a thin
  * stand-in over Node's file system; the picker and the manipulator are stand-ins that write real files.
  */
+import * as ImagePicker from 'expo-image-picker';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import * as ImagePicker from 'expo-image-picker';
-
-import { jpegWithExif } from '../../../test/exifJpeg';
 import { imagePicker, keepPickedPhoto } from './index';
+import { jpegWithExif } from '../../../test/exifJpeg';
 import { positionIfAllowed } from '../capturePosition';
 
 jest.unmock('../files');

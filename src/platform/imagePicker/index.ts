@@ -15,7 +15,6 @@ import { positionIfAllowed } from '../capturePosition';
 import type { Position } from '../location/types';
 import { photoFactsOf, whenCome } from '../photoFacts';
 import { storageSpace } from '../storageSpace';
-
 import { keepPickedPhoto, readOriginal, UnreadablePhotoError, type PickedAsset } from './keepPhoto';
 import { readPending, writePending } from './pendingRecord';
 

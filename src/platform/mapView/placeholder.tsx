@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../ui/theme';
 import type { RegionMapProps } from './types';
+import { colors } from '../../ui/theme';
 
 /** A plain panel naming the region a map would open on (the browser has no map view). */
 export function RegionPlaceholder({ region, style }: RegionMapProps) {

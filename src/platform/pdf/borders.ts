@@ -1,7 +1,7 @@
 /** The borders of an element's box as the browser draws them: rules of the PDF page. */
-import type { PageItem } from '../../lib/pdf/writer';
 import { onWhite, parseColour } from './colours';
 import type { PageFrame } from './pageFrame';
+import type { PageItem } from '../../lib/pdf/writer';
 
 const SIDES = ['Top', 'Right', 'Bottom', 'Left'] as const;
 

@@ -6,9 +6,9 @@
  * Cyrillic, arrows and the common signs; Noto Naskh Arabic (SIL Open Font License) draws Jawi. The text shaper
  * (HarfBuzz, MIT licence) is fetched only for a PDF that holds words to shape.
  */
-import arimoBold from '@expo-google-fonts/arimo/700Bold/Arimo_700Bold.ttf';
 import arimoRegular from '@expo-google-fonts/arimo/400Regular/Arimo_400Regular.ttf';
 import arimoItalic from '@expo-google-fonts/arimo/400Regular_Italic/Arimo_400Regular_Italic.ttf';
+import arimoBold from '@expo-google-fonts/arimo/700Bold/Arimo_700Bold.ttf';
 import naskh from '@expo-google-fonts/noto-naskh-arabic/400Regular/NotoNaskhArabic_400Regular.ttf';
 import harfbuzz from 'harfbuzzjs/dist/harfbuzz.wasm';
 

@@ -3,8 +3,8 @@
  * drawing frame so the browser lays the document out in the very fonts the PDF embeds, and read for the writer.
  */
 import type { WordShaper } from '../../lib/pdf/shapedText';
-import type { PageFonts } from '../../lib/pdf/writer';
 import { TrueTypeFont } from '../../lib/pdf/truetype';
+import type { PageFonts } from '../../lib/pdf/writer';
 
 /** The family the document's text is laid out in, then the one for Arabic script. */
 export const TEXT_FAMILY = 'ZorvDokumen';

@@ -4,13 +4,13 @@
  * word where the browser put it. Everything in points from the page's top left corner. What the reader sees is what
  * is read: text cut off by its box, fully transparent or in a transparent colour is left out.
  */
-import type { WordShaper } from '../../lib/pdf/shapedText';
-import type { Box, PageFonts, PageItem } from '../../lib/pdf/writer';
 import { borderLines } from './borders';
 import { onWhite, parseColour } from './colours';
+import type { LayoutItem, PageLayout } from './layoutItems';
 import type { Rect } from './pageFrame';
-import type { LayoutItem, PageLayout, PictureItem, WordPicture } from './layoutItems';
 import { textItems, type TextFrame } from './textItems';
+import type { WordShaper } from '../../lib/pdf/shapedText';
+import type { Box, PageFonts } from '../../lib/pdf/writer';
 
 export { SHAPED } from './textItems';
 export type { LayoutItem, PageLayout, PictureItem, WordPicture } from './layoutItems';

@@ -3,11 +3,11 @@
  * words of plain glyphs as lines of text, words that need shaping (Jawi) shaped, and words no bundled font draws as
  * pictures with their text invisible over them.
  */
-import type { WordShaper } from '../../lib/pdf/shapedText';
-import type { Face, PageFonts, PlacedWord } from '../../lib/pdf/writer';
 import { onWhite, parseColour } from './colours';
 import type { LayoutItem } from './layoutItems';
 import type { PageFrame, Rect } from './pageFrame';
+import type { WordShaper } from '../../lib/pdf/shapedText';
+import type { Face, PageFonts, PlacedWord } from '../../lib/pdf/writer';
 
 /**
  * Characters whose drawing needs more than one glyph after another (joining, right-to-left order, combining marks,

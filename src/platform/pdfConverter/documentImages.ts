@@ -3,12 +3,12 @@
  * draws as pixels), then placed on the PDF page: each photo and each embedded picture (the logo on every page, the
  * signature) written once, at the largest size any page shows it, and fitted in its box as `object-fit` asks.
  */
+import { photoJpeg, type PreparedPhoto } from './photoJpegs';
+import { drawWord, type PreparedWord } from './wordPictures';
 import type { Box, ImageRef, PageItem, PdfWriter } from '../../lib/pdf/writer';
 import type { LayoutItem, PageLayout } from '../pdf/layout';
 import { printSize } from '../pdf/page';
 import type { PhotoWorkers } from '../pdf/photoWorkers';
-import { photoJpeg, type PreparedPhoto } from './photoJpegs';
-import { drawWord, type PreparedWord } from './wordPictures';
 
 export type { PreparedPhoto } from './photoJpegs';
 export type { PreparedWord } from './wordPictures';

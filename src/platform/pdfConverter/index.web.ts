@@ -18,15 +18,15 @@
  * The frame is sandboxed without scripts: the document holds the inspector's texts, escaped, and nothing in it may
  * ever run.
  */
-import { saveBlob } from '../files/index.web';
+import { DocumentImages, prepare, type PreparedPage } from './documentImages';
+import { deferPictures, mount, pictures } from './drawingFrame';
 import type { PdfConverterContract } from './types';
+import { PdfWriter } from '../../lib/pdf/writer';
+import { saveBlob } from '../files/index.web';
 import { FONT_RULE, installFonts, loadFonts, loadShaper } from '../pdf/fonts';
 import { readPage, SHAPED, type PageLayout } from '../pdf/layout';
 import { oneAtATime, printableText, printDocument, PX_PER_PT, type PdfRequest } from '../pdf/page';
 import { startPhotoWorkers } from '../pdf/photoWorkers';
-import { PdfWriter } from '../../lib/pdf/writer';
-import { DocumentImages, prepare, type PreparedPage } from './documentImages';
-import { deferPictures, mount, pictures } from './drawingFrame';
 
 export type { PdfRequest } from '../pdf/page';
 

@@ -1,5 +1,5 @@
-import * as Print from 'expo-print';
 import { ImageManipulator } from 'expo-image-manipulator';
+import * as Print from 'expo-print';
 
 import { keepFile, removeCacheFile } from '../files';
 import { convertHtmlToPdf } from './index';

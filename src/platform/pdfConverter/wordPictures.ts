@@ -1,6 +1,6 @@
 /** Words no bundled font draws (emoji, CJK), drawn by the browser as small pictures. */
-import type { WordPicture } from '../pdf/layout';
 import type { Box } from '../../lib/pdf/writer';
+import type { WordPicture } from '../pdf/layout';
 
 /** Pixels drawn per CSS pixel for a word drawn as a picture (384 dpi: sharp when zoomed and printed). */
 const WORD_SCALE = 4;

@@ -1,5 +1,5 @@
-import { readBlob } from '../files/index.web';
 import { PDF_MIME_TYPE, type ShareContract, type ShareOutcome } from './types';
+import { readBlob } from '../files/index.web';
 
 export type { ShareOutcome } from './types';
 

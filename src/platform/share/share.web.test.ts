@@ -1,6 +1,6 @@
 // The browser's share API and the download link, played by small stand-ins of `navigator` and `document`.
-import { readBlob } from '../files/index.web';
 import { pdfDownloadName, share } from './index.web';
+import { readBlob } from '../files/index.web';
 
 jest.mock('../files/index.web', () => ({ readBlob: jest.fn() }));
 

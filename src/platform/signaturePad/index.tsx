@@ -2,9 +2,9 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import SignatureCanvas, { type SignatureViewRef } from 'react-native-signature-canvas';
 
-import { colors as theme } from '../../ui/theme';
 import { SIGNATURE_FOOTER_HEIGHT, SignaturePadFooter } from './footer';
 import type { SignaturePadComponent, SignaturePadProps } from './types';
+import { colors as theme } from '../../ui/theme';
 
 // The web view's own frame and footer are hidden: the footer is drawn natively, the same as in the browser.
 const PAD_STYLE = `

@@ -1,10 +1,10 @@
-import SignaturePadEngine from 'signature_pad';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import SignaturePadEngine from 'signature_pad';
 
-import { colors as theme } from '../../ui/theme';
 import { SIGNATURE_FOOTER_HEIGHT, SignaturePadFooter } from './footer';
 import type { SignaturePadComponent, SignaturePadProps } from './types';
+import { colors as theme } from '../../ui/theme';
 
 /**
  * The browser's signature pad: signature_pad on a <canvas>, at the screen's pixel density. It follows pointer

@@ -5,14 +5,14 @@
 // calls the storage makes. A fresh in-memory database per test; a "restart" reopens the same bytes.
 import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
 
+import { SQLiteKeyValueStorage, type SQLiteConnection } from './index';
 import { SET_PROFILE_ITEM } from '../../accounts/profile';
-import { NEW_DRAFT_REPORT, UPDATE_FIELD } from '../../reports/reportsSlice';
 import { setCurrentStore, dispatch } from '../../core/dispatch';
 import { isRestored } from '../../core/selectors';
-import { createAppStore } from '../../shell/createAppStore';
 import type { AppStoreHandle } from '../../core/store';
+import { NEW_DRAFT_REPORT, UPDATE_FIELD } from '../../reports/reportsSlice';
+import { createAppStore } from '../../shell/createAppStore';
 import type { KeyValueBatch } from '../kvStorage';
-import { SQLiteKeyValueStorage, type SQLiteConnection } from './index';
 
 let SQL: SqlJsStatic;
 beforeAll(async () => {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { DetailReportScreen, PDF_GONE_MESSAGE, REPORT_GONE_MESSAGE, SHARE_FAILED_MESSAGE } from '.';
 import { renderWithStore } from '../../../test/renderWithStore';
 import { SET_PROFILE_ITEM } from '../../accounts/profile';
 import { toDateText } from '../../core/dates';
@@ -17,7 +18,6 @@ import { imagePicker } from '../../platform/imagePicker';
 import { convertHtmlToPdf } from '../../platform/pdfConverter';
 import { share } from '../../platform/share';
 import { minTouchSize } from '../../ui/theme';
-import { DetailReportScreen, PDF_GONE_MESSAGE, REPORT_GONE_MESSAGE, SHARE_FAILED_MESSAGE } from '.';
 import { newPageRecord, type PdfEntry, type Report } from '../model';
 import { NEW_DRAFT_REPORT, UPDATE_FIELD } from '../reportsSlice';
 

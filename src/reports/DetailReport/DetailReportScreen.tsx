@@ -7,22 +7,22 @@ import type { MainStackParamList } from '../../core/navigation/types';
 import { selectKeyboardHeight, selectProfileName } from '../../core/selectors';
 import type { RootState } from '../../core/store';
 import { isMakingPdf, useMakingPdf } from '../../documents/pdfJobs';
+import { ReviewNote } from '../../review/ReviewNote';
 import { Button } from '../../ui/Button';
 import { TextField } from '../../ui/TextField';
 import { colors, fontSizes, minTouchSize, spacing } from '../../ui/theme';
 import { selectReportById } from '../listSelectors';
 import { deleteReport, updateField } from '../operations';
 import { captureKeyFor } from '../pendingCapture';
-import { coverPhotoPick } from '../photoPicks';
 import { PhotoPicker } from '../PhotoPicker';
+import { coverPhotoPick } from '../photoPicks';
 import { ReportDateTimeField } from '../ReportDateTimeField';
 import { reportLongDate } from '../reportLabels';
 import { storedReport } from '../selectors';
 import { PageRow } from './PageRows';
+import { deletePdf } from './pdfFiles';
 import { PdfRow } from './PdfRows';
 import { SyncLine } from './SyncLine';
-import { ReviewNote } from '../../review/ReviewNote';
-import { deletePdf } from './pdfFiles';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'DetailReport'>;
 

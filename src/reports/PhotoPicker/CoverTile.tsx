@@ -1,8 +1,8 @@
 import { Image, Pressable, StyleSheet } from 'react-native';
 
+import { DOWNSCALE, pictureGround, useDisplayUri } from './displayUri';
 import { pictures } from '../../picture';
 import { colors } from '../../ui/theme';
-import { DOWNSCALE, pictureGround, useDisplayUri } from './displayUri';
 
 const SIZE = 150;
 

@@ -1,14 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable } from 'react-native';
-
 import { Provider } from 'react-redux';
 
+import { PhotoPicker } from '.';
 import { makeStore, restored } from '../../../test/storeHarness';
 import { askQuestion, showAlert } from '../../platform/dialogs';
-import { NEW_DRAFT_REPORT, UPDATE_FIELD } from '../reportsSlice';
 import { imagePicker, type PickResult } from '../../platform/imagePicker';
-import { PhotoPicker } from '.';
+import { NEW_DRAFT_REPORT, UPDATE_FIELD } from '../reportsSlice';
 
 jest.mock('../../platform/actionSheet');
 jest.mock('../../platform/dialogs');

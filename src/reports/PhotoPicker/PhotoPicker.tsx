@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { askQuestion } from '../../platform/dialogs';
 import { CoverTile } from './CoverTile';
 import { PhotoPreview } from './PhotoPreview';
 import { PhotoStrip, TILE } from './PhotoStrip';
 import { usePhotoChoice, type PickLanding } from './usePhotoChoice';
+import { askQuestion } from '../../platform/dialogs';
 
 export type { PickLanding } from './usePhotoChoice';
 

@@ -2,13 +2,12 @@ import { useCallback, useContext, useEffect, useSyncExternalStore } from 'react'
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ReactReduxContext } from 'react-redux';
 
+import { DOWNSCALE, pictureGround, useDisplayUri } from './displayUri';
 import { photoFactsLine } from '../../core/photoFactsText';
 import type { RootState } from '../../core/store';
 import { onBackPress } from '../../platform/backButton';
-import type { PhotoFacts } from '../model';
-
 import { colors, fontSizes, minTouchSize, spacing } from '../../ui/theme';
-import { DOWNSCALE, pictureGround, useDisplayUri } from './displayUri';
+import type { PhotoFacts } from '../model';
 
 /** The facts of the photo at `path`, kept by the report that names it (photo files are never shared by reports). */
 function storedFacts(state: RootState, path: string): PhotoFacts | undefined {

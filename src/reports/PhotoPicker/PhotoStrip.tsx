@@ -1,10 +1,9 @@
 import { memo, useEffect, useMemo, useRef } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { followSidewaysScroll } from '../../platform/sidewaysScroll';
-
-import { colors, minTouchSize, spacing } from '../../ui/theme';
 import { DOWNSCALE, pictureGround, useDisplayUri } from './displayUri';
+import { followSidewaysScroll } from '../../platform/sidewaysScroll';
+import { colors, minTouchSize, spacing } from '../../ui/theme';
 
 export const TILE = 100;
 /** A tile and the gap after it. */

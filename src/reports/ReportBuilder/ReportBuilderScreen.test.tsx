@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { ReportBuilderScreen } from '.';
 import { renderWithStore } from '../../../test/renderWithStore';
 import { SET_PROFILE_ITEM } from '../../accounts/profile';
 import type { Action } from '../../core/actions';
@@ -11,7 +12,6 @@ import { removeFile } from '../../platform/files';
 import { imagePicker } from '../../platform/imagePicker';
 import { newPageRecord, type Report, type ReportPage } from '../model';
 import { NEW_DRAFT_REPORT, UPDATE_FIELD } from '../reportsSlice';
-import { ReportBuilderScreen } from '.';
 
 jest.mock('../../platform/actionSheet');
 jest.mock('../../platform/dialogs');

@@ -23,9 +23,9 @@ import {
   updateField,
 } from '../operations';
 import { updatePageByKey } from '../pageEdits';
+import { PageForm } from '../PageForm';
 import { pageKey } from '../pageKeys';
 import { captureKeyFor } from '../pendingCapture';
-import { PageForm } from '../PageForm';
 import { coverPhotoPick, pagePhotoPick } from '../photoPicks';
 import { selectOpenDraftId } from '../screenSelectors';
 import { getReport, storedReport } from '../selectors';

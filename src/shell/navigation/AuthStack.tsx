@@ -1,8 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import type { AuthStackParamList } from '../../core/navigation/types';
 import { authRoutes } from './routes';
 import { loginScreen } from './screens';
+import type { AuthStackParamList } from '../../core/navigation/types';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 

@@ -6,11 +6,11 @@ import {
 import { useEffect } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
-import { isBackPressKept } from '../../platform/backButton';
-import { minTouchSize } from '../../ui/theme';
-import type { MainStackParamList } from '../../core/navigation/types';
 import { mainRouteNames, mainRouteOptions } from './routes';
 import { preloadScreens, screens } from './screens';
+import type { MainStackParamList } from '../../core/navigation/types';
+import { isBackPressKept } from '../../platform/backButton';
+import { minTouchSize } from '../../ui/theme';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 

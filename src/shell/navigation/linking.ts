@@ -1,8 +1,8 @@
 import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import type { AuthStackParamList, MainStackParamList } from '../../core/navigation/types';
 import { authRoutes, mainPaths } from './routes';
+import type { AuthStackParamList, MainStackParamList } from '../../core/navigation/types';
 
 type NavState = Parameters<typeof getPathFromState>[0];
 type Route = NavState['routes'][number];

@@ -3,10 +3,11 @@ import type { ComponentType } from 'react';
 import { LoginScreen } from '../../accounts/LoginScreen';
 import { ProfileScreen } from '../../accounts/ProfileScreen';
 import { BackupScreen } from '../../backup/BackupScreen';
+import type { MainRouteName } from '../../core/navigation/types';
 import { ReportViewPdfScreen } from '../../documents/ReportViewPdfScreen';
 import { DepartmentScreen } from '../../home/DepartmentScreen';
-import { GuideScreen } from '../../home/GuideScreen';
 import { GuidelineScreen } from '../../home/GuidelineScreen';
+import { GuideScreen } from '../../home/GuideScreen';
 import { HomeScreen } from '../../home/HomeScreen';
 import { InfoScreen } from '../../home/InfoScreen';
 import { ThreeStepFormScreen } from '../../home/ThreeStepFormScreen';
@@ -14,11 +15,10 @@ import { WebviewScreen } from '../../home/WebviewScreen';
 import { ZorvScreen } from '../../home/ZorvScreen';
 import { DetailReportScreen } from '../../reports/DetailReport';
 import { ListReportsScreen } from '../../reports/ListReportsScreen';
-import { ReportBuilderScreen } from '../../reports/ReportBuilder';
 import { PageFormScreen } from '../../reports/PageFormScreen';
+import { ReportBuilderScreen } from '../../reports/ReportBuilder';
 import { StatisticsScreen } from '../../reports/StatisticsScreen';
 import { SemakanScreen, SemakanLaporanScreen } from '../../review';
-import type { MainRouteName } from '../../core/navigation/types';
 
 /**
  * The screen of each main route; the route table in `routes.ts` gives their order, addresses and headers. A phone

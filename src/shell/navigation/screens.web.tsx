@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
 
-import { HomeScreen } from '../../home/HomeScreen';
-import type { MainRouteName } from '../../core/navigation/types';
 import { lazyScreen, type ScreenLoader } from './lazyScreen';
+import type { MainRouteName } from '../../core/navigation/types';
+import { HomeScreen } from '../../home/HomeScreen';
 
 type Screen = ComponentType<any>;
 
