@@ -34,7 +34,7 @@ describe('the web build', () => {
     await session.page.getByText('VANTREL KV', { exact: true }).waitFor();
     const bytes = total(scripts);
     console.log(
-      `script before the home screen: ${(bytes / 1024 / 1024).toFixed(2)} MB in ${scripts.size} files`,
+      `script before the home screen: ${(bytes / 1024 / 1024).toFixed(2)} MB (${bytes} bytes, budget ${Math.floor(START_SCRIPT_BUDGET)}) in ${scripts.size} files`,
     );
     expect(bytes).toBeLessThanOrEqual(START_SCRIPT_BUDGET);
     const names = Array.from(scripts.keys()).join(' ');
