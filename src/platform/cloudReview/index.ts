@@ -13,6 +13,7 @@ import type {
 import { fetchFile } from '../cloudFiles';
 import { loadFirebase } from '../firebaseApp';
 import { loadLite, type LiteServices } from '../firebaseLite';
+import { monthsOf } from './months';
 import {
   reviewState,
   type Inspector,
@@ -128,30 +129,6 @@ export async function listInspectors(): Promise<Inspector[]> {
   return snapshot.docs
     .map((d) => ({ uid: d.id, name: text(d.data().name) || d.id }))
     .sort((a, b) => a.name.localeCompare(b.name));
-}
-
-/** `YYYY-MM` months (UTC) from `from` up to `to`, at most 36. */
-function monthsOf(from: number, to: number): { key: string; from: number; to: number }[] {
-  const months = [];
-  const start = new Date(from);
-  let year = start.getUTCFullYear();
-  let month = start.getUTCMonth();
-  while (months.length < 36) {
-    const begin = Date.UTC(year, month, 1);
-    if (begin >= to) break;
-    const end = Date.UTC(year, month + 1, 1);
-    months.push({
-      key: `${year}-${String(month + 1).padStart(2, '0')}`,
-      from: Math.max(begin, from),
-      to: Math.min(end, to),
-    });
-    month += 1;
-    if (month === 12) {
-      month = 0;
-      year += 1;
-    }
-  }
-  return months;
 }
 
 /** Counts (by the cloud's count aggregation, nothing brought down) per kind, inspector and month for the range. */

@@ -80,7 +80,7 @@ export interface Inspector {
 export interface ReviewCounts {
   byKind: Record<string, number>;
   byInspector: Record<string, number>;
-  /** By month, `YYYY-MM` (UTC), for the months of the range. */
+  /** By month, `YYYY-MM` (the device's local months), for the months of the range. */
   byMonth: Record<string, number>;
 }
 
