@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { createPDF } from './createPDF';
@@ -9,7 +9,7 @@ import { showAlert } from '../platform/dialogs';
 import { PdfView } from '../platform/PdfView';
 import { getReport } from '../reports/selectors';
 import { CloudPdfView, cloudPdfSource } from '../review/CloudPdfView';
-import { colors } from '../ui/theme';
+import { PdfBusy, PdfMessage } from '../ui/PdfStatus';
 
 export type { ReportViewPdfParams } from './viewerParams';
 
@@ -91,17 +91,11 @@ export function ReportViewPdfScreen({ route }: ReportViewPdfProps) {
       {shown ? (
         <PdfView uri={shown} style={styles.pdf} />
       ) : reopened ? (
-        <Text style={styles.none}>Tiada PDF untuk dipaparkan</Text>
+        <PdfMessage text="Tiada PDF untuk dipaparkan" />
       ) : failed ? (
-        <Text style={styles.none}>{PDF_FAILED_MESSAGE}</Text>
+        <PdfMessage text={PDF_FAILED_MESSAGE} />
       ) : (
-        <ActivityIndicator
-          size="large"
-          color="black"
-          style={styles.busy}
-          accessibilityLabel="Sedang menyediakan PDF"
-          testID="pdf-busy"
-        />
+        <PdfBusy />
       )}
     </View>
   );
@@ -109,7 +103,5 @@ export function ReportViewPdfScreen({ route }: ReportViewPdfProps) {
 
 const styles = StyleSheet.create({
   content: { flex: 1, marginTop: 25 },
-  busy: { alignSelf: 'center' },
-  none: { alignSelf: 'center', color: colors.pdfMessage },
   pdf: { flex: 1, width: '100%' },
 });

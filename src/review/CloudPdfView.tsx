@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { cloudPdf, makeCloudPdf, type CloudPdf } from './cloudPdf';
 import { loadCloudAccess } from './loadCloudPdf';
 import { PdfView } from '../platform/PdfView';
 import { Button } from '../ui/Button';
-import { colors, spacing } from '../ui/theme';
+import { PdfBusy, PdfMessage } from '../ui/PdfStatus';
+import { spacing } from '../ui/theme';
 
 /** The supervisor's view of an inspector's report in the cloud: whose, which report, and which PDF (none: make one). */
 export interface CloudPdfSource {
@@ -66,19 +67,13 @@ export function CloudPdfView({ uid, reportId, file }: CloudPdfSource) {
   if (pdf === undefined)
     return (
       <View style={styles.content}>
-        <ActivityIndicator
-          size="large"
-          color="black"
-          style={styles.busy}
-          accessibilityLabel="Sedang menyediakan PDF"
-          testID="pdf-busy"
-        />
+        <PdfBusy />
       </View>
     );
   if (!pdf)
     return (
       <View style={styles.content}>
-        <Text style={styles.none}>{CLOUD_PDF_FAILED}</Text>
+        <PdfMessage text={CLOUD_PDF_FAILED} />
       </View>
     );
   return (
@@ -93,8 +88,6 @@ export function CloudPdfView({ uid, reportId, file }: CloudPdfSource) {
 
 const styles = StyleSheet.create({
   content: { flex: 1, marginTop: 25 },
-  busy: { alignSelf: 'center' },
-  none: { alignSelf: 'center', color: colors.pdfMessage },
   bar: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
