@@ -8,11 +8,11 @@
 // Sarah sees it "Baru" again.
 // Scripts handed to page.evaluate are plain texts: the test transform would rewrite functions.
 import { execFileSync } from 'node:child_process';
-import { readFileSync, rmSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { launchWithLocalNetwork } from './browser';
+import { startCloudWebApp, type CloudWebApp } from './browser';
 import { grantSupervisor, PASSWORD, sendReport, signInAs } from './reviewSupport';
 import {
   createAccount,
@@ -22,9 +22,8 @@ import {
   storeDocument,
   wipeEmulators,
 } from './support';
-import { followAddress, PHONE_VIEWPORT, storeBeforeStart, waitForApp } from '../e2e/app';
+import { followAddress, storeBeforeStart, waitForApp } from '../e2e/app';
 import { writeFilesScript } from '../e2e/fileStore';
-import { buildWebExport, serveWebExport, type ServedWebExport } from '../e2e/webExport';
 import { signOutUser } from '../src/platform/auth';
 import { closeFirebase } from '../src/platform/firebaseApp';
 import { closeLite } from '../src/platform/firebaseLite';
@@ -39,9 +38,7 @@ const PDF = Buffer.from(
 );
 const NOTE = 'Gambar lobi kabur: ambil semula.';
 
-let served: ServedWebExport;
-let exportDir = '';
-let browser: Browser;
+let app: CloudWebApp;
 let aminah = '';
 let badrul = '';
 
@@ -66,10 +63,9 @@ async function downloaded(page: Page): Promise<Buffer> {
 }
 
 async function browserOf(email: string, before?: (page: Page) => Promise<void>) {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1 });
-  const page = await context.newPage();
+  const { context, page } = await app.device();
   if (before) await before(page);
-  await page.goto(served.url);
+  await page.goto(app.url);
   await waitForApp(page);
   await page.getByLabel('Alamat e-mel', { exact: true }).fill(email);
   await page.getByLabel('Kata laluan', { exact: true }).fill(PASSWORD);
@@ -105,7 +101,7 @@ async function aminahsDevice(page: Page): Promise<void> {
     page,
     // No PDF made of A2.
     storedDevice({ A1: report, A2: { ...report, buildingName: 'Menara Aminah', pdfs: [] } }),
-    served.url,
+    app.url,
   );
   const files: [string, string, string][] = [
     ['webfile:photos/a1.jpg', PHOTO.toString('base64'), 'image/jpeg'],
@@ -115,12 +111,7 @@ async function aminahsDevice(page: Page): Promise<void> {
 }
 
 beforeAll(async () => {
-  process.env.EXPO_PUBLIC_WEB_SIGN_IN = '1';
-  if (process.env.ZORV_CLOUD_PROJECT_ID)
-    process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID = process.env.ZORV_CLOUD_PROJECT_ID;
-  exportDir = buildWebExport({ prefix: 'zorv-review-web-', output: 'errors', ownCache: true });
-  served = await serveWebExport({ dir: exportDir, reuse: [], prefix: 'zorv-review-web-' });
-  browser = await launchWithLocalNetwork();
+  app = await startCloudWebApp('zorv-review-web-');
   await wipeEmulators();
   aminah = await createAccount('aminah@kerovan.test', PASSWORD);
   badrul = await createAccount('badrul@kerovan.test', PASSWORD);
@@ -134,9 +125,7 @@ beforeAll(async () => {
 }, 300_000);
 
 afterAll(async () => {
-  await browser?.close();
-  await served?.stop();
-  if (exportDir) rmSync(exportDir, { recursive: true, force: true });
+  await app?.stop();
   await closeLite();
   await closeFirebase();
 });

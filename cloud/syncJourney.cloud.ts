@@ -7,15 +7,14 @@
 // is back.
 // Scripts handed to page.evaluate are plain texts: the test transform would rewrite functions.
 import { createHash } from 'node:crypto';
-import { readFileSync, rmSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { launchWithLocalNetwork } from './browser';
+import { startCloudWebApp, type CloudWebApp } from './browser';
 import { createAccount, eventually, storedDevice, storedDocument, wipeEmulators } from './support';
-import { followAddress, PHONE_VIEWPORT, readEntry, storeBeforeStart, waitForApp } from '../e2e/app';
+import { followAddress, readEntry, storeBeforeStart, waitForApp } from '../e2e/app';
 import { writeFilesScript } from '../e2e/fileStore';
-import { buildWebExport, serveWebExport, type ServedWebExport } from '../e2e/webExport';
 
 jest.setTimeout(300_000);
 
@@ -134,32 +133,18 @@ async function seen(page: Page, id: string): Promise<unknown> {
   };
 }
 
-let served: ServedWebExport;
-let exportDir = '';
-let browser: Browser;
+let app: CloudWebApp;
 let uid = '';
 
 beforeAll(async () => {
-  process.env.EXPO_PUBLIC_WEB_SIGN_IN = '1';
-  if (process.env.ZORV_CLOUD_PROJECT_ID)
-    process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID = process.env.ZORV_CLOUD_PROJECT_ID;
-  exportDir = buildWebExport({ prefix: 'zorv-sync-web-', output: 'errors', ownCache: true });
-  served = await serveWebExport({ dir: exportDir, reuse: [], prefix: 'zorv-sync-web-' });
-  browser = await launchWithLocalNetwork();
+  app = await startCloudWebApp('zorv-sync-web-');
   await wipeEmulators();
   uid = await createAccount(EMAIL, PASSWORD);
 }, 300_000);
 
 afterAll(async () => {
-  await browser?.close();
-  await served?.stop();
-  if (exportDir) rmSync(exportDir, { recursive: true, force: true });
+  await app?.stop();
 });
-
-async function device(): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1 });
-  return { context, page: await context.newPage() };
-}
 
 const visible = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true }).first();
 const button = (page: Page, name: string | RegExp) =>
@@ -213,8 +198,8 @@ describe('two browsers of one inspector', () => {
   let b: { context: BrowserContext; page: Page };
 
   beforeAll(async () => {
-    a = await device();
-    b = await device();
+    a = await app.device();
+    b = await app.device();
   });
   afterAll(async () => {
     await a?.context.close();
@@ -223,9 +208,9 @@ describe('two browsers of one inspector', () => {
 
   it('A gives the reports it holds to the account at the first sign-in and sends them', async () => {
     const { state, files } = seededState();
-    await storeBeforeStart(a.page, state, served.url);
+    await storeBeforeStart(a.page, state, app.url);
     await storeFiles(a.page, files);
-    await a.page.goto(served.url);
+    await a.page.goto(app.url);
     await waitForApp(a.page);
     await signIn(a.page);
     await visible(a.page, 'Simpan 3 laporan di peranti ini ke akaun anda?').waitFor({ timeout: 30_000 });
@@ -235,12 +220,12 @@ describe('two browsers of one inspector', () => {
     expect(await storedDocument(`users/${uid}/files/${sha(PHOTOS[1])}`)).toMatchObject({
       type: 'image/jpeg',
     });
-    await a.page.goto(`${served.url}/laporan`);
+    await a.page.goto(`${app.url}/laporan`);
     await visible(a.page, /Disimpan di awan/).waitFor();
   });
 
   it('B, a fresh profile, signs in and has every report, photo and PDF, byte-equal', async () => {
-    await b.page.goto(served.url);
+    await b.page.goto(app.url);
     await waitForApp(b.page);
     await signIn(b.page);
     await eventually(async () => (await storedIds(b.page)).length === 3, 'the reports on B', 60_000);
@@ -275,12 +260,12 @@ describe('two browsers of one inspector', () => {
       'B’s change on A',
       60_000,
     );
-    await a.page.goto(`${served.url}/laporan`);
+    await a.page.goto(`${app.url}/laporan`);
     await visible(a.page, /Salinan dari peranti lain/).waitFor();
   });
 
   it('takes a report A deleted off B', async () => {
-    await a.page.goto(`${served.url}/laporan`);
+    await a.page.goto(`${app.url}/laporan`);
     await waitForApp(a.page);
     await button(a.page, 'Buang Tapak Tiga').click();
     await button(a.page, 'YA').click();

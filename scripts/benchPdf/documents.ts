@@ -155,15 +155,25 @@ export async function storePhotos(page: Page, sheets: number, photos: Map<string
   return paths;
 }
 
+/** A test page holding the report's photos, and the report naming them where that page keeps them. */
+async function preparedReport(
+  browser: Browser,
+  sheets: number,
+  photos: Map<string, string>,
+  variant: Variant,
+): Promise<{ page: Page; doc: DocumentReport }> {
+  const page = await openTestPage(browser);
+  const paths = await storePhotos(page, sheets, photos);
+  return { page, doc: report(sheets, (label) => paths.get(label) ?? '', variant) };
+}
+
 export async function runWeb(
   browser: Browser,
   sheets: number,
   photos: Map<string, string>,
   variant: Variant = 'plain',
 ): Promise<Run> {
-  const page = await openTestPage(browser);
-  const paths = await storePhotos(page, sheets, photos);
-  const doc = report(sheets, (label) => paths.get(label) ?? '', variant);
+  const { page, doc } = await preparedReport(browser, sheets, photos, variant);
   const { result, peak, before } = await withPeakMemory(() =>
     page.evaluate((a) => window.zorvPdf.renderAndConvert(a.doc, 'bench'), { doc }),
   );
@@ -176,9 +186,7 @@ export async function runPrint(
   photos: Map<string, string>,
   variant: Variant = 'plain',
 ): Promise<Run> {
-  const page = await openTestPage(browser);
-  const paths = await storePhotos(page, sheets, photos);
-  const doc = report(sheets, (label) => paths.get(label) ?? '', variant);
+  const { page, doc } = await preparedReport(browser, sheets, photos, variant);
   const printer = await browser.newPage();
   const { result, peak, before } = await withPeakMemory(async () => {
     const start = performance.now();
