@@ -22,7 +22,7 @@ import {
   storeDocument,
   wipeEmulators,
 } from './support';
-import { followAddress, storeBeforeStart, waitForApp } from '../e2e/app';
+import { followAddress, screenshot, storeBeforeStart, waitForApp } from '../e2e/app';
 import { writeFilesScript } from '../e2e/fileStore';
 import { signOutUser } from '../src/platform/auth';
 import { closeFirebase } from '../src/platform/firebaseApp';
@@ -163,19 +163,23 @@ describe('a supervisor reviews two inspectors', () => {
     await button(s.page, /SEMAKAN/).click();
     await visible(s.page, 'Wisma Badrul').waitFor({ timeout: 30_000 });
     await visible(s.page, 'Wisma Aminah').waitFor();
+    await screenshot(s.page, 'review-list');
     await button(s.page, 'Aminah').click();
     await eventually(
       async () => (await s.page.getByText('Wisma Badrul').count()) === 0,
       'the filter',
       30_000,
     );
+    await screenshot(s.page, 'review-list-one-inspector');
     await visible(s.page, 'Wisma Aminah').click();
     await visible(s.page, 'Status: Baru').waitFor({ timeout: 30_000 });
     const photo = s.page.getByLabel('Gambar').filter({ visible: true }).first();
     await photo.waitFor({ timeout: 30_000 });
+    await screenshot(s.page, 'review-report');
     // Her PDF in the app's viewer, downloaded as it is in the cloud.
     await button(s.page, /BUKA PDF/).click();
     await s.page.getByAltText('Halaman 1').filter({ visible: true }).waitFor({ timeout: 30_000 });
+    await screenshot(s.page, 'review-pdf');
     expect(await downloaded(s.page)).toEqual(PDF);
     await s.page.goBack();
 
@@ -187,6 +191,7 @@ describe('a supervisor reviews two inspectors', () => {
     await s.page.reload();
     await waitForApp(s.page);
     await s.page.getByTestId('semakan-waiting').filter({ visible: true }).waitFor({ timeout: 30_000 });
+    await screenshot(s.page, 'review-kept-offline');
     expect(await storedDocument(`users/${aminah}/reviews/A1`)).toBeNull();
     await s.context.unroute(cut);
     await s.context.setOffline(true);
@@ -203,6 +208,7 @@ describe('a supervisor reviews two inspectors', () => {
     });
     await visible(s.page, 'Status: Perlu pembetulan').waitFor({ timeout: 30_000 });
     expect(await s.page.getByTestId('semakan-waiting').count()).toBe(0);
+    await screenshot(s.page, 'review-sent');
   });
 
   it('Sarah makes her own PDF of a report without one, from the cloud copy, which stays as it was', async () => {
@@ -210,6 +216,7 @@ describe('a supervisor reviews two inspectors', () => {
     await button(s.page, 'CIPTA PDF').click();
     // The cover and one sheet with the page's photo.
     await s.page.getByAltText('Halaman 2').filter({ visible: true }).waitFor({ timeout: 60_000 });
+    await screenshot(s.page, 'review-cipta-pdf');
     const made = await downloaded(s.page);
     const info = execFileSync('pdfinfo', ['-'], { input: made }).toString();
     expect(info).toMatch(/Pages:\s+2\b/);
@@ -226,9 +233,11 @@ describe('a supervisor reviews two inspectors', () => {
     await a.context.setOffline(false);
     await followAddress(a.page, '/laporan');
     await visible(a.page, /Perlu pembetulan/).waitFor({ timeout: 60_000 });
+    await screenshot(a.page, 'review-inspector-list');
     await followAddress(a.page, '/laporan/A1?type=building');
     await visible(a.page, 'Semakan penyelia: Perlu pembetulan').waitFor({ timeout: 30_000 });
     await visible(a.page, NOTE).waitFor();
+    await screenshot(a.page, 'review-inspector-detail');
     // Kept on her device: a start without the cloud shows them too.
     await a.context.route(cut, (route) => route.abort('internetdisconnected'));
     await a.page.reload();
@@ -251,5 +260,9 @@ describe('a supervisor reviews two inspectors', () => {
     await visible(s.page, 'Wisma Aminah 2').waitFor({ timeout: 30_000 });
     const row = s.page.getByTestId('semakan-A1').filter({ visible: true }).first();
     await eventually(async () => /Baru/.test(await row.innerText()), 'Baru again', 30_000);
+    await screenshot(s.page, 'review-list-new-again');
+    await button(s.page, 'STATISTIK').click();
+    await s.page.getByLabel('Statistik semakan').filter({ visible: true }).waitFor({ timeout: 30_000 });
+    await screenshot(s.page, 'review-statistics');
   });
 });
