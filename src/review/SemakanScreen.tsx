@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, Vi
 
 import { Chips } from './Chips';
 import { ReviewStatistics } from './ReviewStatistics';
-import { dateLabel, kindLabel, rangeOf, reviewErrorText } from './reviewTexts';
+import { dateLabel, kindLabel, namedInspector, rangeOf, reviewErrorText } from './reviewTexts';
 import { reportKey, useKeptReviews } from './useKeptReviews';
 import type { MainStackParamList } from '../core/navigation/types';
 import {
@@ -66,7 +66,10 @@ export function SemakanScreen({ navigation }: Props) {
   const kept = useKeptReviews();
 
   useEffect(() => {
-    listInspectors().then(setInspectors, (error: unknown) => setInspectorsMessage(reviewErrorText(error)));
+    listInspectors().then(
+      (found) => setInspectors(found.map(namedInspector)),
+      (error: unknown) => setInspectorsMessage(reviewErrorText(error)),
+    );
   }, []);
 
   const load = useCallback(async (wanted: ReviewFilters, after: ReviewCursor | null) => {

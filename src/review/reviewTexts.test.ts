@@ -1,4 +1,4 @@
-import { dayStart, rangeOf, reviewErrorText, statisticsRange } from './reviewTexts';
+import { dayStart, namedInspector, rangeOf, reviewErrorText, statisticsRange } from './reviewTexts';
 
 describe('the date range of the review filters', () => {
   it.each([
@@ -41,4 +41,19 @@ it.each([
   ['internal', 'Maaf'],
 ])('tells a %s refusal in Malay', (code, text) => {
   expect(reviewErrorText({ code })).toContain(text);
+});
+
+describe('inspectors as the supervisor sees them', () => {
+  it('keeps a name and tells nameless accounts apart by their id', () => {
+    const named = [
+      { uid: 'HyJNBh7Qarza', name: '' },
+      { uid: 'Kq81xZ0aa', name: '' },
+      { uid: 'u3', name: 'Aminah' },
+    ].map(namedInspector);
+    expect(named.map((inspector) => inspector.name)).toEqual([
+      'Tanpa nama (HyJNBh)',
+      'Tanpa nama (Kq81xZ)',
+      'Aminah',
+    ]);
+  });
 });

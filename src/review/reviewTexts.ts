@@ -1,5 +1,5 @@
 import { formatDate, type DisplayPattern } from '../core/dates';
-import type { ReviewFilters } from '../platform/cloudReview/types';
+import type { Inspector, ReviewFilters } from '../platform/cloudReview/types';
 
 // The route titles and the date module are in the app's start already; the report list's own labels are not
 // used here, so that the browser's start does not fetch them for this script too.
@@ -8,6 +8,13 @@ export { reportTypeTitle as kindLabel } from '../reports/model';
 /** A report's or PDF's date as the screens show it; "-" when it names no date. */
 export const dateLabel = (text: unknown, pattern: DisplayPattern): string =>
   formatDate(typeof text === 'string' ? text : null, pattern) || '-';
+
+/**
+ * An inspector as the supervisor's screens name them: a profile without a name (an account that has not filled
+ * one in, such as a supervisor's own) by the start of its account id, so that two of them stay apart.
+ */
+export const namedInspector = (inspector: Inspector): Inspector =>
+  inspector.name ? inspector : { ...inspector, name: `Tanpa nama (${inspector.uid.slice(0, 6)})` };
 
 /** What the supervisor is told when the cloud refuses or cannot be reached. */
 export function reviewErrorText(error: unknown): string {

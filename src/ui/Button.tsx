@@ -100,7 +100,7 @@ const SIZE: Record<ButtonSize, TextStyle> = StyleSheet.create({
 });
 
 const VARIANT: Record<ButtonVariant, ViewStyle> = StyleSheet.create({
-  filled: { borderRadius: 6 },
+  filled: { borderRadius: 6, paddingHorizontal: spacing.md },
   outlined: { borderRadius: 6, borderWidth: 1, paddingHorizontal: spacing.md },
   text: {},
 });

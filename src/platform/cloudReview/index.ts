@@ -127,8 +127,12 @@ export async function listInspectors(): Promise<Inspector[]> {
   const { db, sdk } = await loadLite();
   const snapshot = await sdk.getDocs(sdk.collection(db, 'users'));
   return snapshot.docs
-    .map((d) => ({ uid: d.id, name: text(d.data().name) || d.id }))
-    .sort((a, b) => a.name.localeCompare(b.name));
+    .map((d) => ({ uid: d.id, name: text(d.data().name) }))
+    .sort(
+      // Named ones by name; those without a name last.
+      (a, b) =>
+        Number(!a.name) - Number(!b.name) || a.name.localeCompare(b.name) || a.uid.localeCompare(b.uid),
+    );
 }
 
 /** Counts (by the cloud's count aggregation, nothing brought down) per kind, inspector and month for the range. */
